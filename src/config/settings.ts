@@ -1,0 +1,33 @@
+// Every build setting lives here. Values come from the build environment (VITE_*); the committed .env
+// only carries the local backend's development values.
+
+const env: Record<string, string | undefined> = import.meta.env as unknown as Record<string, string | undefined>;
+
+function read(name: string, fallback = ''): string {
+  const v = env[name];
+  return v === undefined || v === null ? fallback : String(v);
+}
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+export const settings = {
+  /** Backend base address; the module name is appended as the path. */
+  apiBase: read('VITE_API_BASE', '/api'),
+  /** Static file host; always ends with "/". */
+  staticBase: withSlash(read('VITE_STATIC_BASE', '/static/')),
+  dictBase: read('VITE_DICT_BASE', '/ext/dict'),
+  translateBase: read('VITE_TRANSLATE_BASE', '/ext/translate'),
+  smsBase: read('VITE_SMS_BASE', '/ext/sms'),
+  verifyBase: read('VITE_VERIFY_BASE', '/ext/verify'),
+  quoteBase: read('VITE_QUOTE_BASE', '/ext/quote'),
+  /** Shared secret for the token and the request signature. */
+  signKey: read('VITE_SIGN_KEY'),
+  /** Value of the token's "platform" claim, agreed with the backend. */
+  clientTag: read('VITE_CLIENT_TAG'),
+  /** Makes the analytics set-up fail, so tests can see the app run without it. */
+  analyticsFail: read('VITE_ANALYTICS_FAIL') === 'true',
+} as const;
+
+export type Settings = typeof settings;
