@@ -28,6 +28,19 @@ export const settings = {
   clientTag: read('VITE_CLIENT_TAG'),
   /** Makes the analytics set-up fail, so tests can see the app run without it. */
   analyticsFail: read('VITE_ANALYTICS_FAIL') === 'true',
+  /** PKCS#8 PEM private key for texts that outside services encrypt for this app ("\\n" may stand for line breaks). */
+  rsaPrivateKey: read('VITE_RSA_PRIVATE_KEY'),
+  /** Messaging platform: the app's open-platform id and its universal link (path "/wxapi/"). */
+  wechatAppId: read('VITE_WECHAT_APP_ID'),
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
+  /** The browser's messaging stand-in reports the messaging app as installed. */
+  messagingInstalled: read('VITE_MESSAGING_INSTALLED') === 'true',
+  /** Application id, used for the app store's details page. */
+  appPackageId: read('VITE_APP_PACKAGE_ID', 'com.qmrt.nostrel'),
+  /** Download page opened when no app store takes the details link. */
+  appDistributionUrl: read('VITE_APP_DISTRIBUTION_URL'),
+  /** Version name reported in a browser, where no installed package can be asked. */
+  webAppVersion: read('VITE_WEB_APP_VERSION'),
 } as const;
 
 export type Settings = typeof settings;
