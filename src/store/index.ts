@@ -1,0 +1,14 @@
+export { BaseStore, type PrefValue } from './base-store';
+export { PrefKeys, spokenInfoKey } from './keys';
+export { UserStore } from './user-store';
+export { SystemStore } from './system-store';
+export { LoginStore } from './login-store';
+export { HomeStore } from './home-store';
+export { ReadStore } from './read-store';
+export { AudioStore } from './audio-store';
+export { CollectionStore } from './collection-store';
+export { VocabStore } from './vocab-store';
+export { SpokenStore } from './spoken-store';
+export { ReciteStore } from './recite-store';
+export { OriginStore } from './origin-store';
+export { WeeklyStore } from './weekly-store';
