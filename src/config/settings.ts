@@ -41,6 +41,8 @@ export const settings = {
   appDistributionUrl: read('VITE_APP_DISTRIBUTION_URL'),
   /** Version name reported in a browser, where no installed package can be asked. */
   webAppVersion: read('VITE_WEB_APP_VERSION'),
+  /** Translators' pen names offered by the reading-list filter, comma-separated, in their fixed order. */
+  filterTranslators: read('VITE_FILTER_TRANSLATORS'),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,0 +1,2 @@
+export { filterTagsConfig, yearOptionsFor, type FilterTagsConfig } from './filter-tags';
+export { recitePickerNums } from './recite';

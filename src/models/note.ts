@@ -1,0 +1,211 @@
+import { EnumMember, memberAt } from './enum';
+import { JsonModel, JsonReader, isJsonObject, lenientInt, textForm, type JsonMap } from './json';
+
+/** What a note is attached to; travels as its member name. */
+export class NoteType extends EnumMember {
+  static readonly course = new NoteType(0, 'course');
+  static readonly origin = new NoteType(1, 'origin');
+  static readonly weekly = new NoteType(2, 'weekly');
+  static readonly area = new NoteType(3, 'area');
+  static readonly values: readonly NoteType[] = [NoteType.course, NoteType.origin, NoteType.weekly, NoteType.area];
+
+  protected get enumName(): string {
+    return 'NoteType';
+  }
+
+  static fromIndex(index: number): NoteType {
+    return memberAt(NoteType.values, index, 'NoteType');
+  }
+
+  /** Reply items carry the type as text; anything other than course, origin or area is weekly. */
+  static fromJsonValue(value: unknown): NoteType {
+    switch (textForm(value)) {
+      case 'course':
+        return NoteType.course;
+      case 'origin':
+        return NoteType.origin;
+      case 'area':
+        return NoteType.area;
+      default:
+        return NoteType.weekly;
+    }
+  }
+}
+
+class MalformedBody extends Error {}
+
+/** Concatenated "text" values of a block's "children" runs, trimmed. */
+function childrenText(children: unknown): string {
+  if (children === null || children === undefined) return '';
+  if (!Array.isArray(children)) throw new MalformedBody();
+  let text = '';
+  for (const run of children) {
+    if (!isJsonObject(run)) continue;
+    const piece = textForm(run.text);
+    if (piece) text += piece;
+  }
+  return text.trim();
+}
+
+/**
+ * Plain text of a note body: the texts of its blocks (bullet items one by one), joined by blank lines.
+ * An empty body gives the fallback; a body that is not a block document is its own plain text.
+ */
+export function deriveNotePlainText(body: string, fallback: string): string {
+  const trimmed = body.trim();
+  if (trimmed === '') return fallback.trim();
+  let doc: unknown;
+  try {
+    doc = JSON.parse(trimmed);
+  } catch {
+    return trimmed;
+  }
+  if (!isJsonObject(doc) || !Array.isArray(doc.blocks)) return trimmed;
+  try {
+    const parts: string[] = [];
+    for (const block of doc.blocks) {
+      if (!isJsonObject(block)) continue;
+      const type = textForm(block.type) ?? 'paragraph';
+      if (type === 'bullet_list') {
+        const items = block.items ?? [];
+        if (!Array.isArray(items)) throw new MalformedBody();
+        for (const item of items) {
+          if (isJsonObject(item)) parts.push(childrenText(item.children));
+        }
+      } else {
+        parts.push(childrenText(block.children));
+      }
+    }
+    return parts
+      .filter((p) => p !== '')
+      .join('\n\n')
+      .trim();
+  } catch {
+    return trimmed;
+  }
+}
+
+export interface NoteFields {
+  noteId: string;
+  type: NoteType;
+  courseId: number;
+  originId: string;
+  chTitle: string;
+  enTitle: string;
+  paragraphIndex: number;
+  selectedText: string;
+  /** The body in the note content format (JSON text). */
+  noteContent: string;
+  notePlainText: string;
+  createTime: string;
+  updateTime: string;
+}
+
+export type NoteInit = Pick<NoteFields, 'type'> & Partial<Omit<NoteFields, 'type'>>;
+
+export type NoteChanges = Partial<
+  Pick<NoteFields, 'chTitle' | 'enTitle' | 'noteContent' | 'notePlainText' | 'selectedText' | 'updateTime'>
+>;
+
+/** A note on a paragraph or a free selection. Treated as a value: changes make a new record. */
+export class NoteModel extends JsonModel implements NoteFields {
+  readonly noteId: string;
+  readonly type: NoteType;
+  readonly courseId: number;
+  readonly originId: string;
+  readonly chTitle: string;
+  readonly enTitle: string;
+  readonly paragraphIndex: number;
+  readonly selectedText: string;
+  readonly noteContent: string;
+  readonly notePlainText: string;
+  readonly createTime: string;
+  readonly updateTime: string;
+  /** Ticked in the edit mode of the notes list; never part of the JSON form. */
+  isChecked = false;
+
+  constructor(init: NoteInit) {
+    super();
+    this.noteId = init.noteId ?? '';
+    this.type = init.type;
+    this.courseId = init.courseId ?? 0;
+    this.originId = init.originId ?? '';
+    this.chTitle = init.chTitle ?? '';
+    this.enTitle = init.enTitle ?? '';
+    this.paragraphIndex = init.paragraphIndex ?? 0;
+    this.selectedText = init.selectedText ?? '';
+    this.noteContent = init.noteContent ?? '';
+    this.notePlainText = init.notePlainText ?? '';
+    this.createTime = init.createTime ?? '';
+    this.updateTime = init.updateTime ?? '';
+  }
+
+  /** Reads a reply item leniently and derives the plain text from the body again. */
+  static fromJson(this: void, json: unknown): NoteModel {
+    const source = new JsonReader(json, 'NoteModel').map;
+    const fallback = textForm(source.notePlainText) ?? textForm(source.plainText) ?? '';
+    const copy: JsonMap = {
+      ...source,
+      notePlainText: deriveNotePlainText(textForm(source.noteContent) ?? '', fallback),
+    };
+    const r = new JsonReader(copy, 'NoteModel');
+    return new NoteModel({
+      noteId: r.stringOr('noteId', ''),
+      type: NoteType.fromJsonValue(copy.type),
+      courseId: lenientInt(copy.courseId),
+      originId: r.stringOr('originId', ''),
+      chTitle: r.stringOr('chTitle', ''),
+      enTitle: r.stringOr('enTitle', ''),
+      paragraphIndex: lenientInt(copy.paragraphIndex),
+      selectedText: r.stringOr('selectedText', ''),
+      noteContent: r.stringOr('noteContent', ''),
+      notePlainText: r.stringOr('notePlainText', ''),
+      createTime: r.stringOr('createTime', ''),
+      updateTime: r.stringOr('updateTime', ''),
+    });
+  }
+
+  /** The plain text derived from the body, with `notePlainText` as the fallback. */
+  get syncedNotePlainText(): string {
+    return deriveNotePlainText(this.noteContent, this.notePlainText);
+  }
+
+  copyWith(changes: NoteChanges = {}): NoteModel {
+    return new NoteModel({
+      noteId: this.noteId,
+      type: this.type,
+      courseId: this.courseId,
+      originId: this.originId,
+      chTitle: changes.chTitle ?? this.chTitle,
+      enTitle: changes.enTitle ?? this.enTitle,
+      paragraphIndex: this.paragraphIndex,
+      selectedText: changes.selectedText ?? this.selectedText,
+      noteContent: changes.noteContent ?? this.noteContent,
+      notePlainText: changes.notePlainText ?? this.notePlainText,
+      createTime: this.createTime,
+      updateTime: changes.updateTime ?? this.updateTime,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      noteId: this.noteId,
+      type: this.type.name,
+      courseId: this.courseId,
+      originId: this.originId,
+      chTitle: this.chTitle,
+      enTitle: this.enTitle,
+      paragraphIndex: this.paragraphIndex,
+      selectedText: this.selectedText,
+      noteContent: this.noteContent,
+      notePlainText: this.notePlainText,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+    };
+  }
+
+  /** The form the note calls upload: the plain text derived from the body once more. */
+  toCloudJson(): JsonMap {
+    return { ...this.toJson(), notePlainText: this.syncedNotePlainText };
+  }
+}
