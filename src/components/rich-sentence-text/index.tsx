@@ -1,0 +1,277 @@
+// One paragraph of reading text drawn from its word cells, with the marks of each cell, reporting
+// taps on words. Plain cells are plain text; only underlined, highlighted or note-quoted cells become
+// boxes, whose lines an SVG overlay draws from their laid-out positions.
+import {
+  createElement,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import type { WordItemModel } from '../../models/word-item';
+import { DECORATION_COLOR, WAVY_COLOR, buildPieces, flattenWordGroups, type Piece } from './pieces';
+import { observeOverlay, scheduleOverlay, type OverlayTarget } from './overlay';
+import { lineBoxHeight, strutHeightFactor, textStyleEquals, type TextStyle } from './text-style';
+import type { LayerLink } from './layer-link';
+import './rich-sentence-text.css';
+
+export { LayerLink } from './layer-link';
+export type { TextStyle } from './text-style';
+
+export interface RichSentenceTextProps {
+  /** The paragraph's groups of cells (the paragraph map's "wordItems"). Compared by identity. */
+  wordItems: readonly unknown[];
+  style: TextStyle;
+  /** `index` of the cell the word sheet shows. */
+  selectedIndex?: string | null;
+  /** Bumped by the page whenever it changed cell flags inside the same list. */
+  version: number;
+  onTap?: (cell: WordItemModel) => void;
+  onTapDown?: (cell: WordItemModel) => void;
+  /** Target of the paragraph's trailing note icon; set only while the paragraph has notes. */
+  link?: LayerLink | null;
+}
+
+interface TapHandlers {
+  onTap?: (cell: WordItemModel) => void;
+  onTapDown?: (cell: WordItemModel) => void;
+}
+
+interface BodyProps {
+  wordItems: readonly unknown[];
+  style: TextStyle;
+  selectedIndex: string | null;
+  version: number;
+  link: LayerLink | null;
+  handlers: RefObject<TapHandlers>;
+}
+
+// A press turns into onTapDown once it has rested this long, or when the tap completes first.
+const PRESS_DELAY_MS = 100;
+// Movement beyond this cancels a tap, as scrolling or a selection drag does.
+const TOUCH_SLOP = 18;
+
+interface Press {
+  cell: WordItemModel;
+  pointerId: number;
+  x: number;
+  y: number;
+  downFired: boolean;
+  cancelled: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+function rootStyle(style: TextStyle): CSSProperties {
+  const css: CSSProperties = {
+    // Every line keeps 0.15 of the font size of extra room, decorated words included.
+    lineHeight: style.fontSize != null ? `${style.fontSize * strutHeightFactor(style)}px` : strutHeightFactor(style),
+  };
+  if (style.fontFamily != null) css.fontFamily = style.fontFamily;
+  if (style.fontSize != null) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight != null) css.fontWeight = style.fontWeight;
+  if (style.fontStyle != null) css.fontStyle = style.fontStyle;
+  if (style.color != null) css.color = style.color;
+  if (style.letterSpacing != null) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.wordSpacing != null) css.wordSpacing = `${style.wordSpacing}px`;
+  return css;
+}
+
+function pieceNode(p: Piece, i: number): ReactNode {
+  const bg = p.background ? { backgroundColor: p.background } : undefined;
+  if (p.decorated) {
+    const flags = (p.underline ? 'u' : '') + (p.highlight ? 'h' : '') + (p.wavy ? 'w' : '');
+    return createElement(
+      'span',
+      p.word
+        ? { className: 'rst-d rst-w', 'data-d': flags, 'data-i': i, style: bg }
+        : { className: 'rst-d', 'data-d': flags, style: bg },
+      p.text,
+    );
+  }
+  if (p.word) return createElement('span', { className: 'rst-w', 'data-i': i, style: bg }, p.text);
+  // Blanks and punctuation without a background stay bare text.
+  return bg ? createElement('span', { style: bg }, p.text) : p.text;
+}
+
+function bodyPropsEqual(a: BodyProps, b: BodyProps): boolean {
+  return (
+    a.wordItems === b.wordItems &&
+    textStyleEquals(a.style, b.style) &&
+    a.selectedIndex === b.selectedIndex &&
+    a.version === b.version &&
+    a.link === b.link
+  );
+}
+
+const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedIndex, link, handlers }: BodyProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const barsRef = useRef<SVGPathElement>(null);
+  const wavesRef = useRef<SVGPathElement>(null);
+  const targetRef = useRef<OverlayTarget | null>(null);
+  const deliversRef = useRef(false);
+  const pressRef = useRef<Press | null>(null);
+
+  // Rebuilt whenever this body renders, which the comparator limits to changes of its inputs.
+  const pieces = useMemo(() => buildPieces(flattenWordGroups(wordItems), selectedIndex), [wordItems, selectedIndex]);
+  const decorated = useMemo(() => pieces.some((p) => p.decorated), [pieces]);
+
+  useLayoutEffect(() => {
+    const t: OverlayTarget = { root: rootRef.current!, bars: barsRef.current!, waves: wavesRef.current!, active: false };
+    targetRef.current = t;
+    const obs = observeOverlay(t);
+    deliversRef.current = obs.delivers;
+    return () => {
+      obs.stop();
+      targetRef.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const t = targetRef.current;
+    if (!t) return;
+    const was = t.active;
+    t.active = decorated;
+    // On mount the size observer delivers the first measurement itself.
+    if (deliversRef.current) {
+      deliversRef.current = false;
+      if (decorated) return;
+    }
+    if (decorated || was) scheduleOverlay(t);
+  }, [pieces, decorated, style]);
+
+  useEffect(
+    () => () => {
+      const p = pressRef.current;
+      if (p?.timer) clearTimeout(p.timer);
+    },
+    [],
+  );
+
+  const cellAt = (target: EventTarget | null): WordItemModel | null => {
+    const root = rootRef.current;
+    if (!root || !(target instanceof Element)) return null;
+    const el = target.closest('[data-i]');
+    if (!el || !root.contains(el)) return null;
+    return pieces[Number(el.getAttribute('data-i'))]?.cell ?? null;
+  };
+
+  const fireDown = (p: Press) => {
+    if (p.timer) clearTimeout(p.timer);
+    p.timer = null;
+    if (p.downFired || p.cancelled) return;
+    p.downFired = true;
+    handlers.current.onTapDown?.(p.cell);
+  };
+
+  const cancelPress = () => {
+    const p = pressRef.current;
+    if (!p) return;
+    if (p.timer) clearTimeout(p.timer);
+    p.timer = null;
+    p.cancelled = true;
+  };
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    cancelPress();
+    pressRef.current = null;
+    if (e.button !== 0) return;
+    const cell = cellAt(e.target);
+    if (!cell) return;
+    const p: Press = { cell, pointerId: e.pointerId, x: e.clientX, y: e.clientY, downFired: false, cancelled: false, timer: null };
+    p.timer = setTimeout(() => fireDown(p), PRESS_DELAY_MS);
+    pressRef.current = p;
+  };
+
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const p = pressRef.current;
+    if (!p || p.cancelled || e.pointerId !== p.pointerId) return;
+    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) cancelPress();
+  };
+
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const p = pressRef.current;
+    if (p && e.pointerId === p.pointerId) fireDown(p);
+  };
+
+  const onClick = (e: ReactMouseEvent) => {
+    const cell = cellAt(e.target);
+    const p = pressRef.current;
+    pressRef.current = null;
+    if (!cell) return;
+    if (p && p.cell === cell) {
+      if (p.cancelled) return;
+      fireDown(p);
+    } else {
+      // A click without a press of our own (keyboard, assistive tools).
+      handlers.current.onTapDown?.(cell);
+    }
+    handlers.current.onTap?.(cell);
+  };
+
+  const children: ReactNode[] = pieces.map(pieceNode);
+  if (link) {
+    children.push(
+      createElement('span', {
+        key: 'anchor',
+        className: 'rst-a',
+        style: { height: `${lineBoxHeight(style)}px` },
+        ref: (el: HTMLSpanElement | null) => {
+          if (!el) return;
+          link.attachTarget(el);
+          return () => link.detachTarget(el);
+        },
+      }),
+    );
+  }
+
+  return (
+    <div
+      ref={rootRef}
+      className="rst"
+      style={rootStyle(style)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={cancelPress}
+      onClick={onClick}
+    >
+      {createElement(
+        'span',
+        { style: style.backgroundColor != null ? { backgroundColor: style.backgroundColor } : undefined },
+        ...children,
+      )}
+      <svg className="rst-o" aria-hidden="true">
+        <path ref={barsRef} fill={DECORATION_COLOR} />
+        <path ref={wavesRef} fill="none" stroke={WAVY_COLOR} strokeWidth={1} strokeLinecap="round" />
+      </svg>
+    </div>
+  );
+}, bodyPropsEqual);
+
+/**
+ * Draws one paragraph from its cells. The pieces are rebuilt only when `wordItems` (by identity),
+ * `style`, `selectedIndex`, `version` or `link` change; the tap callbacks are read at the moment of
+ * a tap, so new callbacks on every render cost nothing.
+ */
+export function RichSentenceText({ wordItems, style, selectedIndex, version, onTap, onTapDown, link }: RichSentenceTextProps) {
+  const handlers = useRef<TapHandlers>({ onTap, onTapDown });
+  useLayoutEffect(() => {
+    handlers.current = { onTap, onTapDown };
+  });
+  return (
+    <SentenceBody
+      wordItems={wordItems}
+      style={style}
+      selectedIndex={selectedIndex ?? null}
+      version={version}
+      link={link ?? null}
+      handlers={handlers}
+    />
+  );
+}
