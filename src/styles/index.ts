@@ -1,0 +1,3 @@
+export * from './themes';
+export * from './css-vars';
+export { withOpacity, argbToHex } from './color';
