@@ -1,0 +1,52 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { debugPrint } from '../utils/debug';
+
+/** A bound for outside services that never answer; callers may pass their own. */
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * The plain client for outside web services (dictionary, translation, SMS codes, daily quote).
+ * Unlike `Cloud` it adds no fields, no token, no signature and shows no toast: requests go out as
+ * the caller built them. Callers pass whole addresses.
+ */
+export class HttpClient {
+  private static _instance: HttpClient | null = null;
+
+  static get instance(): HttpClient {
+    return (HttpClient._instance ??= new HttpClient());
+  }
+
+  private readonly http: AxiosInstance;
+
+  /** `adapter` replaces the network, for tests. */
+  constructor(options: { adapter?: AxiosAdapter } = {}) {
+    this.http = axios.create({
+      headers: { 'Content-Type': 'application/json' },
+      timeout: DEFAULT_TIMEOUT_MS,
+      // JSON replies come back decoded; anything else as the raw body.
+      validateStatus: (status) => status >= 200 && status < 300,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+  }
+
+  /** GET of the whole address; resolves with the decoded reply body. */
+  get(url: string, opts: AxiosRequestConfig = {}): Promise<any> {
+    return this.send({ ...opts, method: 'GET', url });
+  }
+
+  /** POST of `data`; `headers` add to or replace the default content type. */
+  post(url: string, data?: unknown, headers?: Record<string, string>): Promise<any> {
+    return this.send({ method: 'POST', url, data, headers });
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<any> {
+    try {
+      const res = await this.http.request(config);
+      return res.data;
+    } catch (e) {
+      // The message only: an error's config would carry the request's headers and body.
+      debugPrint(`请求错误：${e instanceof Error ? e.message : String(e)}`);
+      throw e;
+    }
+  }
+}
