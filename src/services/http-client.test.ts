@@ -74,7 +74,7 @@ describe('HttpClient', () => {
     const { client } = fakeNetwork(status, '{"secret":"body"}');
     const failure = client.post('https://x.example/', { token: 'tok-123' }, { Authorization: 'Bearer tok-123' });
     await expect(failure).rejects.toBeInstanceOf(AxiosError);
-    const lines = debug.mock.calls.map((c) => c.join(' '));
+    const lines = debug.mock.calls.map((c: unknown[]) => c.join(' '));
     expect(lines).toEqual([`请求错误：Request failed with status code ${status}`]);
     expect(lines.join()).not.toMatch(/tok-123|secret/);
   });

@@ -1,6 +1,10 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { debugPrint } from '../utils/debug';
 
+/** A decoded reply body: whatever the outside service sent, read by each caller in its own way. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DecodedReply = any;
+
 /** A bound for outside services that never answer; callers may pass their own. */
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -30,16 +34,16 @@ export class HttpClient {
   }
 
   /** GET of the whole address; resolves with the decoded reply body. */
-  get(url: string, opts: AxiosRequestConfig = {}): Promise<any> {
+  get(url: string, opts: AxiosRequestConfig = {}): Promise<DecodedReply> {
     return this.send({ ...opts, method: 'GET', url });
   }
 
   /** POST of `data`; `headers` add to or replace the default content type. */
-  post(url: string, data?: unknown, headers?: Record<string, string>): Promise<any> {
+  post(url: string, data?: unknown, headers?: Record<string, string>): Promise<DecodedReply> {
     return this.send({ method: 'POST', url, data, headers });
   }
 
-  private async send(config: AxiosRequestConfig): Promise<any> {
+  private async send(config: AxiosRequestConfig): Promise<DecodedReply> {
     try {
       const res = await this.http.request(config);
       return res.data;
