@@ -1,0 +1,274 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, navigatorKey, usePopScope, useIsCurrentRoute, useRoute, type Route, type RouteObserver } from './navigator';
+import { showDialog, showModalBottomSheet } from './sheets';
+
+function nav() {
+  const s = navigatorKey.currentState;
+  if (!s) throw new Error('navigator not mounted');
+  return s;
+}
+
+function Page({ label }: { label: string }) {
+  const current = useIsCurrentRoute();
+  const route = useRoute();
+  return (
+    <div>
+      {label} {current ? 'current' : 'below'} #{route.name}
+    </div>
+  );
+}
+
+function RefusingPage({ onAttempt }: { onAttempt: (didPop: boolean) => void }) {
+  const [allow, setAllow] = useState(false);
+  usePopScope(allow, onAttempt);
+  return <button onClick={() => setAllow(true)}>allow leaving</button>;
+}
+
+type Call = [string, string | null, string | null];
+
+function recorder(): { calls: Call[]; observer: RouteObserver } {
+  const calls: Call[] = [];
+  const n = (r: Route | null) => (r ? (r.name ?? r.kind) : null);
+  return {
+    calls,
+    observer: {
+      didPush: (r, p) => calls.push(['push', n(r), n(p)]),
+      didPop: (r, p) => calls.push(['pop', n(r), n(p)]),
+      didReplace: (r, o) => calls.push(['replace', n(r), n(o)]),
+      didRemove: (r, p) => calls.push(['remove', n(r), n(p)]),
+    },
+  };
+}
+
+function mount(observers: RouteObserver[] = []) {
+  return render(<Navigator initialName="/" initial={() => <Page label="home" />} observers={observers} transitionDuration={0} />);
+}
+
+describe('Navigator', () => {
+  it('resolves a push with the result it is popped with, keeping the page below mounted but hidden', async () => {
+    mount();
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = nav().push<string>('/a', () => <Page label="a" />);
+    });
+    expect(screen.getByText(/home below/)).toBeInTheDocument();
+    expect(screen.getByText(/home below/).closest('.tk-page')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText(/a current #\/a/)).toBeInTheDocument();
+    act(() => nav().pop('done'));
+    await expect(pushed).resolves.toBe('done');
+    expect(screen.queryByText(/^a /)).not.toBeInTheDocument();
+    expect(screen.getByText(/home current/).closest('.tk-page')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('never pops the last route', async () => {
+    mount();
+    expect(nav().canPop()).toBe(false);
+    act(() => nav().pop());
+    expect(nav().routes).toHaveLength(1);
+    await expect(nav().maybePop()).resolves.toBe(false);
+  });
+
+  it('tells observers of push, pop, replace and remove with the right neighbours, initial route first', async () => {
+    const { calls, observer } = recorder();
+    mount([observer]);
+    act(() => {
+      void nav().push('/a', () => <Page label="a" />);
+      void nav().push('/b', () => <Page label="b" />);
+    });
+    act(() => nav().pop());
+    act(() => {
+      void nav().pushReplacement('/c', () => <Page label="c" />);
+    });
+    act(() => {
+      void nav().pushAndRemoveUntil('/login', () => <Page label="login" />, () => false);
+    });
+    expect(calls).toEqual([
+      ['push', '/', null],
+      ['push', '/a', '/'],
+      ['push', '/b', '/a'],
+      ['pop', '/b', '/a'],
+      ['replace', '/c', '/a'],
+      ['push', '/login', '/c'],
+      ['remove', '/c', '/'],
+      ['remove', '/', null],
+    ]);
+    expect(nav().routes.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it('completes replaced and removed routes: replacement with its result, removal with nothing', async () => {
+    mount();
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = nav().push('/a', () => <Page label="a" />);
+    });
+    act(() => {
+      b = nav().pushReplacement('/b', () => <Page label="b" />, 'replaced');
+    });
+    await expect(a).resolves.toBe('replaced');
+    act(() => {
+      void nav().pushAndRemoveUntil('/c', () => <Page label="c" />, (r) => r.name === '/');
+    });
+    await expect(b).resolves.toBeUndefined();
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/c']);
+  });
+
+  it('popUntil stops at the first route that matches and completes the others', async () => {
+    mount();
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      for (const n of ['/a', '/b', '/c']) results.push(nav().push(n, () => <Page label={n} />));
+    });
+    act(() => nav().popUntil((r) => r.name === '/a'));
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/a']);
+    await expect(Promise.all(results.slice(1))).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('lets a page refuse maybePop and the browser back, telling it of each attempt', async () => {
+    mount();
+    const attempts: boolean[] = [];
+    act(() => {
+      void nav().push('/login', () => <RefusingPage onAttempt={(d) => attempts.push(d)} />);
+    });
+    let handled!: boolean;
+    await act(async () => {
+      handled = await nav().maybePop();
+    });
+    expect(handled).toBe(true);
+    expect(nav().currentRoute?.name).toBe('/login');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav().currentRoute?.name).toBe('/login');
+    expect(attempts).toEqual([false, false]);
+
+    fireEvent.click(screen.getByText('allow leaving'));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav().currentRoute?.name).toBe('/');
+    expect(attempts).toEqual([false, false, true]);
+  });
+
+  it('pop ignores a refusing page: only back requests ask it', () => {
+    mount();
+    act(() => {
+      void nav().push('/login', () => <RefusingPage onAttempt={() => {}} />);
+    });
+    act(() => nav().pop());
+    expect(nav().currentRoute?.name).toBe('/');
+  });
+});
+
+describe('sheets and dialogs', () => {
+  it('a sheet is an unnamed route that resolves with the value it closes with, and the page below stays visible', async () => {
+    const { calls, observer } = recorder();
+    mount([observer]);
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = showModalBottomSheet<number>((close) => <button onClick={() => close(42)}>pick</button>);
+    });
+    expect(nav().currentRoute).toMatchObject({ name: null, kind: 'sheet' });
+    expect(screen.getByText(/home below/).closest('.tk-page')).not.toHaveAttribute('aria-hidden');
+    fireEvent.click(screen.getByText('pick'));
+    await expect(result).resolves.toBe(42);
+    expect(calls.slice(-2)).toEqual([
+      ['push', 'sheet', '/'],
+      ['pop', 'sheet', '/'],
+    ]);
+  });
+
+  it('closes on a barrier tap with nothing, unless it is not dismissible', async () => {
+    mount();
+    let a!: Promise<unknown>;
+    act(() => {
+      a = showModalBottomSheet(() => <span>sheet</span>);
+    });
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    await expect(a).resolves.toBeUndefined();
+    expect(nav().routes).toHaveLength(1);
+
+    act(() => {
+      void showDialog(() => <span>dialog</span>, { barrierDismissible: false });
+    });
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    expect(nav().currentRoute?.kind).toBe('dialog');
+  });
+
+  it('the navigator pop closes the top dialog with a result', async () => {
+    mount();
+    let r!: Promise<string | undefined>;
+    act(() => {
+      r = showDialog<string>(() => <span>confirm?</span>);
+    });
+    act(() => nav().pop('yes'));
+    await expect(r).resolves.toBe('yes');
+  });
+
+  it('a close() of a sheet that is no longer on top removes only that sheet', async () => {
+    mount();
+    let closeFirst!: (v?: string) => void;
+    let first!: Promise<string | undefined>;
+    act(() => {
+      first = showModalBottomSheet<string>((close) => {
+        closeFirst = close;
+        return <span>first</span>;
+      });
+      void nav().push('/above', () => <Page label="above" />);
+    });
+    act(() => closeFirst('gone'));
+    await expect(first).resolves.toBe('gone');
+    expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/above']);
+  });
+
+  it('shows nothing and resolves at once without a navigator', async () => {
+    await expect(showModalBottomSheet(() => null)).resolves.toBeUndefined();
+  });
+});
+
+describe('transitions', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('slides a page in from its start position and keeps a popped one until it has slid out', () => {
+    vi.useFakeTimers();
+    render(<Navigator initial={() => <Page label="home" />} transitionDuration={300} />);
+    act(() => {
+      void nav().push('/a', () => <Page label="a" />);
+    });
+    const page = () => screen.queryByText(/^a /)?.closest('.tk-page');
+    expect(page()).toHaveAttribute('data-phase', 'start');
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(page()).toHaveAttribute('data-phase', 'in');
+
+    act(() => nav().pop());
+    expect(page()).toHaveAttribute('data-phase', 'exit');
+    expect(page()).toHaveAttribute('inert');
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
+    expect(page()).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(page()).toBeFalsy();
+  });
+
+  it('keeps a replaced page under the new one until the new one has entered', () => {
+    vi.useFakeTimers();
+    render(<Navigator initial={() => <Page label="home" />} transitionDuration={300} />);
+    act(() => {
+      void nav().pushReplacement('/b', () => <Page label="b" />);
+    });
+    expect(screen.getByText(/^home/)).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText(/^home/)).not.toBeInTheDocument();
+    expect(nav().routes.map((r) => r.name)).toEqual(['/b']);
+  });
+});
