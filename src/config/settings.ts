@@ -26,6 +26,14 @@ export const settings = {
   signKey: read('VITE_SIGN_KEY'),
   /** Value of the token's "platform" claim, agreed with the backend. */
   clientTag: read('VITE_CLIENT_TAG'),
+  /** Options of the analytics platform's default app. */
+  analyticsOptions: {
+    apiKey: read('VITE_ANALYTICS_API_KEY'),
+    appId: read('VITE_ANALYTICS_APP_ID'),
+    messagingSenderId: read('VITE_ANALYTICS_SENDER_ID'),
+    projectId: read('VITE_ANALYTICS_PROJECT_ID'),
+    storageBucket: read('VITE_ANALYTICS_STORAGE_BUCKET'),
+  },
   /** Makes the analytics set-up fail, so tests can see the app run without it. */
   analyticsFail: read('VITE_ANALYTICS_FAIL') === 'true',
   /** PKCS#8 PEM private key for texts that outside services encrypt for this app ("\\n" may stand for line breaks). */
