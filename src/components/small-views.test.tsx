@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MdShare } from 'react-icons/md';
+import { Navigator } from '../toolkit';
 import { BorderButton } from './border-button';
 import { CheckboxPanel } from './checkbox-panel';
+import { IconTip } from './icon-tip';
+import { Rate } from './rate';
 import { RedDot } from './red-dot';
 import { TextTag } from './text-tag';
 
@@ -77,5 +80,30 @@ describe('CheckboxPanel', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(h.onAction).toHaveBeenCalledTimes(1);
     expect(h.onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Rate', () => {
+  it.each([
+    ['a rate of "5"', { rate: '5' }, ['精通', 'GRE/专八']],
+    ['an unreadable rate', { rate: 'hard' }, ['初阶', '高考/四级']],
+    ['only a word count', { wordsNum: 860 }, ['860词']],
+    ['a rate and a word count', { rate: '3.5', wordsNum: '1200' }, ['中高阶', '考研/专四', '1200词']],
+    ['neither', {}, []],
+  ])('%s', (_name, props, tags) => {
+    const { container } = render(<Rate {...props} />);
+    expect([...container.querySelectorAll('.text-tag')].map((t) => t.textContent)).toEqual(tags);
+  });
+});
+
+describe('IconTip', () => {
+  it('opens the tip dialog with the default title and closes it with the confirm button', async () => {
+    render(<Navigator initial={() => <IconTip content="每天最多背 50 个词" />} transitionDuration={0} />);
+    fireEvent.click(screen.getByRole('button', { name: '提示' }));
+    expect(screen.getByRole('heading', { name: '提示' })).toBeInTheDocument();
+    expect(screen.getByText('每天最多背 50 个词')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    await act(async () => {});
+    expect(screen.queryByText('每天最多背 50 个词')).toBeNull();
   });
 });
