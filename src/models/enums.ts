@@ -103,7 +103,11 @@ export class DifficultyType extends EnumMember {
   static readonly easy = new DifficultyType(0, 'easy');
   static readonly moderate = new DifficultyType(1, 'moderate');
   static readonly hard = new DifficultyType(2, 'hard');
-  static readonly values: readonly DifficultyType[] = [DifficultyType.easy, DifficultyType.moderate, DifficultyType.hard];
+  static readonly values: readonly DifficultyType[] = [
+    DifficultyType.easy,
+    DifficultyType.moderate,
+    DifficultyType.hard,
+  ];
 
   protected get enumName(): string {
     return 'DifficultyType';
