@@ -17,11 +17,17 @@ function deferred<T>() {
 
 const pkg = (version: string): PackageInfo => ({ appName: 'app', packageName: 'p', version, buildNumber: '1' });
 
+interface Setup {
+  installed?: string | null;
+  reply?: () => Promise<unknown>;
+  packageInfo?: () => Promise<PackageInfo>;
+}
+
 function setup({
-  installed = '1.2.9' as string | null,
-  reply = (): Promise<unknown> => Promise.resolve({ latestVersion: '1.2.10' }),
-  packageInfo = undefined as (() => Promise<PackageInfo>) | undefined,
-} = {}) {
+  installed = '1.2.9',
+  reply = () => Promise.resolve({ latestVersion: '1.2.10' }),
+  packageInfo,
+}: Setup = {}) {
   const appInfo = {
     getPackageInfo: vi.fn(
       packageInfo ?? (() => (installed === null ? Promise.reject(new Error('none')) : Promise.resolve(pkg(installed)))),
