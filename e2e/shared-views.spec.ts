@@ -27,7 +27,9 @@ test.describe('shared views', () => {
     await page.screenshot({ path: 'test-results/shared-views/top.png' });
   });
 
-  test('popup menu: placed on screen, a row runs its action and closes, an outside tap only closes', async ({ page }) => {
+  test('popup menu: placed on screen, a row runs its action and closes, an outside tap only closes', async ({
+    page,
+  }) => {
     const anchor = page.getByTestId('speed-button');
     await anchor.click();
     const menu = page.getByRole('menu');

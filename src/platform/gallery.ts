@@ -9,12 +9,19 @@ export interface GallerySaver {
 /** The picture's type from its first bytes; JPEG when unknown. */
 export function sniffImageType(bytes: Uint8Array): { mime: string; ext: string } {
   const b = bytes;
-  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return { mime: 'image/png', ext: 'png' };
+  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47)
+    return { mime: 'image/png', ext: 'png' };
   if (b.length >= 6 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return { mime: 'image/gif', ext: 'gif' };
   if (
     b.length >= 12 &&
-    b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 &&
-    b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50
+    b[0] === 0x52 &&
+    b[1] === 0x49 &&
+    b[2] === 0x46 &&
+    b[3] === 0x46 &&
+    b[8] === 0x57 &&
+    b[9] === 0x45 &&
+    b[10] === 0x42 &&
+    b[11] === 0x50
   )
     return { mime: 'image/webp', ext: 'webp' };
   return { mime: 'image/jpeg', ext: 'jpg' };
@@ -23,7 +30,10 @@ export function sniffImageType(bytes: Uint8Array): { mime: string; ext: string }
 /** A file name with the right extension; `name` is stripped of anything that is not a plain file-name character. */
 export function imageFileName(bytes: Uint8Array, name: string | undefined, now: number): string {
   const { ext } = sniffImageType(bytes);
-  const base = (name ?? '').replace(/\.[A-Za-z0-9]+$/u, '').replace(/[^A-Za-z0-9_-]/gu, '').slice(0, 64);
+  const base = (name ?? '')
+    .replace(/\.[A-Za-z0-9]+$/u, '')
+    .replace(/[^A-Za-z0-9_-]/gu, '')
+    .slice(0, 64);
   return `${base || `image_${now}`}.${ext}`;
 }
 
@@ -61,7 +71,12 @@ export class AndroidGallerySaver implements GallerySaver {
     const data = toBase64(bytes);
     try {
       // The shared Pictures folder, which the gallery scans (readable where legacy storage is granted).
-      await Filesystem.writeFile({ path: `Pictures/${file}`, data, directory: Directory.ExternalStorage, recursive: true });
+      await Filesystem.writeFile({
+        path: `Pictures/${file}`,
+        data,
+        directory: Directory.ExternalStorage,
+        recursive: true,
+      });
     } catch {
       // Newer Android versions refuse the shared root; the public Documents folder still takes files the app made.
       await Filesystem.writeFile({ path: `Pictures/${file}`, data, directory: Directory.Documents, recursive: true });

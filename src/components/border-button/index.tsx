@@ -23,7 +23,10 @@ export function BorderButton({
   spacing = 2,
 }: BorderButtonProps) {
   return (
-    <div className="border-button" style={{ display: 'flex', width: '100%', justifyContent: justifyContentOf(mainAxisAlignment) }}>
+    <div
+      className="border-button"
+      style={{ display: 'flex', width: '100%', justifyContent: justifyContentOf(mainAxisAlignment) }}
+    >
       <button
         type="button"
         onClick={onPressed}

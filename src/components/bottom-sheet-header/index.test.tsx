@@ -36,10 +36,37 @@ describe('BottomSheetHeaderBar', () => {
 
 describe('velocityOf', () => {
   it.each([
-    ['a steady downward fling', [{ x: 0, y: 0, t: 1000 }, { x: 0, y: 50, t: 1050 }], 1050, 0, 1000],
-    ['only samples older than the window', [{ x: 0, y: 0, t: 0 }, { x: 0, y: 50, t: 50 }], 1000, 0, 0],
+    [
+      'a steady downward fling',
+      [
+        { x: 0, y: 0, t: 1000 },
+        { x: 0, y: 50, t: 1050 },
+      ],
+      1050,
+      0,
+      1000,
+    ],
+    [
+      'only samples older than the window',
+      [
+        { x: 0, y: 0, t: 0 },
+        { x: 0, y: 50, t: 50 },
+      ],
+      1000,
+      0,
+      0,
+    ],
     ['a single sample', [{ x: 0, y: 0, t: 1000 }], 1000, 0, 0],
-    ['upward and to the left', [{ x: 100, y: 100, t: 0 }, { x: 90, y: 60, t: 40 }], 40, -250, -1000],
+    [
+      'upward and to the left',
+      [
+        { x: 100, y: 100, t: 0 },
+        { x: 90, y: 60, t: 40 },
+      ],
+      40,
+      -250,
+      -1000,
+    ],
   ])('%s', (_name, samples, now, vx, vy) => {
     const v = velocityOf(samples, now);
     expect(v.velocityX).toBeCloseTo(vx);

@@ -20,7 +20,14 @@ const textButton = {
 } as const;
 
 /** The select-all bar of the collection lists; the parent owns the selection. */
-export function CheckboxPanel({ selectedAll, checkedTotal, actionText, onSelectAll, onAction, onCancel }: CheckboxPanelProps) {
+export function CheckboxPanel({
+  selectedAll,
+  checkedTotal,
+  actionText,
+  onSelectAll,
+  onAction,
+  onCancel,
+}: CheckboxPanelProps) {
   return (
     <div
       className="checkbox-panel"

@@ -1,7 +1,9 @@
 /** A cubic Bézier easing curve from (0, 0) to (1, 1), as CSS cubic-bezier() defines it. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const coord = (u: number, a: number, b: number) => 3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
-  const slope = (u: number, a: number, b: number) => 3 * (1 - u) * (1 - u) * a + 6 * (1 - u) * u * (b - a) + 3 * u * u * (1 - b);
+  const coord = (u: number, a: number, b: number) =>
+    3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
+  const slope = (u: number, a: number, b: number) =>
+    3 * (1 - u) * (1 - u) * a + 6 * (1 - u) * u * (b - a) + 3 * u * u * (1 - b);
   return (t: number) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

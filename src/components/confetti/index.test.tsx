@@ -5,7 +5,11 @@ import { easeOut } from './curves';
 describe('generateParticles', () => {
   it.each([
     ['lowest draw', 0, { x: 0, y: -0, drift: -0.2, speed: 0.8, radius: 4, color: CONFETTI_COLORS[0] }],
-    ['highest draw', 0.999999, { x: 0.999999, y: -0.1999998, drift: 0.1999996, speed: 1.1999996, radius: 7.999996, color: CONFETTI_COLORS[5] }],
+    [
+      'highest draw',
+      0.999999,
+      { x: 0.999999, y: -0.1999998, drift: 0.1999996, speed: 1.1999996, radius: 7.999996, color: CONFETTI_COLORS[5] },
+    ],
   ])('%s stays inside the ranges', (_name, r, expected) => {
     const [p] = generateParticles(1, () => r);
     expect(p.x).toBeCloseTo(expected.x, 5);
@@ -74,12 +78,16 @@ describe('ConfettiOverlay', () => {
     fireEvent.click(screen.getByRole('button', { name: '打卡' }));
     expect(onClick).toHaveBeenCalledTimes(1);
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     rerender(page('再次'));
     expect(random.mock.calls.length).toBe(drawn);
     expect(screen.getByTestId('confetti-canvas')).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(1600));
+    act(() => {
+      vi.advanceTimersByTime(1600);
+    });
     expect(screen.queryByTestId('confetti-canvas')).toBeNull();
     expect(screen.getByRole('button', { name: '再次' })).toBeInTheDocument();
   });

@@ -54,13 +54,25 @@ export function FontSizeModal({ initialSize, minSize = 12, maxSize = 24, step = 
     >
       <div style={{ fontWeight: 700, fontSize: 16, marginBottom: 16 }}>字体大小</div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 24 }}>
-        <button type="button" aria-label="减小字体" disabled={!canLower} onClick={() => change(-step)} style={roundButton(canLower)}>
+        <button
+          type="button"
+          aria-label="减小字体"
+          disabled={!canLower}
+          onClick={() => change(-step)}
+          style={roundButton(canLower)}
+        >
           <MdRemove size={24} aria-hidden />
         </button>
         <span data-testid="font-size-value" style={{ minWidth: 32, textAlign: 'center', fontSize: 18 }}>
           {Math.trunc(currentSize)}
         </span>
-        <button type="button" aria-label="增大字体" disabled={!canRaise} onClick={() => change(step)} style={roundButton(canRaise)}>
+        <button
+          type="button"
+          aria-label="增大字体"
+          disabled={!canRaise}
+          onClick={() => change(step)}
+          style={roundButton(canRaise)}
+        >
           <MdAdd size={24} aria-hidden />
         </button>
       </div>

@@ -11,7 +11,17 @@ export interface IconTipProps {
   confirmText?: string;
 }
 
-function TipDialog({ title, content, confirmText, close }: { title: string; content: string; confirmText: string; close: () => void }) {
+function TipDialog({
+  title,
+  content,
+  confirmText,
+  close,
+}: {
+  title: string;
+  content: string;
+  confirmText: string;
+  close: () => void;
+}) {
   return (
     <DialogSurface
       className="icon-tip-dialog"
@@ -29,12 +39,23 @@ function TipDialog({ title, content, confirmText, close }: { title: string; cont
       >
         {title}
       </div>
-      <div style={{ padding: '0 24px', overflowY: 'auto', minHeight: 0, flex: 1, whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>{content}</div>
+      <div
+        style={{ padding: '0 24px', overflowY: 'auto', minHeight: 0, flex: 1, whiteSpace: 'pre-wrap', lineHeight: 1.5 }}
+      >
+        {content}
+      </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 12px 12px' }}>
         <button
           type="button"
           onClick={close}
-          style={{ border: 'none', background: 'transparent', color: 'var(--color-accent, #D19F09)', fontSize: 14, padding: '10px 12px', cursor: 'pointer' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: 'var(--color-accent, #D19F09)',
+            fontSize: 14,
+            padding: '10px 12px',
+            cursor: 'pointer',
+          }}
         >
           {confirmText}
         </button>
@@ -44,9 +65,18 @@ function TipDialog({ title, content, confirmText, close }: { title: string; cont
 }
 
 /** A help icon; a tap opens a dialog with the tip. */
-export function IconTip({ content, icon: Icon = MdHelpOutline, title = '提示', color = '#9E9E9E', size = 20, confirmText = '我知道了' }: IconTipProps) {
+export function IconTip({
+  content,
+  icon: Icon = MdHelpOutline,
+  title = '提示',
+  color = '#9E9E9E',
+  size = 20,
+  confirmText = '我知道了',
+}: IconTipProps) {
   const open = () => {
-    void showDialog<void>((close) => <TipDialog title={title} content={content} confirmText={confirmText} close={() => close()} />);
+    void showDialog<void>((close) => (
+      <TipDialog title={title} content={content} confirmText={confirmText} close={() => close()} />
+    ));
   };
   return (
     <button
@@ -54,7 +84,14 @@ export function IconTip({ content, icon: Icon = MdHelpOutline, title = '提示',
       className="icon-tip"
       aria-label={title}
       onClick={open}
-      style={{ display: 'inline-flex', border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', lineHeight: 0 }}
+      style={{
+        display: 'inline-flex',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        lineHeight: 0,
+      }}
     >
       <Icon size={size} color={color} aria-hidden />
     </button>

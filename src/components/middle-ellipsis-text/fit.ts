@@ -15,7 +15,10 @@ export function collapseWhitespace(text: string): string {
  * Returns null when a piece is left empty after trimming the blanks at the cut.
  */
 export function middleCandidate(chars: readonly string[], m: number, ellipsis: string): string | null {
-  const head = chars.slice(0, Math.ceil(m / 2)).join('').trimEnd();
+  const head = chars
+    .slice(0, Math.ceil(m / 2))
+    .join('')
+    .trimEnd();
   const tailCount = Math.floor(m / 2);
   const tail = (tailCount === 0 ? '' : chars.slice(chars.length - tailCount).join('')).trimStart();
   if (head === '' || tail === '') return null;

@@ -12,6 +12,7 @@ export interface MiddleEllipsisTextProps {
 }
 
 const BASE_STYLE: CSSProperties = {
+  flexShrink: 0,
   fontFamily: FONT_LORA,
   fontSize: 16,
   lineHeight: 1.4,
@@ -61,7 +62,13 @@ function lineHeightPx(cs: CSSStyleDeclaration): number {
 }
 
 /** A text that keeps its beginning and end and puts an ellipsis in the middle when it does not fit. */
-export function MiddleEllipsisText({ text, style, maxLines, ellipsis = ' ... ', textAlign = 'left' }: MiddleEllipsisTextProps) {
+export function MiddleEllipsisText({
+  text,
+  style,
+  maxLines,
+  ellipsis = ' ... ',
+  textAlign = 'left',
+}: MiddleEllipsisTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [fontsVersion, setFontsVersion] = useState(0);

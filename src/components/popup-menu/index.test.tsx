@@ -33,7 +33,10 @@ describe('showPopupMenu', () => {
       showPopupMenu(
         anchor,
         [
-          new MenuItem({ label: '1.0x', onTap: () => log.push(`tap, menu open: ${screen.queryByRole('menu') !== null}`) }),
+          new MenuItem({
+            label: '1.0x',
+            onTap: () => log.push(`tap, menu open: ${screen.queryByRole('menu') !== null}`),
+          }),
           new MenuItem({ label: '1.5x', onTap: () => log.push('other') }),
         ],
         120,

@@ -94,7 +94,16 @@ interface PopupMenuViewProps {
   close: () => void;
 }
 
-function PopupMenuView({ anchor, items, width, below, horizontalOffset, menuItemHeight, requestFocus, close }: PopupMenuViewProps) {
+function PopupMenuView({
+  anchor,
+  items,
+  width,
+  below,
+  horizontalOffset,
+  menuItemHeight,
+  requestFocus,
+  close,
+}: PopupMenuViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const screen = useScreenSize();
   const keyboard = useViewInsetsBottom();
@@ -178,7 +187,12 @@ function PopupMenuView({ anchor, items, width, below, horizontalOffset, menuItem
  * Opens a small menu next to `anchor`, above or below it so that it stays on screen. A row runs its action
  * and closes the menu; a tap elsewhere or the back button only closes it. `onDismissed` runs after every close.
  */
-export function showPopupMenu(anchor: PopupAnchor, items: readonly MenuItem[], width: number, options: PopupMenuOptions = {}): void {
+export function showPopupMenu(
+  anchor: PopupAnchor,
+  items: readonly MenuItem[],
+  width: number,
+  options: PopupMenuOptions = {},
+): void {
   const { below = false, horizontalOffset = 0, menuItemHeight = 40, onDismissed, requestFocus = true } = options;
   void showDialog<void>(
     (close) => (

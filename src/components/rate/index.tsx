@@ -4,8 +4,8 @@ import { TextTag } from '../text-tag';
 export interface RateProps {
   /** Difficulty rate as text. */
   rate?: string | null;
-  /** Word count; any value, shown as text. */
-  wordsNum?: unknown;
+  /** Word count, shown as text. */
+  wordsNum?: string | number | null;
 }
 
 /** The difficulty and length tags of an article. */

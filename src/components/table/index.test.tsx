@@ -28,12 +28,12 @@ describe('VTable states', () => {
 
 describe('VTable rows', () => {
   it('shows "-" for a missing or null value and numbers as text', () => {
-    expect([cellText({ a: null }, 'a'), cellText({}, 'a'), cellText({ a: 0 }, 'a'), cellText({ a: 12.5 }, 'a')]).toEqual([
-      '-',
-      '-',
-      '0',
-      '12.5',
-    ]);
+    expect([
+      cellText({ a: null }, 'a'),
+      cellText({}, 'a'),
+      cellText({ a: 0 }, 'a'),
+      cellText({ a: 12.5 }, 'a'),
+    ]).toEqual(['-', '-', '0', '12.5']);
   });
 
   it('draws the bonus column in red and no line under the last row', () => {

@@ -25,7 +25,18 @@ const GREY_LINE = '1px solid #E0E0E0';
 
 export function cellText(row: TableRow, key: string): string {
   const v = row[key];
-  return v == null ? '-' : String(v);
+  switch (typeof v) {
+    case 'undefined':
+      return '-';
+    case 'string':
+      return v;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(v);
+    default:
+      return v === null ? '-' : JSON.stringify(v) ?? '-';
+  }
 }
 
 /** Whether a scroll position this near the end should ask for more. */
@@ -42,8 +53,24 @@ export function shouldLoadMore(
 function Spinner() {
   return (
     <svg role="progressbar" aria-label="加载中" width={24} height={24} viewBox="0 0 24 24">
-      <circle cx={12} cy={12} r={9} fill="none" stroke="#D19F09" strokeWidth={3} strokeDasharray="42 100" strokeLinecap="round">
-        <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
+      <circle
+        cx={12}
+        cy={12}
+        r={9}
+        fill="none"
+        stroke="#D19F09"
+        strokeWidth={3}
+        strokeDasharray="42 100"
+        strokeLinecap="round"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 12 12"
+          to="360 12 12"
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
       </circle>
     </svg>
   );
@@ -69,10 +96,20 @@ export function VTable({ columns, rows, onLoadMore, height, isLoading = false, h
         <div
           key={i}
           role="row"
-          style={{ display: 'flex', padding: '12px 8px', borderBottom: row === last ? undefined : GREY_LINE, fontFamily: FONT_CJK, fontSize: 14 }}
+          style={{
+            display: 'flex',
+            padding: '12px 8px',
+            borderBottom: row === last ? undefined : GREY_LINE,
+            fontFamily: FONT_CJK,
+            fontSize: 14,
+          }}
         >
           {columns.map((c, j) => (
-            <div key={`${c.key}-${j}`} role="cell" style={{ ...cell, color: c.key === 'bonus' ? '#F44336' : undefined }}>
+            <div
+              key={`${c.key}-${j}`}
+              role="cell"
+              style={{ ...cell, color: c.key === 'bonus' ? '#F44336' : undefined }}
+            >
               {cellText(row, c.key)}
             </div>
           ))}
@@ -95,6 +132,8 @@ export function VTable({ columns, rows, onLoadMore, height, isLoading = false, h
       style={{
         display: 'flex',
         flexDirection: 'column',
+        // Never squeezed by a column it sits in.
+        flexShrink: 0,
         height,
         borderRadius: 16,
         overflow: 'hidden',

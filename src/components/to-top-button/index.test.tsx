@@ -22,10 +22,14 @@ describe('ToTopButton', () => {
     const ref = { current: list };
     render(<ToTopButton heroTag="list" show controller={ref} />);
     fireEvent.click(screen.getByRole('button', { name: '回到顶部' }));
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(list.scrollTop).toBeGreaterThan(0);
     expect(list.scrollTop).toBeLessThan(900);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(list.scrollTop).toBe(0);
   });
 });
