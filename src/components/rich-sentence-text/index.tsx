@@ -6,7 +6,6 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
@@ -117,9 +116,10 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
   const deliversRef = useRef(false);
   const pressRef = useRef<Press | null>(null);
 
-  // Rebuilt whenever this body renders, which the comparator limits to changes of its inputs.
-  const pieces = useMemo(() => buildPieces(flattenWordGroups(wordItems), selectedIndex), [wordItems, selectedIndex]);
-  const decorated = useMemo(() => pieces.some((p) => p.decorated), [pieces]);
+  // Built on every render of the body, which the comparator limits to changes of its inputs (a
+  // version bump included, since flags may have changed inside the same list).
+  const pieces = buildPieces(flattenWordGroups(wordItems), selectedIndex);
+  const decorated = pieces.some((p) => p.decorated);
 
   useLayoutEffect(() => {
     const t: OverlayTarget = { root: rootRef.current!, bars: barsRef.current!, waves: wavesRef.current!, active: false };
