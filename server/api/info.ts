@@ -1,0 +1,24 @@
+import type { Db } from '../db/types';
+import type { ActionTable } from './types';
+
+// Client switches of the local backend. Defaults apply unless a row in "meta" (keys below) overrides
+// them, so a test or a demo can change a switch without a code change.
+const SHOW_WECHAT_LOGIN_KEY = 'controller.showWechatLogin';
+const LATEST_VERSION_KEY = 'controller.latestVersion';
+const DEFAULT_LATEST_VERSION = '1.0.0';
+
+function metaValue(db: Db, key: string): string | undefined {
+  return db.prepare(`SELECT value FROM meta WHERE key = ?`).pluck().get(key) as string | undefined;
+}
+
+export const actions: ActionTable = {
+  /** Called without a signed-in user: the login page and the update check read it. */
+  getController(_body, ctx) {
+    const show = metaValue(ctx.db, SHOW_WECHAT_LOGIN_KEY);
+    const latest = metaValue(ctx.db, LATEST_VERSION_KEY);
+    return {
+      showWechatLogin: show !== 'false',
+      latestVersion: latest && /^\d+(\.\d+)*$/.test(latest) ? latest : DEFAULT_LATEST_VERSION,
+    };
+  },
+};
