@@ -233,8 +233,8 @@ export class ClipPlayer {
         el.addEventListener('loadedmetadata', onLoaded);
         el.addEventListener('error', onFailed);
         if (!el.paused) el.pause();
+        // Setting the address starts loading (even when it is the same address again).
         el.src = src;
-        el.load();
       });
     } catch (e) {
       if (gen === this._loadGen) this._setState('stopped');
