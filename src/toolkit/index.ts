@@ -5,3 +5,4 @@ export * from './overlay';
 export * from './sheets';
 export * from './lifecycle';
 export * from './view-insets';
+export * from './progress';

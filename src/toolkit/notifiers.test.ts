@@ -3,7 +3,7 @@ import { ChangeNotifier, StreamController, ValueNotifier, useListenable, useStre
 
 describe('ValueNotifier', () => {
   it('notifies only when the value really changes', () => {
-    const n = new ValueNotifier<number | typeof NaN>(1);
+    const n = new ValueNotifier<number>(1);
     const seen: number[] = [];
     n.addListener(() => seen.push(n.value));
     n.value = 1;
