@@ -22,6 +22,10 @@ export const settings = {
   smsBase: read('VITE_SMS_BASE', '/ext/sms'),
   verifyBase: read('VITE_VERIFY_BASE', '/ext/verify'),
   quoteBase: read('VITE_QUOTE_BASE', '/ext/quote'),
+  /** Machine-translation account: app id, the fixed salt and the signing key. */
+  translateAppId: read('VITE_TRANSLATE_APP_ID'),
+  translateSalt: read('VITE_TRANSLATE_SALT'),
+  translateKey: read('VITE_TRANSLATE_KEY'),
   /** Shared secret for the token and the request signature. */
   signKey: read('VITE_SIGN_KEY'),
   /** Value of the token's "platform" claim, agreed with the backend. */
