@@ -1,0 +1,370 @@
+// @vitest-environment node
+import { createHmac } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type App } from './app';
+import type { ActionTable, UploadHandler } from './api/types';
+import type { ServerConfig } from './config';
+
+const KEY = 'qwertyui';
+const TAG = 'reactjs';
+const NOW = Date.UTC(2025, 2, 3, 8, 0, 0);
+const LOGIN_AGAIN = { code: '401', msg: '请重新登录' };
+
+// Tokens and signatures are made here with node:crypto alone, not with the server's code.
+const b64url = (s: string | Buffer) => Buffer.from(s).toString('base64url');
+function token(opts: { sub?: string; exp?: number; platform?: string; alg?: string; key?: string } = {}): string {
+  const iat = Math.floor(NOW / 1000);
+  const h = b64url(JSON.stringify({ alg: opts.alg ?? 'HS256', typ: 'JWT' }));
+  const p = b64url(
+    JSON.stringify({ sub: opts.sub ?? 'u1001', iat, exp: opts.exp ?? iat + 7200, platform: opts.platform ?? TAG }),
+  );
+  const s = createHmac('sha256', opts.key ?? KEY)
+    .update(`${h}.${p}`)
+    .digest('base64url');
+  return `${h}.${p}.${s}`;
+}
+const sign = (text: string, key = KEY) => createHmac('sha256', key).update(text).digest('hex');
+
+interface Call {
+  module?: string;
+  body?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}
+
+function signedHeaders(action: string, ts = NOW, t = token()): Record<string, string> {
+  return { authorization: `Bearer ${t}`, 'x-signature': sign(`${action}${ts}`), 'x-timestamp': String(ts) };
+}
+
+const probe: ActionTable = {
+  whoAmI: (_body, ctx) => ({ code: '0', userId: ctx.userId }),
+  mustBeUser: (_body, ctx) => ({ user: ctx.requireUser() }),
+  bare: () => 'plain text',
+  broken: () => {
+    throw new Error('boom');
+  },
+};
+const avatarUpload: UploadHandler = (form, ctx) => ({
+  userId: ctx.userId,
+  fields: { ...form.fields },
+  files: form.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length, first: f.data[0] })),
+});
+
+let dir: string;
+let server: App;
+
+function config(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    port: 0,
+    dataDir: join(dir, 'data'),
+    distDir: join(dir, 'dist'),
+    seedStaticDir: join(dir, 'seed-static'),
+    signKey: KEY,
+    clientTag: TAG,
+    testHooks: false,
+    ...overrides,
+  };
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'veko-server-test-'));
+  mkdirSync(join(dir, 'dist'));
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app shell</title>');
+  mkdirSync(join(dir, 'seed-static', 'covers'), { recursive: true });
+  writeFileSync(join(dir, 'seed-static', 'covers', 'a.txt'), 'seed file');
+  server = await buildApp(config(), { modules: { probe }, uploads: { file: avatarUpload }, now: () => NOW });
+});
+
+afterAll(async () => {
+  await server.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function post({ module = 'probe', body = {}, headers = {} }: Call) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/${module}`,
+    payload: body,
+    headers: { 'content-type': 'application/json', ...headers },
+  });
+  return { status: res.statusCode, json: res.json<unknown>() };
+}
+
+describe('request envelope', () => {
+  const authed = { $url: 'whoAmI', auth: true, userId: 'u1001', phoneNum: '13800000001', deviceId: 'd1' };
+  const cases: { name: string; call: Call; status: number; reply: unknown }[] = [
+    {
+      name: 'signed call with auth',
+      call: { body: authed, headers: signedHeaders('whoAmI') },
+      status: 200,
+      reply: { code: '0', userId: 'u1001' },
+    },
+    {
+      name: 'signed call without auth has no user',
+      call: { body: { $url: 'whoAmI', auth: false }, headers: signedHeaders('whoAmI', NOW, token({ sub: '' })) },
+      status: 200,
+      reply: { code: '0', userId: null },
+    },
+    {
+      name: 'timestamp at the edge of the window',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW - 5 * 60 * 1000) },
+      status: 200,
+      reply: { code: '0', userId: 'u1001' },
+    },
+    {
+      name: 'no token',
+      call: { body: authed, headers: { ...signedHeaders('whoAmI'), authorization: '' } },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'signature of another action',
+      call: { body: authed, headers: signedHeaders('mustBeUser') },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'signature under another key',
+      call: { body: authed, headers: { ...signedHeaders('whoAmI'), 'x-signature': sign(`whoAmI${NOW}`, 'otherkey') } },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'timestamp not the signed one',
+      call: { body: authed, headers: { ...signedHeaders('whoAmI'), 'x-timestamp': String(NOW + 1) } },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'token under another key',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW, token({ key: 'otherkey' })) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'token with alg none',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW, token({ alg: 'none' })) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'expired token',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW, token({ exp: Math.floor(NOW / 1000) - 1 })) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'wrong platform',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW, token({ platform: 'flutter' })) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'stale timestamp',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW - 5 * 60 * 1000 - 1) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'timestamp from the future',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW + 6 * 60 * 1000) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'body userId not the token subject',
+      call: { body: { ...authed, userId: 'u1002' }, headers: signedHeaders('whoAmI') },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'auth call with an empty subject',
+      call: { body: { ...authed, userId: '' }, headers: signedHeaders('whoAmI', NOW, token({ sub: '' })) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'body without "$url"',
+      call: { body: { auth: true }, headers: signedHeaders('') },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'unknown action',
+      call: { body: { ...authed, $url: 'nope' }, headers: signedHeaders('nope') },
+      status: 404,
+      reply: { code: '404', msg: '资源不存在' },
+    },
+    {
+      name: 'inherited property is no action',
+      call: { body: { ...authed, $url: 'constructor' }, headers: signedHeaders('constructor') },
+      status: 404,
+      reply: { code: '404', msg: '资源不存在' },
+    },
+    {
+      name: 'unknown module',
+      call: { module: 'nowhere', body: authed, headers: signedHeaders('whoAmI') },
+      status: 404,
+      reply: { code: '404', msg: '资源不存在' },
+    },
+    {
+      name: 'handler asking for a user on a call without auth',
+      call: {
+        body: { $url: 'mustBeUser', auth: false },
+        headers: signedHeaders('mustBeUser', NOW, token({ sub: '' })),
+      },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'bare reply is sent as JSON',
+      call: { body: { ...authed, $url: 'bare' }, headers: signedHeaders('bare') },
+      status: 200,
+      reply: 'plain text',
+    },
+    {
+      name: 'failing handler',
+      call: { body: { ...authed, $url: 'broken' }, headers: signedHeaders('broken') },
+      status: 500,
+      reply: { code: '500', msg: '服务器错误' },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ call, status, reply }) => {
+    const res = await post(call);
+    expect(res).toEqual({ status, json: reply });
+  });
+});
+
+describe('multipart upload', () => {
+  async function upload(headers: Record<string, string>) {
+    const form = new FormData();
+    form.append('userId', 'u1001');
+    form.append('__proto__', 'x');
+    form.append('avatarFile', new Blob([new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d])]), 'avatar.jpg');
+    const req = new Request('http://local/', { method: 'POST', body: form });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/file',
+      payload: Buffer.from(await req.arrayBuffer()),
+      headers: { 'content-type': req.headers.get('content-type')!, ...headers },
+    });
+    return { status: res.statusCode, json: res.json<unknown>() };
+  }
+
+  it('needs a valid token of a signed-in user', async () => {
+    expect(await upload({})).toEqual({ status: 200, json: LOGIN_AGAIN });
+    expect(await upload({ authorization: `Bearer ${token({ sub: '' })}` })).toEqual({ status: 200, json: LOGIN_AGAIN });
+    expect(await upload({ authorization: `Bearer ${token({ exp: Math.floor(NOW / 1000) })}` })).toEqual({
+      status: 200,
+      json: LOGIN_AGAIN,
+    });
+  });
+
+  it('hands the parsed form and the token user to the module', async () => {
+    const res = await upload({ authorization: `Bearer ${token()}` });
+    expect(res).toEqual({
+      status: 200,
+      json: {
+        userId: 'u1001',
+        // An own key, not a prototype.
+        fields: JSON.parse('{"userId": "u1001", "__proto__": "x"}'),
+        files: [{ field: 'avatarFile', filename: 'avatar.jpg', size: 7, first: 0xff }],
+      },
+    });
+  });
+});
+
+describe('files and the client', () => {
+  const get = async (url: string) => {
+    const res = await server.app.inject({ method: 'GET', url });
+    return { status: res.statusCode, type: String(res.headers['content-type']), body: res.body };
+  };
+
+  it('serves the app shell for client routes but not for API, static or outside-service paths', async () => {
+    for (const url of ['/', '/detail', '/project/step/1?x=1']) {
+      expect(await get(url), url).toMatchObject({ status: 200, body: expect.stringContaining('app shell') as unknown });
+    }
+    for (const url of ['/api/probe', '/static/missing.jpg', '/ext/dict/jsonapi', '/__test/reset']) {
+      expect(await get(url), url).toMatchObject({ status: 404, type: expect.stringContaining('json') as unknown });
+    }
+  });
+
+  it('serves files written at run time ahead of the seed files', async () => {
+    expect(await get('/static/covers/a.txt')).toMatchObject({ status: 200, body: 'seed file' });
+    mkdirSync(join(dir, 'data', 'static', 'covers'), { recursive: true });
+    writeFileSync(join(dir, 'data', 'static', 'covers', 'a.txt'), 'uploaded');
+    expect(await get('/static/covers/a.txt')).toMatchObject({ status: 200, body: 'uploaded' });
+    for (const url of ['/static/..%2f..%2fapp.test.ts', '/static/%2e%2e/%2e%2e/app.test.ts']) {
+      const res = await get(url);
+      expect(res.body, url).not.toContain('vitest-environment');
+    }
+  });
+});
+
+describe('test hooks', () => {
+  let hooked: App;
+  beforeAll(async () => {
+    hooked = await buildApp(config({ dataDir: join(dir, 'hooked'), testHooks: true }), {
+      modules: { probe },
+      now: () => NOW,
+    });
+  });
+  afterAll(() => hooked.app.close());
+
+  const call = async (action = 'whoAmI') => {
+    const res = await hooked.app.inject({
+      method: 'POST',
+      url: '/api/probe',
+      payload: { $url: action, auth: true, userId: 'u1001' },
+      headers: signedHeaders(action),
+    });
+    return { status: res.statusCode, json: res.json<unknown>() };
+  };
+  const fail = (body: unknown) => hooked.app.inject({ method: 'POST', url: '/__test/fail', payload: body as object });
+  const ok = { status: 200, json: { code: '0', userId: 'u1001' } };
+
+  it('are absent unless enabled', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/__test/fail',
+      payload: { action: 'whoAmI', status: 500 },
+    });
+    expect(res.statusCode).toBe(404);
+    expect(
+      await post({ body: { $url: 'whoAmI', auth: true, userId: 'u1001' }, headers: signedHeaders('whoAmI') }),
+    ).toEqual(ok);
+  });
+
+  it('fail the next calls of an action with a status or a code, then let calls through', async () => {
+    expect((await fail({ action: 'whoAmI', status: 503, times: 2 })).statusCode).toBe(200);
+    expect((await fail({ action: 'probe/whoAmI', code: '401' })).statusCode).toBe(200);
+    expect(await call('mustBeUser')).toEqual({ status: 200, json: { user: 'u1001' } });
+    expect((await call()).status).toBe(503);
+    expect((await call()).status).toBe(503);
+    expect(await call()).toEqual({ status: 200, json: LOGIN_AGAIN });
+    expect(await call()).toEqual(ok);
+  });
+
+  it('a delay alone lets the call answer normally', async () => {
+    await fail({ action: 'whoAmI', delayMs: 1 });
+    expect(await call()).toEqual(ok);
+  });
+
+  it('refuse a malformed script', async () => {
+    for (const body of [{}, { action: 'x', status: 'bad' }, { action: 'x', times: 0 }]) {
+      expect((await fail(body)).statusCode, JSON.stringify(body)).toBe(400);
+    }
+  });
+
+  it('reset restores the seed and drops pending failures', async () => {
+    hooked.db.prepare(`UPDATE users SET nickname = 'changed' WHERE userId = 'u1001'`).run();
+    await fail({ action: 'whoAmI', status: 500 });
+    const res = await hooked.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(res.statusCode).toBe(200);
+    expect(hooked.db.prepare(`SELECT nickname FROM users WHERE userId = 'u1001'`).pluck().get()).toBe('林晓读');
+    expect(await call()).toEqual(ok);
+  });
+});

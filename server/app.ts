@@ -1,0 +1,190 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { modules as defaultModules, uploads as defaultUploads } from './api';
+import { ApiReply, LOGIN_AGAIN, NOT_FOUND, type ActionTable, type ApiContext, type UploadHandler } from './api/types';
+import type { ServerConfig } from './config';
+import { openDatabase, rebuildDatabase, type Db } from './db';
+import { checkEnvelope } from './envelope';
+import { extServices } from './ext';
+import { MultipartBody, parseMultipart } from './lib/multipart';
+import { FailureScript, parseScriptedFailure, type ScriptedFailure } from './test-hooks';
+
+export interface AppOptions {
+  /** Replaces the registered modules (tests). */
+  modules?: Record<string, ActionTable>;
+  uploads?: Record<string, UploadHandler>;
+  /** Clock in ms; tests pin it. */
+  now?: () => number;
+}
+
+export interface App {
+  app: FastifyInstance;
+  db: Db;
+}
+
+const UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  // Serialised here so that bare values (a text, a number) also go out as JSON.
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(body ?? {}));
+}
+
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<App> {
+  const modules = options.modules ?? defaultModules;
+  const uploads = options.uploads ?? defaultUploads;
+  const now = options.now ?? Date.now;
+  const db = openDatabase(config.dataDir);
+  const filesDir = join(config.dataDir, 'static');
+  mkdirSync(filesDir, { recursive: true });
+  const script = config.testHooks ? new FailureScript() : null;
+
+  const app = Fastify({ logger: false });
+  app.addHook('onClose', () => db.close());
+
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (req, body, done) => {
+    done(null, new MultipartBody(body as Buffer, String(req.headers['content-type'] ?? '')));
+  });
+
+  /** Answers a scripted failure; true when the call was answered. */
+  async function applyScript(names: string[], reply: FastifyReply): Promise<boolean> {
+    const f: ScriptedFailure | null = script?.take(names) ?? null;
+    if (!f) return false;
+    if (f.delayMs) await sleep(f.delayMs);
+    if (f.status !== undefined) {
+      sendJson(reply, f.status, { code: String(f.status), msg: f.msg ?? 'scripted failure' });
+      return true;
+    }
+    if (f.code !== undefined) {
+      sendJson(reply, 200, {
+        code: f.code,
+        msg: f.msg ?? (f.code === '401' || f.code === '403' ? LOGIN_AGAIN.msg : 'scripted failure'),
+      });
+      return true;
+    }
+    return false;
+  }
+
+  app.post<{ Params: { module: string } }>('/api/:module', async (req, reply) => {
+    const moduleName = req.params.module;
+    const upload = req.body instanceof MultipartBody ? req.body : null;
+    const check = checkEnvelope(
+      { headers: req.headers, body: upload ? null : req.body },
+      config.signKey,
+      config.clientTag,
+      now(),
+    );
+    if (!check.ok) return sendJson(reply, 200, LOGIN_AGAIN);
+    const { action, userId } = check.value;
+
+    if (script && (await applyScript([`${moduleName}/${action ?? ''}`, action ?? moduleName], reply))) return reply;
+
+    const ctx: ApiContext = {
+      db,
+      userId,
+      module: moduleName,
+      action: action ?? '',
+      filesDir,
+      requireUser() {
+        if (!userId) throw new ApiReply({ ...LOGIN_AGAIN });
+        return userId;
+      },
+    };
+    try {
+      let result: unknown;
+      if (upload) {
+        const handler = own(uploads, moduleName);
+        if (!handler) return sendJson(reply, 404, NOT_FOUND);
+        let form;
+        try {
+          form = parseMultipart(upload.data, upload.contentType);
+        } catch {
+          return sendJson(reply, 400, { code: '400', msg: '请求格式错误' });
+        }
+        result = await handler(form, ctx);
+      } else {
+        const table = own(modules, moduleName);
+        const handler = table && action ? own(table, action) : undefined;
+        if (!handler) return sendJson(reply, 404, NOT_FOUND);
+        result = await handler(req.body as Record<string, unknown>, ctx);
+      }
+      return sendJson(reply, 200, result);
+    } catch (err) {
+      if (err instanceof ApiReply) return sendJson(reply, err.status, err.body);
+      console.error(`api ${moduleName}/${action ?? '(upload)'} failed:`, err);
+      return sendJson(reply, 500, { code: '500', msg: '服务器错误' });
+    }
+  });
+
+  for (const [name, plugin] of Object.entries(extServices)) {
+    await app.register(
+      async (scope) => {
+        if (script) {
+          scope.addHook('onRequest', async (_req, reply) => {
+            if (await applyScript([`ext/${name}`], reply)) return reply;
+          });
+        }
+        await plugin(scope);
+      },
+      { prefix: `/ext/${name}` },
+    );
+  }
+
+  // Files written at run time come first, so an upload replaces a seed file of the same name.
+  await app.register(fastifyStatic, {
+    root: [filesDir, config.seedStaticDir],
+    prefix: '/static/',
+    decorateReply: false,
+    index: false,
+  });
+
+  const hasClient = existsSync(join(config.distDir, 'index.html'));
+  if (hasClient) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: false, wildcard: true });
+    app.get('/', (_req, reply) => reply.sendFile('index.html', { maxAge: 0, immutable: false }));
+  }
+
+  if (script) {
+    app.post('/__test/reset', async (_req, reply) => {
+      script.clear();
+      rebuildDatabase(db);
+      rmSync(filesDir, { recursive: true, force: true });
+      mkdirSync(filesDir, { recursive: true });
+      return sendJson(reply, 200, { ok: true });
+    });
+    app.post('/__test/fail', async (req, reply) => {
+      try {
+        script.add(parseScriptedFailure(req.body));
+      } catch (err) {
+        return sendJson(reply, 400, { error: (err as Error).message });
+      }
+      return sendJson(reply, 200, { ok: true });
+    });
+  }
+
+  // The client routes in the page itself, so any other GET that is not a file or an API path gets the app.
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const reserved = /^\/(api|static|ext|__test)(\/|$)/.test(path);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) {
+      if (hasClient) return reply.sendFile('index.html', config.distDir, { maxAge: 0, immutable: false });
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The client is not built yet: run npm run build.\n');
+    }
+    return sendJson(reply, 404, NOT_FOUND);
+  });
+
+  return { app, db };
+}

@@ -1,0 +1,61 @@
+// Tables of the local backend. Column names are the wire field names, so a row maps onto a reply with
+// little reshaping. Issues that add tables append their statements here; a change of this file (or of
+// the seed) rebuilds the development database on the next start.
+
+export const schema: string[] = [
+  `CREATE TABLE IF NOT EXISTS meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS users (
+    userId TEXT PRIMARY KEY,
+    vekoId TEXT NOT NULL UNIQUE,
+    phoneNum TEXT UNIQUE,
+    nickname TEXT,
+    avatarUrl TEXT,
+    gender INTEGER,
+    isBindMini INTEGER NOT NULL DEFAULT 0,
+    openid TEXT UNIQUE,
+    "from" TEXT,
+    deviceId TEXT,
+    deviceList TEXT NOT NULL DEFAULT '[]',
+    createTime TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS courses (
+    courseId INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL,
+    chTitle TEXT,
+    enTitle TEXT,
+    coverImg TEXT NOT NULL,
+    audioUrl TEXT,
+    audioUkUrl TEXT,
+    totalMs INTEGER,
+    totalUkMs INTEGER,
+    source TEXT,
+    cate TEXT,
+    rate TEXT,
+    wordsNum INTEGER,
+    createTime TEXT,
+    summary TEXT,
+    translator TEXT,
+    editor TEXT,
+    proofreader TEXT,
+    media TEXT,
+    link TEXT,
+    question TEXT,
+    answer TEXT,
+    extra TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS course_paragraphs (
+    courseId INTEGER NOT NULL REFERENCES courses(courseId) ON DELETE CASCADE,
+    idx INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    translate TEXT NOT NULL,
+    isSubtitle INTEGER NOT NULL DEFAULT 0,
+    startMs INTEGER NOT NULL,
+    endMs INTEGER NOT NULL,
+    startUkMs INTEGER,
+    endUkMs INTEGER,
+    PRIMARY KEY (courseId, idx)
+  )`,
+];

@@ -1,0 +1,48 @@
+// Seed users. Sign-in with the SMS code flow finds them by phone number.
+
+export interface SeedUser {
+  userId: string;
+  vekoId: string;
+  phoneNum: string;
+  nickname: string | null;
+  /** File name under the static host's "avatars/"; empty shows the stock avatar. */
+  avatarUrl: string;
+  gender: number | null;
+  isBindMini: boolean;
+  openid: string | null;
+  from: string | null;
+  deviceId: string | null;
+  deviceList: string[];
+  createTime: string;
+}
+
+export const seedUsers: SeedUser[] = [
+  {
+    userId: 'u1001',
+    vekoId: 'VK1001',
+    phoneNum: '13800000001',
+    nickname: '林晓读',
+    avatarUrl: 'u1001.jpg',
+    gender: 1,
+    isBindMini: false,
+    openid: null,
+    from: 'app',
+    deviceId: null,
+    deviceList: [],
+    createTime: '2024-05-01T08:30:00.000Z',
+  },
+  {
+    userId: 'u1002',
+    vekoId: 'VK1002',
+    phoneNum: '13800000002',
+    nickname: null,
+    avatarUrl: '',
+    gender: null,
+    isBindMini: true,
+    openid: 'ox-local-u1002',
+    from: 'mini',
+    deviceId: 'seed-device-1002',
+    deviceList: ['seed-device-1002'],
+    createTime: '2024-09-12T02:15:00.000Z',
+  },
+];
