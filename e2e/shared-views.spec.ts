@@ -11,7 +11,7 @@ test.describe('shared views', () => {
   test('shows the small views, the table states and a middle ellipsis', async ({ page }) => {
     await expect(page.getByText('没有更多了')).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeVisible();
-    await expect(page.getByRole('cell', { name: '-' })).toBeVisible();
+    await expect(page.getByRole('cell', { name: '-', exact: true })).toBeVisible();
     await expect(page.locator('.rate .text-tag')).toHaveText(['中高阶', '考研/专四', '860词']);
 
     const ellipsis = page.locator('.middle-ellipsis-text');
@@ -34,6 +34,8 @@ test.describe('shared views', () => {
     await anchor.click();
     const menu = page.getByRole('menu');
     await expect(menu).toBeVisible();
+    // Measure once the scale-and-fade has finished.
+    await menu.evaluate((el) => Promise.all(el.getAnimations().map((an) => an.finished)));
     const m = (await menu.boundingBox())!;
     const a = (await anchor.boundingBox())!;
     expect(m.width).toBe(140);
@@ -87,6 +89,7 @@ test.describe('shared views', () => {
     await page.getByRole('button', { name: '保存', exact: true }).click();
     expect((await download).suggestedFilename()).toBe('101.jpg');
     await expect(page.getByText('保存成功')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shared-views/saved.png' });
     // The preview stays open after saving.
     await expect(preview).toBeVisible();
 
