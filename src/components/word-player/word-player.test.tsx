@@ -23,11 +23,15 @@ describe('WordPlayer', () => {
     expect(button).toBeDisabled();
     expect(screen.getByTestId('word-player-ripple')).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     fireEvent.click(button);
     expect(playAudio).toHaveBeenCalledTimes(1);
 
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(button).toBeEnabled();
     expect(screen.queryByTestId('word-player-ripple')).toBeNull();
     fireEvent.click(button);
