@@ -1,11 +1,12 @@
 import type { ActionTable, UploadHandler } from './types';
+import { actions as user } from './user';
 
 // Backend modules: POST /api/<module> with the action in the body's "$url". Each module lives in its own
 // file exporting its action table, and is listed here, e.g.
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
 
-export const modules: Record<string, ActionTable> = {};
+export const modules: Record<string, ActionTable> = { user };
 
 /** Modules that take a multipart body (no "$url"; one handler per module). */
 export const uploads: Record<string, UploadHandler> = {};

@@ -1,0 +1,12 @@
+import { findUser, userJson } from '../db/users';
+import { loginAgain, type ActionTable } from './types';
+
+export const actions: ActionTable = {
+  /** The signed-in user's record, for the client's session refresh. */
+  getUserInfo(_body, ctx) {
+    const row = findUser(ctx.db, ctx.requireUser());
+    // A token for a user that no longer exists is a session to end.
+    if (!row) throw loginAgain();
+    return { userInfo: userJson(row) };
+  },
+};
