@@ -1,3 +1,5 @@
+export {};
+
 // Each test starts a new "run": fresh modules (so in-memory copies are gone) over the browser storage.
 async function freshRun(seed: Record<string, unknown> = {}, { clear = true } = {}) {
   if (clear) localStorage.clear();

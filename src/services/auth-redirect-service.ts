@@ -1,0 +1,25 @@
+import { createElement } from 'react';
+import { VToast } from '../components/vtoast';
+import { LoginPage } from '../pages/login';
+import { SystemStore } from '../store/system-store';
+import { setLoginRedirect } from '../store/user-store';
+import { navigatorKey } from '../toolkit';
+
+/** Takes the user back to the login page, once, until the next completed login. */
+export class AuthRedirectService {
+  /** Set from the start of a redirect until the login page completes a login (and clears it). */
+  static isRedirecting = false;
+
+  static redirectToLogin(message: string): void {
+    if (AuthRedirectService.isRedirecting) return;
+    const navigator = navigatorKey.currentState;
+    // Without a mounted navigator there is nowhere to go; a later failure may still redirect.
+    if (!navigator) return;
+    AuthRedirectService.isRedirecting = true;
+    SystemStore.isAtLogin = true;
+    void VToast.warning(message);
+    void navigator.pushAndRemoveUntil('/login', () => createElement(LoginPage), () => false);
+  }
+}
+
+setLoginRedirect((message) => AuthRedirectService.redirectToLogin(message));

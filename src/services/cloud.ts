@@ -1,0 +1,273 @@
+import axios, {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { ScreenLoading } from '../components/screen-loading';
+import { VToast } from '../components/vtoast';
+import { settings } from '../config/settings';
+import { UserStore } from '../store/user-store';
+import { AuthUtils } from '../utils/auth-utils';
+import { debugPrint } from '../utils/debug';
+import { getDeviceId } from '../utils/device-id';
+import { AuthRedirectService } from './auth-redirect-service';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request values for the interceptors; never sent. */
+    extra?: Record<string, unknown>;
+  }
+}
+
+export interface CloudPostOptions {
+  /** The JSON body; "$url" names the action. `post` and the request interceptor add to this map. */
+  data?: Record<string, unknown>;
+  /** A multipart body, sent instead of `data`, unsigned. */
+  formData?: FormData;
+  auth?: boolean;
+  clearScreenLoadingOnError?: boolean;
+  showError?: boolean;
+  options?: AxiosRequestConfig;
+}
+
+/** Time-outs of one exchange, in milliseconds. */
+export interface CloudTimeouts {
+  connect: number;
+  send: number;
+  receive: number;
+}
+
+export const defaultTimeouts: CloudTimeouts = { connect: 8000, send: 8000, receive: 12000 };
+
+export type TimeoutPhase = 'connect' | 'send' | 'receive';
+
+/** A time-out of one phase of the exchange. */
+export class CloudTimeoutError extends AxiosError {
+  constructor(
+    readonly phase: TimeoutPhase,
+    config: InternalAxiosRequestConfig,
+  ) {
+    super(`${phase} timeout`, AxiosError.ETIMEDOUT, config);
+    this.name = 'CloudTimeoutError';
+  }
+}
+
+/** Failures that ended in the redirect to login: the redirect's warning is all the user sees. */
+const endedByRedirect = new WeakSet<object>();
+
+const notFoundBody = () => ({ data: [], errMsg: '资源不存在' });
+
+/** The toast text for a failed request. */
+export function cloudErrorText(error: unknown): string {
+  if (error instanceof CloudTimeoutError) {
+    if (error.phase === 'connect') return '连接超时，请检查网络';
+    if (error.phase === 'send') return '请求超时，请稍后重试';
+    return '响应超时，请稍后重试';
+  }
+  if (axios.isCancel(error)) return '请求已取消';
+  if (axios.isAxiosError(error)) {
+    if (error.code === AxiosError.ERR_CANCELED) return '请求已取消';
+    // The client's own overall time-out can only fire while waiting for the reply.
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return '响应超时，请稍后重试';
+    const status = error.response?.status;
+    if (status !== undefined && (status < 200 || status > 299)) return `服务器错误 (${status})`;
+    // A browser reports an unreachable host and a refused certificate alike.
+    if (error.code === AxiosError.ERR_NETWORK) return '未知错误';
+  }
+  return '网络异常，请检查网络';
+}
+
+/**
+ * A browser does not report when a connection is made, only the progress of the request body
+ * (upload events, which the exchange gets even for small bodies). So: until the first upload
+ * progress the exchange is connecting, until the body is out it is sending, and after that it waits
+ * for the reply. A request without a body waits for the reply from the start.
+ */
+export function withPhaseTimeouts(inner: AxiosAdapter, limits: CloudTimeouts = defaultTimeouts): AxiosAdapter {
+  return (config) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const abort = new AbortController();
+      const outer = config.signal as AbortSignal | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
+      let phase: TimeoutPhase = hasBody ? 'connect' : 'receive';
+
+      const finish = () => {
+        settled = true;
+        if (timer !== undefined) clearTimeout(timer);
+        outer?.removeEventListener?.('abort', onOuterAbort);
+      };
+      const arm = (next: TimeoutPhase) => {
+        phase = next;
+        if (timer !== undefined) clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (settled) return;
+          finish();
+          reject(new CloudTimeoutError(phase, config));
+          abort.abort();
+        }, limits[next]);
+      };
+      const onOuterAbort = () => abort.abort();
+      if (outer?.aborted) abort.abort();
+      else outer?.addEventListener?.('abort', onOuterAbort);
+
+      const callerProgress = config.onUploadProgress;
+      const onUploadProgress = (e: AxiosProgressEvent) => {
+        callerProgress?.(e);
+        if (settled) return;
+        const sent = e.total ? e.loaded >= e.total : e.progress === undefined || e.progress >= 1;
+        if (sent) {
+          if (phase !== 'receive') arm('receive');
+        } else if (phase === 'connect') {
+          arm('send');
+        }
+      };
+
+      arm(phase);
+      inner({ ...config, signal: abort.signal, onUploadProgress }).then(
+        (res) => {
+          if (settled) return;
+          finish();
+          resolve(res);
+        },
+        (err: unknown) => {
+          if (settled) return;
+          finish();
+          reject(err);
+        },
+      );
+    });
+}
+
+function extraOf(config: AxiosRequestConfig | undefined): Record<string, unknown> {
+  return config?.extra ?? {};
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isMultipart(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+export class Cloud {
+  private static _instance: Cloud | null = null;
+
+  static get instance(): Cloud {
+    Cloud._instance ??= new Cloud();
+    return Cloud._instance;
+  }
+
+  private readonly _client: AxiosInstance;
+  private _isFetchingDeviceId = false;
+
+  /** Use `Cloud.instance`; a separate client is made only by tests, with their own adapter. */
+  constructor(opts: { adapter?: AxiosAdapter; timeouts?: CloudTimeouts } = {}) {
+    const inner = axios.getAdapter(opts.adapter ?? axios.defaults.adapter);
+    this._client = axios.create({
+      baseURL: settings.apiBase.endsWith('/') ? settings.apiBase : `${settings.apiBase}/`,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status <= 299,
+      adapter: withPhaseTimeouts(inner, opts.timeouts),
+    });
+    this._client.interceptors.request.use((config) => this.onRequest(config));
+    this._client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  /** Posts to a backend module; completes with the decoded reply body. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each caller reads its own action's reply
+  async post(path: string, opts: CloudPostOptions = {}): Promise<any> {
+    const { data, formData, auth = true, clearScreenLoadingOnError = true, showError = true } = opts;
+    if (data) data.auth = auth;
+    const options: AxiosRequestConfig = { ...opts.options };
+    options.extra = { ...options.extra, clearScreenLoadingOnError, showError };
+    if (formData) {
+      // The browser writes the multipart type with its boundary; a JSON type would turn the form into JSON.
+      options.headers = { ...(options.headers as Record<string, string> | undefined), 'Content-Type': 'multipart/form-data' };
+    }
+    const response = await this._client.post(path, formData ?? data, options);
+    return response.data;
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const body: unknown = config.data;
+    if (isMultipart(body)) return config;
+    const data = isMap(body) ? body : undefined;
+
+    let subject = '';
+    if (data?.auth === true) {
+      if (!UserStore.ensureLogin()) {
+        const error = new CanceledError('User not logged in', config);
+        endedByRedirect.add(error);
+        throw error;
+      }
+      const user = UserStore.user;
+      subject = user?.userId ?? '';
+      let deviceId = UserStore.deviceId;
+      if (!deviceId) {
+        deviceId = user?.deviceId ?? '';
+        this.fetchDeviceIdOnce();
+      }
+      data.userId = subject;
+      data.phoneNum = user?.phoneNum ?? '';
+      data.deviceId = deviceId;
+    }
+
+    const token = AuthUtils.generateJWT({ platform: settings.clientTag }, subject);
+    const t = Date.now();
+    const action = data?.['$url'];
+    const actionText = typeof action === 'string' || typeof action === 'number' ? String(action) : '';
+    const signature = AuthUtils.generateHMAC(`${actionText}${t}`);
+    config.headers.set('Authorization', `Bearer ${token}`);
+    config.headers.set('X-Signature', signature);
+    config.headers.set('X-Timestamp', String(t));
+    return config;
+  }
+
+  private fetchDeviceIdOnce(): void {
+    if (this._isFetchingDeviceId) return;
+    this._isFetchingDeviceId = true;
+    void getDeviceId().finally(() => {
+      this._isFetchingDeviceId = false;
+    });
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+    const body: unknown = response.data;
+    if (isMap(body) && (body.code === '401' || body.code === '403')) {
+      AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');
+      // The redirect removes every page; the call ends as cancelled so no caller reads the refusal as data.
+      const error = new CanceledError('Session rejected', response.config, response.request);
+      endedByRedirect.add(error);
+      return this.onError(error);
+    }
+    return response;
+  }
+
+  private onError(error: unknown): Promise<AxiosResponse> {
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const extra = extraOf(config);
+    if (extra.clearScreenLoadingOnError !== false) ScreenLoading.clear();
+    debugPrint('Cloud error:', error instanceof Error ? error.message : String(error));
+    const text = cloudErrorText(error);
+    const silent = isMap(error) && endedByRedirect.has(error);
+    if (extra.showError !== false && !silent) void VToast.error(text);
+    if (axios.isAxiosError(error) && error.response?.status === 404) {
+      return Promise.resolve({ ...error.response, data: notFoundBody() });
+    }
+    return Promise.reject(error);
+  }
+}
+
+export const cloud = Cloud.instance;
