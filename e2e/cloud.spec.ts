@@ -1,0 +1,69 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const seedUser = {
+  avatarUrl: 'u1001.jpg',
+  createTime: '2024-05-01T08:30:00.000Z',
+  deviceId: null,
+  deviceList: [],
+  from: 'app',
+  gender: 1,
+  isBindMini: false,
+  vekoId: 'VK1001',
+  nickname: '林晓读',
+  openid: null,
+  phoneNum: '13800000001',
+  userId: 'u1001',
+};
+
+/** Starts the app as a user who signed in on an earlier run (preferences hold each value as JSON). */
+async function openSignedIn(page: Page) {
+  await page.addInitScript((user) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.isLogin', 'true');
+    localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
+    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
+  }, seedUser);
+  const userInfo = page.waitForResponse((r) => r.url().endsWith('/api/user') && r.request().method() === 'POST');
+  await page.goto('/');
+  return userInfo;
+}
+
+test('a signed-in start refreshes the user through a request the backend accepts', async ({ page }) => {
+  const apiReplies: Array<Promise<unknown>> = [];
+  page.on('response', (r: Response) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) apiReplies.push(r.json());
+  });
+
+  const response = await openSignedIn(page);
+  const request = response.request();
+  const headers = request.headers();
+  const body = request.postDataJSON();
+
+  expect(body).toMatchObject({ $url: 'getUserInfo', auth: true, userId: 'u1001', phoneNum: '13800000001' });
+  expect(typeof body.deviceId).toBe('string');
+  expect(headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  expect(headers['x-signature']).toMatch(/^[0-9a-f]{64}$/);
+  expect(headers['x-timestamp']).toMatch(/^\d+$/);
+
+  const reply = await response.json();
+  expect(reply.code).toBeUndefined();
+  expect(reply.userInfo).toMatchObject({ userId: 'u1001', vekoId: 'VK1001' });
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+  // No call the app made at start was refused by the envelope check.
+  for (const r of await Promise.all(apiReplies)) expect(r).not.toMatchObject({ code: '401' });
+});
+
+test('a session the backend refuses sends the signed-in user to the login page', async ({ page, server }) => {
+  await server.failNext('user/getUserInfo', { code: '401', msg: '登录已失效' });
+  await openSignedIn(page);
+
+  await expect(page.getByText('登录已失效')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByText('服务器错误', { exact: false })).toHaveCount(0);
+  // The login page replaced the whole stack.
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/cloud-redirect.png' });
+});
