@@ -1,0 +1,199 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import type { Route } from './toolkit';
+
+// Start-up runs once per process, so each test loads a fresh copy of the app's modules.
+
+const backend = vi.hoisted(() => ({ posts: [] as { module: string; action: unknown }[] }));
+const firstRender = vi.hoisted(() => ({ privacyAgreed: [] as boolean[], read: null as null | (() => boolean) }));
+
+vi.mock('./services/cloud', () => {
+  const instance = {
+    post: vi.fn(async (module: string, opts: { data?: Record<string, unknown> }) => {
+      backend.posts.push({ module, action: opts.data?.$url });
+      return {};
+    }),
+  };
+  return { Cloud: { instance }, cloud: instance };
+});
+
+vi.mock('react-dom/client', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...real,
+    createRoot: (el: Element) => {
+      const root = real.createRoot(el);
+      const render = root.render.bind(root);
+      root.render = (node) => {
+        if (firstRender.read) firstRender.privacyAgreed.push(firstRender.read());
+        render(node);
+      };
+      return root;
+    },
+  };
+});
+
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+
+async function start(prefs: Record<string, unknown> = {}, opts: { analyticsFail?: boolean } = {}) {
+  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  vi.resetModules();
+  const { settings } = await import('./config/settings');
+  (settings as { analyticsFail: boolean }).analyticsFail = opts.analyticsFail ?? false;
+  const app = await import('./main');
+  const platform = await import('./platform/analytics');
+  const toolkit = await import('./toolkit');
+  const { SystemStore } = await import('./store/system-store');
+  firstRender.read = () => SystemStore.isPrivacyAgreed;
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  await act(async () => {
+    root = await app.main(container);
+  });
+  return { app, platform, toolkit };
+}
+
+function stop() {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  root = null;
+  container = null;
+}
+
+function setVisibility(state: 'visible' | 'hidden') {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  backend.posts.length = 0;
+  firstRender.privacyAgreed.length = 0;
+});
+afterEach(() => stop());
+
+describe('start-up', () => {
+  it('on the first run reports a new user and remembers the app was opened; later runs report returning', async () => {
+    const first = await start();
+    expect(first.platform.analyticsRecords()).toEqual([
+      { kind: 'collection', enabled: true },
+      { kind: 'userProperty', name: 'user_type', value: 'new' },
+      { kind: 'event', name: 'app_open' },
+      { kind: 'screenView', screenName: '/', screenClass: null },
+      { kind: 'screenView', screenName: '/', screenClass: null },
+    ]);
+    await waitFor(() => expect(stored('analytics_has_opened_before')).toBe('true'));
+    stop();
+
+    const second = await start();
+    expect(second.platform.analyticsRecords()).toContainEqual({ kind: 'userProperty', name: 'user_type', value: 'returning' });
+  });
+
+  it('without a signed-in user shows the login page and leaves privacy agreement alone', async () => {
+    await start();
+    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
+    expect(stored('isPrivacyAgreed')).toBeNull();
+    expect(backend.posts.filter((p) => p.module === 'user')).toEqual([]);
+  });
+
+  it('for a signed-in user stores the privacy agreement before the first frame, shows home and forces a session refresh', async () => {
+    await start({ isLogin: true, userInfo: JSON.stringify({ userId: 7, phoneNum: '13800000000' }) });
+    expect(firstRender.privacyAgreed).toEqual([true]);
+    expect(await screen.findByTestId('home-page')).toBeInTheDocument();
+    expect(backend.posts).toContainEqual({ module: 'user', action: 'getUserInfo' });
+    await waitFor(() => expect(stored('deviceId')).not.toBeNull());
+  });
+
+  it('treats a stored user record that does not parse as no user, without stopping start-up', async () => {
+    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify('{not json'));
+    await start({ isLogin: true });
+    expect(await screen.findByTestId('home-page')).toBeInTheDocument();
+    const { UserProvider } = await import('./providers/user-provider');
+    expect(UserProvider.instance.userInfo).toBeNull();
+  });
+
+  it('with analytics failing installs no observers and logs no lifecycle events, and the app still works', async () => {
+    const { app, platform, toolkit } = await start({}, { analyticsFail: true });
+    expect(app.analytics).toBeNull();
+    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
+    act(() => {
+      void toolkit.navigatorKey.currentState!.push('/next', () => <p>next page</p>);
+    });
+    expect(screen.getByText('next page')).toBeInTheDocument();
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(platform.analyticsRecords()).toEqual([]);
+    // The update check on resume still runs.
+    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController').length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('logs app_paused and app_resumed, and checks for an update on resume', async () => {
+    const { platform } = await start();
+    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController')).toHaveLength(1));
+    setVisibility('hidden');
+    setVisibility('visible');
+    const events = platform.analyticsRecords().filter((r) => r.kind === 'event');
+    expect(events.map((e) => (e.kind === 'event' ? e.name : ''))).toEqual(['app_open', 'app_paused', 'app_resumed']);
+    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController')).toHaveLength(2));
+  });
+
+  it('applies a stored dark theme mode before the first frame, and a theme change rebuilds the home slot', async () => {
+    const { toolkit } = await start({ themeMode: 2, isLogin: true });
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(document.documentElement.style.getPropertyValue('--color-scaffold')).toBe('#111111');
+    const home = await screen.findByTestId('home-page');
+    const refreshes = () => backend.posts.filter((p) => p.action === 'getUserInfo').length;
+    const before = refreshes();
+
+    const { ThemeProvider } = await import('./providers/theme-provider');
+    await act(async () => {
+      await toolkit.readProvider(ThemeProvider).setThemeMode('light');
+    });
+    expect(document.documentElement.dataset.theme).toBe('light');
+    const rebuilt = await screen.findByTestId('home-page');
+    expect(rebuilt).not.toBe(home);
+    expect(refreshes()).toBe(before + 1);
+  });
+});
+
+describe('screen views', () => {
+  it('reports each visible route once in a row, unnamed routes under their kind', async () => {
+    const { _ScreenViewObserver } = await import('./main');
+    const views: string[] = [];
+    let last: string | null = null;
+    const fake = { logScreenView: async ({ screenName }: { screenName: string }) => void views.push(screenName) };
+    const o = new _ScreenViewObserver(
+      fake as never,
+      () => last,
+      (n) => (last = n),
+    );
+    const r = (name: string | null, kind: Route['kind'] = 'page'): Route => ({ id: 0, name, kind, isCurrent: true });
+    const a = r('/detail');
+    o.didPush(a);
+    o.didPush(r('/detail'));
+    o.didPop(r('/detail'), a);
+    o.didPush(r(null, 'sheet'));
+    o.didPop(r(null, 'sheet'), a);
+    o.didPush(r('   '));
+    o.didReplace(r('/project'));
+    o.didPop(a, null);
+    expect(views).toEqual(['/detail', 'sheet', '/detail', 'page', '/project']);
+  });
+
+  it('two pushes with the same name give one view from the app observer beside the standard observer', async () => {
+    const { platform, toolkit } = await start();
+    const nav = toolkit.navigatorKey.currentState!;
+    act(() => {
+      void nav.push('/search', () => <p>search</p>);
+      void nav.push('/search', () => <p>search again</p>);
+    });
+    const views = platform.analyticsRecords().filter((r) => r.kind === 'screenView' && r.screenName === '/search');
+    // The standard observer reports both pushes; the app's observer only the first.
+    expect(views).toHaveLength(3);
+  });
+});
