@@ -1,4 +1,5 @@
 import type { ActionTable, UploadHandler } from './types';
+import { actions as info } from './info';
 import { actions as user } from './user';
 
 // Backend modules: POST /api/<module> with the action in the body's "$url". Each module lives in its own
@@ -6,7 +7,7 @@ import { actions as user } from './user';
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
 
-export const modules: Record<string, ActionTable> = { user };
+export const modules: Record<string, ActionTable> = { user, info };
 
 /** Modules that take a multipart body (no "$url"; one handler per module). */
 export const uploads: Record<string, UploadHandler> = {};
