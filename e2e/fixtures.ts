@@ -27,7 +27,7 @@ export interface TestServer {
   reset(): Promise<void>;
   /**
    * Scripts the next call(s) of an action: an action name ("getUserInfo"), a module-qualified one
-   * ("user/getUserInfo") or an outside service ("ext/dict").
+   * ("user/getUserInfo"), an upload's module ("file") or an outside service ("ext/dict").
    */
   failNext(action: string, opts?: FailOptions): Promise<void>;
 }

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, type App } from './app';
 import type { ActionTable, UploadHandler } from './api/types';
 import type { ServerConfig } from './config';
@@ -231,6 +231,10 @@ describe('request envelope', () => {
       reply: { code: '500', msg: '服务器错误' },
     },
   ];
+
+  // The failing handler's stack would otherwise clutter the test output.
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
 
   it.each(cases)('$name', async ({ call, status, reply }) => {
     const res = await post(call);

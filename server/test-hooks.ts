@@ -1,7 +1,7 @@
 // Scripted failures for end-to-end tests; only registered when the server runs with TEST_HOOKS=1.
 
 export interface ScriptedFailure {
-  /** An action name ("getUserInfo"), a module-qualified one ("user/getUserInfo") or "ext/<service>". */
+  /** An action name ("getUserInfo"), a module-qualified one ("user/getUserInfo"), an upload's module ("file") or "ext/<service>". */
   action: string;
   /** Answer with this HTTP status. */
   status?: number;
