@@ -24,7 +24,6 @@ export {
 } from './selection';
 export {
   formatAudioTime,
-  formatHttpUrl,
   getRate,
   hasAvailableAudioUrl,
   normalizeEnText,
@@ -34,3 +33,4 @@ export {
   removeHtmlTags,
   type RateLabels,
 } from './text-format';
+export { formatHttpUrl } from './http-url';

@@ -60,6 +60,29 @@ describe('markPhrase', () => {
     expect(newG[2][1]).toBe(oldG[2][1]); // the full stop
   });
 
+  it('copies every field of a marked cell', () => {
+    const full = new WordItemModel({
+      content: 'Hello',
+      index: '0-0-0',
+      selectionIndex: '0-1-0',
+      id: 'hello',
+      vocabId: 'v9',
+      idxs: ['0-0-0', '0-0-1'],
+      type: 11,
+      vocabIdx: 3,
+      isCollected: true,
+      isSelected: true,
+      highlight: true,
+      noteWavy: true,
+    });
+    const out = markPhrase([{ wordItems: [[full]] }], ['0-0-0', '0-0-0'], true);
+    const copy = (out[0]).wordItems[0][0];
+    expect(copy.toJson()).toEqual({ ...full.toJson(), isUnderline: true });
+    expect(copy.idxs).not.toBe(full.idxs);
+    const wavy = applyNoteHighlights([{ wordItems: [[full]] }], () => ['Hello']);
+    expect((wavy[0]).wordItems[0][0].toJson()).toEqual(full.toJson());
+  });
+
   it('unmarks with false and marks map cells alike', () => {
     const mapCell = { content: 'word', index: '0-0-0', selectionIndex: '0-0-0', isUnderline: true };
     const paragraphs = [{ wordItems: [[mapCell, 'not a cell']] }];

@@ -5,15 +5,35 @@ import { isPlainMap } from './plain-map';
 import { isWord, trimText } from './tokenise';
 import { normalizeEnText, textForm } from './text-format';
 
+// Field by field: this runs for every cell of an article on each note change, and the generic
+// copyWith is about ten times slower.
+function cloneModel(c: WordItemModel, mark: 'isUnderline' | 'noteWavy', value: boolean): WordItemModel {
+  return new WordItemModel({
+    id: c.id,
+    vocabId: c.vocabId,
+    index: c.index,
+    selectionIndex: c.selectionIndex,
+    idxs: c.idxs ? [...c.idxs] : null,
+    type: c.type,
+    content: c.content,
+    vocabIdx: c.vocabIdx,
+    isCollected: c.isCollected,
+    isSelected: c.isSelected,
+    isUnderline: mark === 'isUnderline' ? value : c.isUnderline,
+    highlight: c.highlight,
+    noteWavy: mark === 'noteWavy' ? value : c.noteWavy,
+  });
+}
+
 // A cell (a model, or a map in the cell's JSON form) with one mark changed; anything else unchanged.
 function cloneCellWithUnderline(cell: unknown, value: boolean): unknown {
-  if (cell instanceof WordItemModel) return cell.copyWith({ isUnderline: value });
+  if (cell instanceof WordItemModel) return cloneModel(cell, 'isUnderline', value);
   if (isPlainMap(cell)) return { ...cell, isUnderline: value };
   return cell;
 }
 
 function cloneCellWithNoteWavy(cell: unknown, value: boolean): unknown {
-  if (cell instanceof WordItemModel) return cell.copyWith({ noteWavy: value });
+  if (cell instanceof WordItemModel) return cloneModel(cell, 'noteWavy', value);
   if (isPlainMap(cell)) return { ...cell, noteWavy: value };
   return cell;
 }
@@ -139,7 +159,7 @@ function markQuotesInWordGroups(groups: unknown[][], texts: readonly string[]): 
       for (let i = lo; i < flat.length && flat[i].start < occEnd; i++) {
         const f = flat[i];
         if (!isWord(f.cell.content)) continue;
-        const marked = f.cell.copyWith({ noteWavy: true });
+        const marked = cloneModel(f.cell, 'noteWavy', true);
         f.cell = marked;
         groups[f.group][f.pos] = marked;
       }

@@ -1,5 +1,4 @@
 // Small text and format helpers shared by the readers, the word tools and the lists.
-import { settings } from '../config/settings';
 import { isPlainMap } from './plain-map';
 import { trimText } from './tokenise';
 
@@ -190,11 +189,4 @@ export function normalizeMeaningLines(meanings: unknown, fallback?: unknown): st
   addValue(meanings);
   if (lines.length === 0 && fallback !== null && fallback !== undefined) addValue(fallback);
   return lines;
-}
-
-/** A full address for a path on the static file host; addresses starting with "http" pass through. */
-export function formatHttpUrl(path: string | null | undefined): string {
-  if (!path) return '';
-  if (path.startsWith('http')) return path;
-  return settings.staticBase + (path.startsWith('/') ? path.slice(1) : path);
 }

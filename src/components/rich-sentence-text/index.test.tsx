@@ -25,6 +25,31 @@ function piece(container: HTMLElement, text: string, n = 0): HTMLElement {
   return found[n];
 }
 
+/**
+ * A point over the first letter of the n-th bare-text occurrence of `text`, with the caret and
+ * character boxes that a browser would report there (jsdom lays nothing out).
+ */
+function pointOver(container: HTMLElement, text: string, n = 0): { clientX: number; clientY: number } {
+  const wrapper = container.querySelector('.rst > span')!;
+  let seen = 0;
+  for (const node of wrapper.childNodes) {
+    if (node.nodeType !== Node.TEXT_NODE) continue;
+    const data = (node as Text).data;
+    for (let at = data.indexOf(text); at >= 0; at = data.indexOf(text, at + 1)) {
+      if (seen++ < n) continue;
+      const point = { clientX: 1000 + at, clientY: 500 };
+      const caret = { startContainer: node, startOffset: at + 1 } as unknown as Range;
+      document.caretRangeFromPoint = (x: number, y: number) => (x === point.clientX && y === point.clientY ? caret : null);
+      Range.prototype.getClientRects = function (this: Range) {
+        const hit = this.startContainer === node && this.startOffset === at;
+        return (hit ? [new DOMRect(point.clientX - 1, 495, 4, 10)] : []) as unknown as DOMRectList;
+      };
+      return point;
+    }
+  }
+  throw new Error(`no bare text ${text}`);
+}
+
 describe('pieces of a paragraph', () => {
   const flags = (text: string, marks: Record<string, Partial<WordItemModel>>, selected: string | null = null) =>
     buildPieces(flattenWordGroups(cells(text, marks)), selected).map((p) => ({
@@ -101,8 +126,11 @@ describe('wavy line', () => {
 });
 
 describe('RichSentenceText', () => {
+  const rects = Range.prototype.getClientRects;
   afterEach(() => {
     vi.useRealTimers();
+    delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+    Range.prototype.getClientRects = rects;
   });
 
   const marks: Record<string, Partial<WordItemModel>> = {
@@ -113,6 +141,13 @@ describe('RichSentenceText', () => {
     '0-6-0': { noteWavy: true },
   };
   const text = 'Cats, chase. quiet mice now';
+
+  it('draws plain cells as bare text and the rest as their own pieces', () => {
+    const { container } = render(<RichSentenceText wordItems={cells(text, marks)} style={style} version={0} />);
+    const wrapper = container.querySelector('.rst > span')!;
+    const parts = [...wrapper.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `text:${n.textContent}` : n.textContent));
+    expect(parts).toEqual(['Cats', 'text:, ', 'chase', '.', 'text: ', 'quiet', ' ', 'mice', 'text: now']);
+  });
 
   it('draws the cells with their decorations and the strut', () => {
     const { container } = render(<RichSentenceText wordItems={cells(text, marks)} style={style} selectedIndex="0-8-0" version={0} />);
@@ -157,21 +192,30 @@ describe('RichSentenceText', () => {
     const groups = cells(text, marks);
     const { container } = render(<RichSentenceText wordItems={groups} style={style} version={0} onTap={onTap} onTapDown={onTapDown} />);
 
+    // An underlined word is its own box.
     await user.click(piece(container, 'chase'));
     expect(onTapDown.mock.calls).toEqual([[groups[2][0]]]);
     expect(onTap.mock.calls).toEqual([[groups[2][0]]]);
     expect(onTapDown.mock.invocationCallOrder[0]).toBeLessThan(onTap.mock.invocationCallOrder[0]);
 
+    // A collected word is a span with its background.
     await user.click(piece(container, 'Cats'));
     expect(onTap).toHaveBeenLastCalledWith(groups[0][0]);
 
+    // A plain word is bare text, found through the caret.
+    const root = container.querySelector<HTMLElement>('.rst')!;
+    fireEvent.click(root.firstElementChild!, pointOver(container, 'now'));
+    expect(onTap).toHaveBeenLastCalledWith(groups[8][0]);
+    expect(onTapDown).toHaveBeenLastCalledWith(groups[8][0]);
+
     onTap.mockClear();
     onTapDown.mockClear();
-    // The highlighted full stop, the quoted blank, and bare punctuation and blanks (their target is the text root).
-    const root = container.querySelector('.rst')!;
-    for (const el of [piece(container, '.'), piece(container, ' '), root.firstElementChild!, root]) {
-      await user.click(el);
-    }
+    // The highlighted full stop, the quoted blank, bare punctuation and blanks, and a point beside the text.
+    await user.click(piece(container, '.'));
+    await user.click(piece(container, ' '));
+    fireEvent.click(root.firstElementChild!, pointOver(container, ','));
+    fireEvent.click(root.firstElementChild!, pointOver(container, ' '));
+    fireEvent.click(root, { clientX: 5, clientY: 5 });
     expect(onTap).not.toHaveBeenCalled();
     expect(onTapDown).not.toHaveBeenCalled();
   });
@@ -180,7 +224,7 @@ describe('RichSentenceText', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
     const onTapDown = vi.fn();
-    const groups = cells('one two');
+    const groups = cells('one two', { '0-0-0': { isUnderline: true } });
     const { container } = render(<RichSentenceText wordItems={groups} style={style} version={0} onTap={onTap} onTapDown={onTapDown} />);
     const one = piece(container, 'one');
 
@@ -203,8 +247,7 @@ describe('RichSentenceText', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('rebuilds only when the list, style, selected index, version or link change', async () => {
-    const user = userEvent.setup();
+  it('rebuilds only when the list, style, selected index, version or link change', () => {
     const groups = cells('one two');
     const first = vi.fn();
     const view = render(<RichSentenceText wordItems={groups} style={style} version={1} onTap={first} />);
@@ -213,9 +256,9 @@ describe('RichSentenceText', () => {
     groups[2][0].isCollected = true;
     const second = vi.fn();
     view.rerender(<RichSentenceText wordItems={groups} style={{ ...style }} version={1} onTap={second} />);
-    expect(two().style.backgroundColor).toBe('');
+    expect(two()).toBeUndefined(); // still bare text: nothing was rebuilt
     // New callbacks are used without a rebuild.
-    await user.click(two());
+    fireEvent.click(view.container.querySelector('.rst > span')!, pointOver(view.container, 'two'));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(groups[2][0]);
 
@@ -224,7 +267,7 @@ describe('RichSentenceText', () => {
 
     groups[2][0].isCollected = false;
     view.rerender(<RichSentenceText wordItems={groups} style={style} version={2} selectedIndex="0-0-0" />);
-    expect(two()).not.toHaveStyle({ backgroundColor: COLLECTED_BACKGROUND });
+    expect(two()).toBeUndefined();
     expect(piece(view.container, 'one')).toHaveStyle({ backgroundColor: SELECTED_BACKGROUND });
 
     groups[2][0].isCollected = true;

@@ -14,6 +14,7 @@ import {
   type RefObject,
 } from 'react';
 import type { WordItemModel } from '../../models/word-item';
+import { cellAtPoint, type ChildInfo, type TextRun } from './hit-test';
 import { DECORATION_COLOR, WAVY_COLOR, buildPieces, flattenWordGroups, type Piece } from './pieces';
 import { observeOverlay, scheduleOverlay, type OverlayTarget } from './overlay';
 import { lineBoxHeight, strutHeightFactor, textStyleEquals, type TextStyle } from './text-style';
@@ -81,21 +82,46 @@ function rootStyle(style: TextStyle): CSSProperties {
   return css;
 }
 
-function pieceNode(p: Piece, i: number): ReactNode {
+function elementPiece(p: Piece, i: number): ReactNode {
   const bg = p.background ? { backgroundColor: p.background } : undefined;
   if (p.decorated) {
     const flags = (p.underline ? 'u' : '') + (p.highlight ? 'h' : '') + (p.wavy ? 'w' : '');
-    return createElement(
-      'span',
-      p.word
-        ? { className: 'rst-d rst-w', 'data-d': flags, 'data-i': i, style: bg }
-        : { className: 'rst-d', 'data-d': flags, style: bg },
-      p.text,
-    );
+    return createElement('span', { className: p.word ? 'rst-d rst-w' : 'rst-d', 'data-d': flags, 'data-i': i, style: bg }, p.text);
   }
-  if (p.word) return createElement('span', { className: 'rst-w', 'data-i': i, style: bg }, p.text);
-  // Blanks and punctuation without a background stay bare text.
-  return bg ? createElement('span', { style: bg }, p.text) : p.text;
+  return createElement('span', { className: p.word ? 'rst-w' : undefined, 'data-i': i, style: bg }, p.text);
+}
+
+/**
+ * The text root's children: consecutive plain cells joined into one text, every cell with a
+ * background or a decoration as its own element; and what each child shows.
+ */
+function buildChildren(pieces: readonly Piece[]): { nodes: ReactNode[]; info: ChildInfo[] } {
+  const nodes: ReactNode[] = [];
+  const info: ChildInfo[] = [];
+  let text = '';
+  let run: TextRun | null = null;
+  const flush = () => {
+    if (run && text) {
+      nodes.push(text);
+      info.push(run);
+    }
+    text = '';
+    run = null;
+  };
+  for (let i = 0; i < pieces.length; i++) {
+    const p = pieces[i];
+    if (p.decorated || p.background) {
+      flush();
+      nodes.push(elementPiece(p, i));
+      info.push(i);
+    } else {
+      run ??= { first: i, ends: [] };
+      text += p.text;
+      run.ends.push(text.length);
+    }
+  }
+  flush();
+  return { nodes, info };
 }
 
 function bodyPropsEqual(a: BodyProps, b: BodyProps): boolean {
@@ -110,6 +136,7 @@ function bodyPropsEqual(a: BodyProps, b: BodyProps): boolean {
 
 const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedIndex, link, handlers }: BodyProps) {
   const rootRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
   const barsRef = useRef<SVGPathElement>(null);
   const wavesRef = useRef<SVGPathElement>(null);
   const targetRef = useRef<OverlayTarget | null>(null);
@@ -120,6 +147,7 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
   // version bump included, since flags may have changed inside the same list).
   const pieces = buildPieces(flattenWordGroups(wordItems), selectedIndex);
   const decorated = pieces.some((p) => p.decorated);
+  const { nodes, info } = buildChildren(pieces);
 
   useLayoutEffect(() => {
     const t: OverlayTarget = { root: rootRef.current!, bars: barsRef.current!, waves: wavesRef.current!, active: false };
@@ -153,12 +181,15 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
     [],
   );
 
-  const cellAt = (target: EventTarget | null): WordItemModel | null => {
+  // The word cell under the pointer; blanks and punctuation count as nothing.
+  const cellAt = (e: ReactMouseEvent): WordItemModel | null => {
     const root = rootRef.current;
-    if (!root || !(target instanceof Element)) return null;
-    const el = target.closest('[data-i]');
-    if (!el || !root.contains(el)) return null;
-    return pieces[Number(el.getAttribute('data-i'))]?.cell ?? null;
+    const wrapper = textRef.current;
+    if (!root || !wrapper) return null;
+    const lineHeight = style.fontSize != null ? lineBoxHeight(style) : parseFloat(getComputedStyle(root).lineHeight) || 0;
+    const i = cellAtPoint(wrapper, info, e.target, e.clientX, e.clientY, lineHeight);
+    const p = i === null ? undefined : pieces[i];
+    return p?.word ? p.cell : null;
   };
 
   const fireDown = (p: Press) => {
@@ -181,7 +212,7 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
     cancelPress();
     pressRef.current = null;
     if (e.button !== 0) return;
-    const cell = cellAt(e.target);
+    const cell = cellAt(e);
     if (!cell) return;
     const p: Press = { cell, pointerId: e.pointerId, x: e.clientX, y: e.clientY, downFired: false, cancelled: false, timer: null };
     p.timer = setTimeout(() => fireDown(p), PRESS_DELAY_MS);
@@ -200,7 +231,7 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
   };
 
   const onClick = (e: ReactMouseEvent) => {
-    const cell = cellAt(e.target);
+    const cell = cellAt(e);
     const p = pressRef.current;
     pressRef.current = null;
     if (!cell) return;
@@ -214,7 +245,7 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
     handlers.current.onTap?.(cell);
   };
 
-  const children: ReactNode[] = pieces.map(pieceNode);
+  const children = nodes;
   if (link) {
     children.push(
       createElement('span', {
@@ -243,7 +274,7 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
     >
       {createElement(
         'span',
-        { style: style.backgroundColor != null ? { backgroundColor: style.backgroundColor } : undefined },
+        { ref: textRef, style: style.backgroundColor != null ? { backgroundColor: style.backgroundColor } : undefined },
         ...children,
       )}
       <svg className="rst-o" aria-hidden="true">
