@@ -110,6 +110,7 @@ test.describe('shared views', () => {
     await expect(button).toHaveAttribute('data-shown', 'false');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(button).toHaveAttribute('data-shown', 'true');
+    await button.evaluate((el) => Promise.all(el.getAnimations().map((an) => an.finished)));
     await page.screenshot({ path: 'test-results/shared-views/bottom.png' });
     await button.click();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
