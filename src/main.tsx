@@ -224,8 +224,10 @@ export function MyApp() {
   useLayoutEffect(() => {
     applyThemeToDocument(theme);
     currentTheme.value = theme;
-    // Later theme changes fade; the first paint does not.
-    const id = requestAnimationFrame(() => (document.documentElement.dataset.themeAnimate = 'true'));
+    // Later theme changes fade; the first paint does not (two frames: styles are computed after the first).
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => (document.documentElement.dataset.themeAnimate = 'true'));
+    });
     return () => cancelAnimationFrame(id);
   }, [theme]);
 

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const seedUser = {
+  avatarUrl: 'u1001.jpg',
+  createTime: '2024-05-01T08:30:00.000Z',
+  deviceId: null,
+  deviceList: [],
+  from: 'app',
+  gender: 1,
+  isBindMini: false,
+  vekoId: 'VK1001',
+  nickname: '林晓读',
+  openid: null,
+  phoneNum: '13800000001',
+  userId: 'u1001',
+};
+
+/** Preferences as the browser keeps them: "CapacitorStorage.<key>" holding each value's JSON text. */
+async function seedPreferences(page: Page, prefs: Record<string, unknown>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test('a fresh start shows the login page in the light theme', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  // The document itself never scrolls: pages scroll inside themselves.
+  const scroll = await page.evaluate(() => ({ h: document.documentElement.scrollHeight, inner: window.innerHeight }));
+  expect(scroll.h).toBeLessThanOrEqual(scroll.inner);
+  const prefs = await page.evaluate(() => localStorage.getItem('CapacitorStorage.analytics_has_opened_before'));
+  expect(prefs).toBe('true');
+  await page.screenshot({ path: 'test-results/app-core/login-light.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a stored signed-in user starts on the home page; a stored dark mode shows dark from the start', async ({ page }) => {
+  const errors = collectErrors(page);
+  await seedPreferences(page, { isLogin: true, userInfo: JSON.stringify(seedUser), themeMode: 2 });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(17, 17, 17)');
+  // Start-up records the privacy agreement for a signed-in user.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isPrivacyAgreed'))).toBe('true');
+  await page.screenshot({ path: 'test-results/app-core/home-dark.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a toast shows above a page pushed over home, 100 px above the bottom, and lets touches through', async ({ page, server }) => {
+  await server.failNext('user/getUserInfo', { code: '401', msg: '登录已失效' });
+  await seedPreferences(page, { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(seedUser) });
+  await page.goto('/');
+
+  const toast = page.getByRole('status').filter({ hasText: '登录已失效' });
+  await expect(toast).toBeVisible();
+  // The redirect pushed the login page above home; home stays mounted underneath.
+  await expect(page.locator('.tk-page[data-route-name="/login"]')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const box = (await toast.boundingBox())!;
+  expect(Math.round(box.y + box.height)).toBe(844 - 100);
+  expect(box.width).toBeLessThanOrEqual(390 - 32);
+  expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
+
+  // Nothing in the page paints over the toast.
+  const topmost = await toast.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    el.style.pointerEvents = 'auto';
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    el.style.pointerEvents = '';
+    return el.contains(hit);
+  });
+  expect(topmost).toBe(true);
+  // Ignoring touches: a hit test at the toast's centre reaches the page below.
+  const under = await toast.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && !el.contains(hit);
+  });
+  expect(under).toBe(true);
+  await page.screenshot({ path: 'test-results/app-core/toast-over-login.png' });
+
+  // It goes after 1.5 s on its own.
+  await expect(toast).toHaveCount(0, { timeout: 4_000 });
+});
