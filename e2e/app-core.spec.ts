@@ -45,7 +45,9 @@ test('a fresh start shows the login page in the light theme', async ({ page }) =
   expect(errors).toEqual([]);
 });
 
-test('a stored signed-in user starts on the home page; a stored dark mode shows dark from the start', async ({ page }) => {
+test('a stored signed-in user starts on the home page; a stored dark mode shows dark from the start', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await seedPreferences(page, { isLogin: true, userInfo: JSON.stringify(seedUser), themeMode: 2 });
   await page.goto('/');
@@ -59,7 +61,10 @@ test('a stored signed-in user starts on the home page; a stored dark mode shows 
   expect(errors).toEqual([]);
 });
 
-test('a toast shows above a page pushed over home, 100 px above the bottom, and lets touches through', async ({ page, server }) => {
+test('a toast shows above a page pushed over home, 100 px above the bottom, and lets touches through', async ({
+  page,
+  server,
+}) => {
   await server.failNext('user/getUserInfo', { code: '401', msg: '登录已失效' });
   await seedPreferences(page, { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(seedUser) });
   await page.goto('/');

@@ -91,7 +91,11 @@ describe('start-up', () => {
     stop();
 
     const second = await start();
-    expect(second.platform.analyticsRecords()).toContainEqual({ kind: 'userProperty', name: 'user_type', value: 'returning' });
+    expect(second.platform.analyticsRecords()).toContainEqual({
+      kind: 'userProperty',
+      name: 'user_type',
+      value: 'returning',
+    });
   });
 
   it('without a signed-in user shows the login page and leaves privacy agreement alone', async () => {
@@ -129,7 +133,9 @@ describe('start-up', () => {
     setVisibility('visible');
     expect(platform.analyticsRecords()).toEqual([]);
     // The update check on resume still runs.
-    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() =>
+      expect(backend.posts.filter((p) => p.action === 'getController').length).toBeGreaterThanOrEqual(2),
+    );
   });
 
   it('logs app_paused and app_resumed, and checks for an update on resume', async () => {

@@ -1,4 +1,14 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from './config/settings';
 import { getAnalytics, initializeAnalyticsApp, type AnalyticsService } from './platform/analytics';
@@ -186,7 +196,10 @@ async function _checkLogin(): Promise<boolean> {
 }
 
 function useSystemDark(): boolean {
-  const query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null;
+  const query =
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? window.matchMedia('(prefers-color-scheme: dark)')
+      : null;
   const [dark, setDark] = useState(query?.matches ?? false);
   useEffect(() => {
     if (!query) return;
@@ -284,7 +297,19 @@ export function MyApp() {
 }
 
 function CenteredPage({ children }: { children: ReactNode }) {
-  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--color-scaffold)' }}>{children}</div>;
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'var(--color-scaffold)',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function HomeSlotView({ slot }: { slot: ValueNotifier<HomeSlot> }) {

@@ -56,7 +56,13 @@ class DebugAnalytics implements AnalyticsService {
     return this._record(params ? { kind: 'event', name, params } : { kind: 'event', name });
   }
 
-  logScreenView({ screenName, screenClass = null }: { screenName: string; screenClass?: string | null }): Promise<void> {
+  logScreenView({
+    screenName,
+    screenClass = null,
+  }: {
+    screenName: string;
+    screenClass?: string | null;
+  }): Promise<void> {
     return this._record({ kind: 'screenView', screenName, screenClass });
   }
 

@@ -70,4 +70,6 @@ const nativePlatform: AppLifecyclePlatform = {
   },
 };
 
-export const appLifecyclePlatform: AppLifecyclePlatform = Capacitor.isNativePlatform() ? nativePlatform : browserPlatform;
+export const appLifecyclePlatform: AppLifecyclePlatform = Capacitor.isNativePlatform()
+  ? nativePlatform
+  : browserPlatform;

@@ -1,5 +1,15 @@
 import { ValueNotifier, useValueListenable } from '../toolkit/notifiers';
-import { ACCENT_COLOR, AppThemes, SECONDARY_TEXT_COLOR, SEED_COLOR, FONT_CJK, FONT_DISPLAY, FONT_LORA, type AppTheme, type TextStyleName } from './themes';
+import {
+  ACCENT_COLOR,
+  AppThemes,
+  SECONDARY_TEXT_COLOR,
+  SEED_COLOR,
+  FONT_CJK,
+  FONT_DISPLAY,
+  FONT_LORA,
+  type AppTheme,
+  type TextStyleName,
+} from './themes';
 
 const TEXT_STYLE_VAR: Record<TextStyleName, string> = {
   displayLarge: 'display-large',
@@ -75,7 +85,10 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     if (role === 'brightness') continue;
     v[`--scheme-${kebab(role)}`] = color;
   }
-  for (const [name, style] of Object.entries(theme.textTheme) as [TextStyleName, AppTheme['textTheme'][TextStyleName]][]) {
+  for (const [name, style] of Object.entries(theme.textTheme) as [
+    TextStyleName,
+    AppTheme['textTheme'][TextStyleName],
+  ][]) {
     const key = TEXT_STYLE_VAR[name];
     v[`--text-${key}-size`] = `${style.fontSize}px`;
     v[`--text-${key}-weight`] = String(style.fontWeight);

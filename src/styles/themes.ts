@@ -101,7 +101,12 @@ export interface AppTheme {
   /** 'default' keeps the toolkit's splash; 'ink-ripple' is the plain ink ripple. */
   splash: 'default' | 'ink-ripple';
   textTheme: TextTheme;
-  appBarTheme: { backgroundColor: string; shadowColor: string; surfaceTintColor: 'transparent'; titleTextStyle: TextStyle };
+  appBarTheme: {
+    backgroundColor: string;
+    shadowColor: string;
+    surfaceTintColor: 'transparent';
+    titleTextStyle: TextStyle;
+  };
   bottomNavigationBarTheme: { backgroundColor: string; selectedItemColor: string; selectedLabelFontWeight: number };
   cardTheme: { color: string; elevation: number; borderRadius: number };
   dialogTheme: {
@@ -272,7 +277,11 @@ function buildTheme(v: LookValues): AppTheme {
       surfaceTintColor: 'transparent',
       titleTextStyle: { fontSize: 18, fontWeight: 400, color: v.text },
     },
-    bottomNavigationBarTheme: { backgroundColor: v.card, selectedItemColor: ACCENT_COLOR, selectedLabelFontWeight: 700 },
+    bottomNavigationBarTheme: {
+      backgroundColor: v.card,
+      selectedItemColor: ACCENT_COLOR,
+      selectedLabelFontWeight: 700,
+    },
     cardTheme: { color: v.card, elevation: 0, borderRadius: 16 },
     dialogTheme: {
       backgroundColor: v.card,
@@ -289,7 +298,13 @@ function buildTheme(v: LookValues): AppTheme {
       contentTextStyle: { fontSize: 16, fontWeight: 400, color: '#FFFFFF' },
       actionTextColor: MATERIAL_ORANGE_500,
     },
-    searchBarTheme: { backgroundColor: v.card, borderRadius: 18, textStyle: { fontSize: 14 }, hintStyle: { fontSize: 14 }, minHeight: 36 },
+    searchBarTheme: {
+      backgroundColor: v.card,
+      borderRadius: 18,
+      textStyle: { fontSize: 14 },
+      hintStyle: { fontSize: 14 },
+      minHeight: 36,
+    },
     elevatedButtonTheme: { elevation: 0, backgroundColor: ACCENT_COLOR, foregroundColor: '#FFFFFF' },
     dividerTheme: { color: '#AAAAAA', thickness: 0.5 },
   };
@@ -298,7 +313,8 @@ function buildTheme(v: LookValues): AppTheme {
 /** The same theme with every text style set in the given font family. */
 export function withFontFamily(theme: AppTheme, fontFamily: string): AppTheme {
   const tt = {} as TextTheme;
-  for (const [k, style] of Object.entries(theme.textTheme) as [TextStyleName, TextStyle][]) tt[k] = { ...style, fontFamily };
+  for (const [k, style] of Object.entries(theme.textTheme) as [TextStyleName, TextStyle][])
+    tt[k] = { ...style, fontFamily };
   return { ...theme, textTheme: tt };
 }
 

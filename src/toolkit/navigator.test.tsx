@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, navigatorKey, usePopScope, useIsCurrentRoute, useRoute, type Route, type RouteObserver } from './navigator';
+import {
+  Navigator,
+  navigatorKey,
+  usePopScope,
+  useIsCurrentRoute,
+  useRoute,
+  type Route,
+  type RouteObserver,
+} from './navigator';
 import { showDialog, showModalBottomSheet } from './sheets';
 
 function nav() {
@@ -42,7 +50,9 @@ function recorder(): { calls: Call[]; observer: RouteObserver } {
 }
 
 function mount(observers: RouteObserver[] = []) {
-  return render(<Navigator initialName="/" initial={() => <Page label="home" />} observers={observers} transitionDuration={0} />);
+  return render(
+    <Navigator initialName="/" initial={() => <Page label="home" />} observers={observers} transitionDuration={0} />,
+  );
 }
 
 describe('Navigator', () => {
@@ -81,7 +91,11 @@ describe('Navigator', () => {
       void nav().pushReplacement('/c', () => <Page label="c" />);
     });
     act(() => {
-      void nav().pushAndRemoveUntil('/login', () => <Page label="login" />, () => false);
+      void nav().pushAndRemoveUntil(
+        '/login',
+        () => <Page label="login" />,
+        () => false,
+      );
     });
     expect(calls).toEqual([
       ['push', '/', null],
@@ -108,7 +122,11 @@ describe('Navigator', () => {
     });
     await expect(a).resolves.toBe('replaced');
     act(() => {
-      void nav().pushAndRemoveUntil('/c', () => <Page label="c" />, (r) => r.name === '/');
+      void nav().pushAndRemoveUntil(
+        '/c',
+        () => <Page label="c" />,
+        (r) => r.name === '/',
+      );
     });
     await expect(b).resolves.toBeUndefined();
     expect(nav().routes.map((r) => r.name)).toEqual(['/', '/c']);

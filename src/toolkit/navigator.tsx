@@ -39,7 +39,11 @@ export interface NavigatorState {
   maybePop<T>(result?: T): Promise<boolean>;
   canPop(): boolean;
   pushReplacement<T, R = unknown>(name: string | null, build: () => ReactNode, result?: R): Promise<T | undefined>;
-  pushAndRemoveUntil<T>(name: string | null, build: () => ReactNode, predicate: (r: Route) => boolean): Promise<T | undefined>;
+  pushAndRemoveUntil<T>(
+    name: string | null,
+    build: () => ReactNode,
+    predicate: (r: Route) => boolean,
+  ): Promise<T | undefined>;
   popUntil(predicate: (r: Route) => boolean): void;
   readonly routes: readonly Route[];
   readonly currentRoute: Route | null;
@@ -174,7 +178,12 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     return rs.length ? rs[rs.length - 1] : null;
   }
 
-  private _add(name: string | null, build: () => ReactNode, kind: RouteKind, modal: ModalRouteOptions | null): RouteEntry {
+  private _add(
+    name: string | null,
+    build: () => ReactNode,
+    kind: RouteKind,
+    modal: ModalRouteOptions | null,
+  ): RouteEntry {
     const entry = new RouteEntry(this, name, kind, build(), modal, this.transitionMs > 0);
     this._rendered.push(entry);
     if (entry.phase === 'enter') setTimeout(() => this._entered(entry), this.transitionMs);
@@ -200,7 +209,9 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
       return;
     }
     if (how === 'exit') setTimeout(() => this._drop(entry), this.transitionMs);
-    else if (!this._rendered.some((r) => r.phase === 'enter' && this._rendered.indexOf(r) > this._rendered.indexOf(entry))) {
+    else if (
+      !this._rendered.some((r) => r.phase === 'enter' && this._rendered.indexOf(r) > this._rendered.indexOf(entry))
+    ) {
       this._drop(entry);
     }
   }
@@ -212,7 +223,12 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     this.notifyListeners();
   }
 
-  pushRoute<T>(name: string | null, build: () => ReactNode, kind: RouteKind, modal: ModalRouteOptions | null): Promise<T | undefined> {
+  pushRoute<T>(
+    name: string | null,
+    build: () => ReactNode,
+    kind: RouteKind,
+    modal: ModalRouteOptions | null,
+  ): Promise<T | undefined> {
     const previous = this._top();
     const entry = this._add(name, build, kind, modal);
     this.notifyListeners();
@@ -301,7 +317,11 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     return entry.result as Promise<T | undefined>;
   }
 
-  pushAndRemoveUntil<T>(name: string | null, build: () => ReactNode, predicate: (r: Route) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T>(
+    name: string | null,
+    build: () => ReactNode,
+    predicate: (r: Route) => boolean,
+  ): Promise<T | undefined> {
     const below = [...this.routeEntries];
     const previous = below.length ? below[below.length - 1] : null;
     const entry = this._add(name, build, 'page', null);
@@ -478,7 +498,14 @@ const RouteView = memo(function RouteView({ entry, phase, covered, interactive, 
     );
   }
   return (
-    <ModalRouteView entry={entry} visualPhase={visualPhase} inert={inert} style={style} controller={controller} refEl={ref}>
+    <ModalRouteView
+      entry={entry}
+      visualPhase={visualPhase}
+      inert={inert}
+      style={style}
+      controller={controller}
+      refEl={ref}
+    >
       {content}
     </ModalRouteView>
   );
@@ -502,7 +529,12 @@ function ModalRouteView({ entry, visualPhase, inert, style, controller, refEl, c
   }, [m.barrierDismissible, entry, controller]);
   return (
     <div ref={refEl} className={`tk-modal tk-modal-${entry.kind}`} data-phase={visualPhase} inert={inert} style={style}>
-      <div className="tk-barrier" data-testid="modal-barrier" style={{ background: m.barrierColor }} onClick={onBarrier} />
+      <div
+        className="tk-barrier"
+        data-testid="modal-barrier"
+        style={{ background: m.barrierColor }}
+        onClick={onBarrier}
+      />
       {entry.kind === 'sheet' ? (
         <SheetFrame options={m} onDragDismiss={() => controller.closeRoute(entry)}>
           {children}

@@ -1,5 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
-import { ChangeNotifier, StreamController, ValueNotifier, useListenable, useStream, useValueListenable } from './notifiers';
+import {
+  ChangeNotifier,
+  StreamController,
+  ValueNotifier,
+  useListenable,
+  useStream,
+  useValueListenable,
+} from './notifiers';
 
 describe('ValueNotifier', () => {
   it('notifies only when the value really changes', () => {

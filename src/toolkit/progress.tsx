@@ -11,7 +11,13 @@ export interface CircularProgressIndicatorProps {
 }
 
 /** The indeterminate circular spinner: a rotating arc that grows and shrinks. */
-export function CircularProgressIndicator({ size = 36, strokeWidth = 4, color, style, className }: CircularProgressIndicatorProps) {
+export function CircularProgressIndicator({
+  size = 36,
+  strokeWidth = 4,
+  color,
+  style,
+  className,
+}: CircularProgressIndicatorProps) {
   const r = (size - strokeWidth) / 2;
   return (
     <svg

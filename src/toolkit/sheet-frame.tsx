@@ -12,7 +12,15 @@ function startsInScrolledContent(target: EventTarget | null, frame: HTMLElement 
   return false;
 }
 
-export function SheetFrame({ options, onDragDismiss, children }: { options: ModalRouteOptions; onDragDismiss: () => void; children: ReactNode }) {
+export function SheetFrame({
+  options,
+  onDragDismiss,
+  children,
+}: {
+  options: ModalRouteOptions;
+  onDragDismiss: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [dragY, setDragY] = useState<number | null>(null);
   const enableDrag = options.enableDrag !== false;

@@ -42,7 +42,10 @@ function openModal<T>(
 }
 
 /** Shows a sheet sliding up from the bottom; resolves with the result it is closed with. */
-export function showModalBottomSheet<T>(build: (close: (result?: T) => void) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
+export function showModalBottomSheet<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
   return openModal<T>('sheet', build, {
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     barrierDismissible: options.isDismissible ?? true,
@@ -56,7 +59,10 @@ export function showModalBottomSheet<T>(build: (close: (result?: T) => void) => 
 }
 
 /** Shows a centred dialog; resolves with the result it is closed with. */
-export function showDialog<T>(build: (close: (result?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return openModal<T>('dialog', build, {
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     barrierDismissible: options.barrierDismissible ?? true,
@@ -64,7 +70,15 @@ export function showDialog<T>(build: (close: (result?: T) => void) => ReactNode,
 }
 
 /** The themed box of a dialog: card colour, rounded corners, dialog text size. */
-export function DialogSurface({ children, style, className }: { children?: ReactNode; style?: CSSProperties; className?: string }) {
+export function DialogSurface({
+  children,
+  style,
+  className,
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
   return (
     <div className={`tk-dialog-surface${className ? ` ${className}` : ''}`} style={style}>
       {children}

@@ -29,7 +29,13 @@ export class ScreenLoading {
 function ScreenLoadingView({ message }: { message?: string }) {
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    <div className="screen-loading" data-testid="screen-loading" onPointerDown={stop} onClick={stop} onTouchStart={stop}>
+    <div
+      className="screen-loading"
+      data-testid="screen-loading"
+      onPointerDown={stop}
+      onClick={stop}
+      onTouchStart={stop}
+    >
       <CircularProgressIndicator color="#D19F09" strokeWidth={4} />
       <div className="screen-loading-gap" />
       {message ? <div className="screen-loading-message">{message}</div> : null}

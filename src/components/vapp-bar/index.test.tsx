@@ -32,7 +32,9 @@ describe('VAppBar', () => {
 
     const onPressed = vi.fn();
     act(() => {
-      void navigatorKey.currentState!.push('/custom', () => <VAppBar leading={<VAppBarBackButton onPressed={onPressed} />} />);
+      void navigatorKey.currentState!.push('/custom', () => (
+        <VAppBar leading={<VAppBarBackButton onPressed={onPressed} />} />
+      ));
     });
     fireEvent.click(screen.getAllByLabelText('返回').at(-1)!);
     expect(onPressed).toHaveBeenCalledTimes(1);

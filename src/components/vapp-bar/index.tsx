@@ -29,7 +29,10 @@ export interface VAppBarProps {
 }
 
 /** Height the app bar asks for: toolbar plus bottom, the status bar not included. */
-export function appBarPreferredHeight({ toolbarHeight, bottom }: Pick<VAppBarProps, 'toolbarHeight' | 'bottom'>): number {
+export function appBarPreferredHeight({
+  toolbarHeight,
+  bottom,
+}: Pick<VAppBarProps, 'toolbarHeight' | 'bottom'>): number {
   return (toolbarHeight ?? DEFAULT_TOOLBAR_HEIGHT) + (bottom?.preferredHeight ?? 0);
 }
 
@@ -52,7 +55,10 @@ export function VAppBar({
   const height = toolbarHeight ?? DEFAULT_TOOLBAR_HEIGHT;
   const style: CSSProperties = {
     background: backgroundColor ?? 'var(--appbar-bg)',
-    boxShadow: elevation && elevation > 0 ? `0 ${Math.min(elevation, 8)}px ${elevation * 2}px -2px rgba(0, 0, 0, 0.2)` : undefined,
+    boxShadow:
+      elevation && elevation > 0
+        ? `0 ${Math.min(elevation, 8)}px ${elevation * 2}px -2px rgba(0, 0, 0, 0.2)`
+        : undefined,
   };
   if (surfaceTintColor && surfaceTintColor !== 'transparent' && elevation && elevation > 0) {
     style.backgroundImage = `linear-gradient(color-mix(in srgb, ${surfaceTintColor} ${Math.min(elevation * 3, 14)}%, transparent), transparent)`;

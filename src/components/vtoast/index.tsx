@@ -1,6 +1,12 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MdCheckCircle, MdErrorOutline, MdOutlineCancel } from 'react-icons/md';
-import { insertOverlay, isOverlayHostMounted, navigatorKey, useViewInsetsBottom, type OverlayEntry } from '../../toolkit';
+import {
+  insertOverlay,
+  isOverlayHostMounted,
+  navigatorKey,
+  useViewInsetsBottom,
+  type OverlayEntry,
+} from '../../toolkit';
 import './vtoast.css';
 
 export const TOAST_DURATION_MS = 1500;
