@@ -62,7 +62,12 @@ async function speak(page: Page, expectedVoice: string) {
   const request = page.waitForRequest((r) => r.url().endsWith('/api/tts') && r.method() === 'POST');
   const response = page.waitForResponse((r) => r.url().endsWith('/api/tts'));
   await page.getByTestId('word-row').getByRole('button', { name: '朗读' }).click();
-  expect((await request).postDataJSON()).toMatchObject({ $url: 'getAudioByAli', text: 'wetlands', voice: expectedVoice, auth: true });
+  expect((await request).postDataJSON()).toMatchObject({
+    $url: 'getAudioByAli',
+    text: 'wetlands',
+    voice: expectedVoice,
+    auth: true,
+  });
   const reply = await (await response).json();
   expect(reply.fileID).toMatch(/tts\/[0-9a-f]{2}\/[0-9a-f]+\.mp3$/);
   return reply.fileID as string;
@@ -87,12 +92,17 @@ test('a speaker button speaks a seeded word from the static files, in the chosen
   const ukFile = await speak(page, 'uk');
   expect(ukFile).not.toBe(usFile);
   // The spoken words share one player: the same element now plays the British clip.
-  await expect.poll(async () => (await clips(page)).map((c) => c.src)).toEqual([`${baseURL}static/${/tts\/.*\.mp3/.exec(ukFile)![0]}`]);
+  await expect
+    .poll(async () => (await clips(page)).map((c) => c.src))
+    .toEqual([`${baseURL}static/${/tts\/.*\.mp3/.exec(ukFile)![0]}`]);
   await expect.poll(async () => (await clips(page))[0].ended).toBe(true);
   await page.screenshot({ path: 'test-results/word-audio.png' });
 });
 
-test('the clip button plays the headline stretch of the course audio and waits at its start', async ({ page, baseURL }) => {
+test('the clip button plays the headline stretch of the course audio and waits at its start', async ({
+  page,
+  baseURL,
+}) => {
   await openDemo(page);
   const button = page.getByTestId('clip-row').getByRole('button');
   await button.click();

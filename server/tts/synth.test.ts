@@ -34,7 +34,11 @@ describe('ClipStore', () => {
       writeFileSync(out, 'mp3');
     };
     const store = new ClipStore(dir, synth);
-    const paths = await Promise.all([store.ensure('river', 'us'), store.ensure(' river', 'us'), store.ensure('river', 'uk')]);
+    const paths = await Promise.all([
+      store.ensure('river', 'us'),
+      store.ensure(' river', 'us'),
+      store.ensure('river', 'uk'),
+    ]);
     expect(paths[0]).toBe(paths[1]);
     expect(made).toEqual(['us:river', 'uk:river']);
     await store.ensure('river', 'us');

@@ -31,7 +31,10 @@ export function normalizeTtsText(text: string): string {
  * text can reach outside the folder or collide with another text's file.
  */
 export function clipPath(text: string, voice: TtsVoice): string {
-  const hash = createHash('sha256').update(`${voice}\n${normalizeTtsText(text)}`, 'utf8').digest('hex').slice(0, 40);
+  const hash = createHash('sha256')
+    .update(`${voice}\n${normalizeTtsText(text)}`, 'utf8')
+    .digest('hex')
+    .slice(0, 40);
   return `tts/${hash.slice(0, 2)}/${hash}.mp3`;
 }
 

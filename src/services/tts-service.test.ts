@@ -94,9 +94,7 @@ describe('TtsService', () => {
 
   it('plays the later word when an earlier request answers last', async () => {
     const TtsService = await freshService();
-    post
-      .mockImplementationOnce(replyFor('tts/apple.mp3', 300))
-      .mockImplementationOnce(replyFor('tts/banana.mp3', 10));
+    post.mockImplementationOnce(replyFor('tts/apple.mp3', 300)).mockImplementationOnce(replyFor('tts/banana.mp3', 10));
     void TtsService.playAudio('apple', WordAudioType.us);
     void TtsService.playAudio('banana', WordAudioType.us);
     await vi.advanceTimersByTimeAsync(1000);

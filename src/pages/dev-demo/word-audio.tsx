@@ -31,7 +31,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
         gap: 8,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700, fontFamily: FONT_CJK, color: 'var(--color-text)' }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700, fontFamily: FONT_CJK, color: 'var(--color-text)' }}>
+        {title}
+      </h2>
       {children}
     </section>
   );
@@ -80,7 +82,9 @@ export function WordAudioDemoPage() {
             ) : (
               <WordPlayer text="wetlands" voice={voice} />
             )}
-            <span style={note}>{voice === WordAudioType.uk ? '英式发音' : voice === WordAudioType.us ? '美式发音' : ''}</span>
+            <span style={note}>
+              {voice === WordAudioType.uk ? '英式发音' : voice === WordAudioType.us ? '美式发音' : ''}
+            </span>
           </div>
           <div style={{ ...row, alignItems: 'flex-start' }}>
             {voice !== WordAudioType.mute && <WordPlayer text={SENTENCE} voice={voice} />}
@@ -95,7 +99,11 @@ export function WordAudioDemoPage() {
             onChange={(e) => setSearch(e.target.value)}
             style={{ ...english, fontSize: 14, padding: '6px 10px', borderRadius: 8, border: '1px solid #ccc' }}
           />
-          <HighlightText content="The River flows into the river." source={search} style={{ ...english, fontSize: 18 }} />
+          <HighlightText
+            content="The River flows into the river."
+            source={search}
+            style={{ ...english, fontSize: 18 }}
+          />
         </Section>
 
         <Section title="片段播放">
