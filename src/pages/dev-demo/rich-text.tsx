@@ -46,7 +46,15 @@ function NoteIcon({ link, top }: { link: LayerLink; top: number }) {
     };
     place();
     link.addListener(place);
-    return () => link.removeListener(place);
+    // The text re-wraps when the web font arrives or the width changes.
+    const ro = new ResizeObserver(place);
+    if (ref.current?.parentElement) ro.observe(ref.current.parentElement);
+    document.fonts?.addEventListener('loadingdone', place);
+    return () => {
+      link.removeListener(place);
+      ro.disconnect();
+      document.fonts?.removeEventListener('loadingdone', place);
+    };
   }, [link, top]);
   return (
     <span
