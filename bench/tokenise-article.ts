@@ -56,6 +56,8 @@ export function makeArticle(words = 3000, perParagraph = 100, seed = 7): string[
 /** The reader's cells of each paragraph. */
 export function cellsOf(paragraphs: readonly string[]): WordItemModel[][][] {
   return paragraphs.map((text, p) =>
-    splitSentence(text).map((group, g) => group.map((content, c) => new WordItemModel({ content, index: `${p}-${g}-${c}` }))),
+    splitSentence(text).map((group, g) =>
+      group.map((content, c) => new WordItemModel({ content, index: `${p}-${g}-${c}` })),
+    ),
   );
 }

@@ -21,7 +21,13 @@ function paragraphsWithMarks(words: number): Record<string, unknown>[] {
   return applyNoteHighlights(list, (i) => {
     if (i % 4 !== 1) return [];
     const groups = list[i].wordItems as WordItemModel[][];
-    return [groups.slice(40, 48).flat().map((c) => c.content).join('')];
+    return [
+      groups
+        .slice(40, 48)
+        .flat()
+        .map((c) => c.content)
+        .join(''),
+    ];
   });
 }
 
@@ -32,7 +38,13 @@ function article(paragraphs: Record<string, unknown>[]) {
     <div>
       {paragraphs.map((p, i) => (
         <div key={i} style={{ padding: '0 14px 12px' }}>
-          <RichSentenceText wordItems={p.wordItems as unknown[]} style={style} version={0} onTap={() => {}} onTapDown={() => {}} />
+          <RichSentenceText
+            wordItems={p.wordItems as unknown[]}
+            style={style}
+            version={0}
+            onTap={() => {}}
+            onTapDown={() => {}}
+          />
         </div>
       ))}
     </div>

@@ -21,7 +21,10 @@ const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
 function benchTokenising(): void {
   const article = makeArticle(3000);
-  const words = article.join(' ').split(' ').filter((w) => /[a-z0-9]/i.test(w)).length;
+  const words = article
+    .join(' ')
+    .split(' ')
+    .filter((w) => /[a-z0-9]/i.test(w)).length;
   for (let i = 0; i < 20; i++) cellsOf(article); // warm-up
   const samples: number[] = [];
   let cells = 0;
@@ -69,7 +72,10 @@ const TYPES: Record<string, string> = {
 /** Serves a built folder on 127.0.0.1 (module scripts do not load from file: addresses). */
 async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     try {
       const body = readFileSync(join(dir, path));
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
@@ -122,10 +128,16 @@ async function benchFirstRender(): Promise<void> {
       console.log(
         `first render (headless Chromium, 390 px wide): ${cold.paragraphs} paragraphs, ${cold.cells} cells, ${cold.elements} drawn as elements (${cold.decorated} decorated)`,
       );
-      console.log(`  cold page: render + layout ${fmt(cold.renderAndLayoutMs)}, to next frame ${fmt(cold.toNextFrameMs)}`);
+      console.log(
+        `  cold page: render + layout ${fmt(cold.renderAndLayoutMs)}, to next frame ${fmt(cold.toNextFrameMs)}`,
+      );
       console.log(`  fresh mounts: React commit median ${fmt(react.median)}, then layout median ${fmt(lay.median)}`);
-      console.log(`  fresh mounts: render + layout median ${fmt(layout.median)} (min ${fmt(layout.min)}, max ${fmt(layout.max)})`);
-      console.log(`  fresh mounts: to next frame median ${fmt(frame.median)} (min ${fmt(frame.min)}, max ${fmt(frame.max)}) (10 runs)`);
+      console.log(
+        `  fresh mounts: render + layout median ${fmt(layout.median)} (min ${fmt(layout.min)}, max ${fmt(layout.max)})`,
+      );
+      console.log(
+        `  fresh mounts: to next frame median ${fmt(frame.median)} (min ${fmt(frame.min)}, max ${fmt(frame.max)}) (10 runs)`,
+      );
     } finally {
       await browser.close();
     }

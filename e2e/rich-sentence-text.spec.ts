@@ -39,7 +39,13 @@ test.describe('decorated sentence text', () => {
       const base = root.getBoundingClientRect();
       const boxes = [...root.querySelectorAll<HTMLElement>('[data-d]')].map((d) => {
         const r = d.getBoundingClientRect();
-        return { text: d.textContent, flags: d.dataset.d, x: r.left - base.left, bottom: r.bottom - base.top, h: r.height };
+        return {
+          text: d.textContent,
+          flags: d.dataset.d,
+          x: r.left - base.left,
+          bottom: r.bottom - base.top,
+          h: r.height,
+        };
       });
       const [bars, waves] = [...root.querySelectorAll('svg path')].map((p) => p.getAttribute('d') ?? '');
       return { boxes, bars, waves, height: base.height, lineHeight: parseFloat(getComputedStyle(root).lineHeight) };
@@ -86,7 +92,10 @@ test.describe('decorated sentence text', () => {
     await page.touchscreen.tap(blank.x, blank.y);
     await expect(status).toHaveText('按下：country\u3000点击：country');
 
-    const weekly = await page.getByTestId('paragraph-1').locator('[data-d]', { hasText: /^weekly$/ }).boundingBox();
+    const weekly = await page
+      .getByTestId('paragraph-1')
+      .locator('[data-d]', { hasText: /^weekly$/ })
+      .boundingBox();
     await page.touchscreen.tap(weekly!.x + weekly!.width / 2, weekly!.y + weekly!.height / 2);
     await expect(status).toHaveText('按下：weekly\u3000点击：weekly');
 

@@ -76,11 +76,11 @@ describe('markPhrase', () => {
       noteWavy: true,
     });
     const out = markPhrase([{ wordItems: [[full]] }], ['0-0-0', '0-0-0'], true);
-    const copy = (out[0]).wordItems[0][0];
+    const copy = out[0].wordItems[0][0];
     expect(copy.toJson()).toEqual({ ...full.toJson(), isUnderline: true });
     expect(copy.idxs).not.toBe(full.idxs);
     const wavy = applyNoteHighlights([{ wordItems: [[full]] }], () => ['Hello']);
-    expect((wavy[0]).wordItems[0][0].toJson()).toEqual(full.toJson());
+    expect(wavy[0].wordItems[0][0].toJson()).toEqual(full.toJson());
   });
 
   it('unmarks with false and marks map cells alike', () => {
@@ -142,7 +142,13 @@ describe('applyNoteHighlights', () => {
 
   it('asks only for paragraphs with cells, and turns other elements into maps', () => {
     const asked: number[] = [];
-    const input: unknown[] = [paragraphOf(0, 'a b'), 'text', { wordItems: [] }, { content: 'no cells' }, paragraphOf(4, 'c')];
+    const input: unknown[] = [
+      paragraphOf(0, 'a b'),
+      'text',
+      { wordItems: [] },
+      { content: 'no cells' },
+      paragraphOf(4, 'c'),
+    ];
     const out = applyNoteHighlights(input, (i) => {
       asked.push(i);
       return ['c'];

@@ -89,7 +89,11 @@ function underlineRange(groups: readonly unknown[], r: PhraseRange, value: boole
  * Sets `isUnderline` on the cells of a phrase range (`idxs` = its first and last cell number, both in
  * the first one's paragraph). Bad or out-of-range input gives back `paragraphs` itself.
  */
-export function markPhrase<P>(paragraphs: readonly P[], idxs: readonly unknown[] | null | undefined, value: boolean): P[] {
+export function markPhrase<P>(
+  paragraphs: readonly P[],
+  idxs: readonly unknown[] | null | undefined,
+  value: boolean,
+): P[] {
   const same = paragraphs as P[];
   const r = parseRange(idxs);
   if (!r) return same;

@@ -14,7 +14,9 @@ const groupsOf = (p: unknown) => (p as { wordItems: WordItemModel[][] }).wordIte
 
 /** The cell of a paragraph whose content is `content` (the n-th such one). */
 function cell(p: unknown, content: string, n = 0): WordItemModel {
-  const all = groupsOf(p).flat().filter((c) => c.content === content);
+  const all = groupsOf(p)
+    .flat()
+    .filter((c) => c.content === content);
   return all[n];
 }
 
@@ -54,7 +56,10 @@ describe('validateSelection', () => {
     ['weekly', 'world', 13],
   ])('on the page %j, %j has type %d', (page, text, type) => {
     const anchor = text === 'Hello' ? cell(hello, 'Hello') : world;
-    expect(validateSelection(text, anchor, true, page, hello).curSelectedPhrase).toMatchObject({ type, isCollected: true });
+    expect(validateSelection(text, anchor, true, page, hello).curSelectedPhrase).toMatchObject({
+      type,
+      isCollected: true,
+    });
   });
 
   it.each([
@@ -114,7 +119,10 @@ describe('validateSelection', () => {
     const p = paragraphOf(0, "I don't stop *** now");
     const dont = cell(p, "don't");
     expect(validateSelection("don't", dont, false, 'course', p).curSelectedPhrase?.idxs).toEqual(['0-2-0', '0-2-0']);
-    expect(validateSelection("don't stop", dont, false, 'course', p).curSelectedPhrase?.idxs).toEqual(['0-2-0', '0-4-0']);
+    expect(validateSelection("don't stop", dont, false, 'course', p).curSelectedPhrase?.idxs).toEqual([
+      '0-2-0',
+      '0-4-0',
+    ]);
     const now = cell(p, 'now');
     expect(validateSelection('*** now', now, false, 'course', p).isValidSelection).toBe(false);
   });
@@ -195,7 +203,10 @@ describe('clearSystemSelection', () => {
   it('blurs, then hides the toolbar and clears the selection after the frame', () => {
     const f = frames();
     const calls: string[] = [];
-    const handle: SelectionAreaHandle = { hideToolbar: () => calls.push('hide'), clearSelection: () => calls.push('clear') };
+    const handle: SelectionAreaHandle = {
+      hideToolbar: () => calls.push('hide'),
+      clearSelection: () => calls.push('clear'),
+    };
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();

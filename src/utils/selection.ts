@@ -145,7 +145,10 @@ export interface SelectionAreaHandle {
 
 const MAX_CLEAR_ATTEMPTS = 5;
 
-function safeClearSelection(area: { readonly current: SelectionAreaHandle | null } | null | undefined, attempt: number): void {
+function safeClearSelection(
+  area: { readonly current: SelectionAreaHandle | null } | null | undefined,
+  attempt: number,
+): void {
   if (attempt >= MAX_CLEAR_ATTEMPTS) return;
   requestAnimationFrame(() => {
     try {

@@ -134,7 +134,12 @@ describe('normalizeMeaningLines', () => {
   });
 
   it.each([
-    ['maps by mean, then text, then value', [{ mean: 'a' }, { text: 'b' }, { mean: null, value: 'c' }, { other: 'd' }], undefined, ['a', 'b', 'c']],
+    [
+      'maps by mean, then text, then value',
+      [{ mean: 'a' }, { text: 'b' }, { mean: null, value: 'c' }, { other: 'd' }],
+      undefined,
+      ['a', 'b', 'c'],
+    ],
     ['nested lists flatten', [['a', ['b']], 'c'], undefined, ['a', 'b', 'c']],
     ['the fallback when nothing was added', [], 'x<br>y', ['x', 'y']],
     ['no fallback when a line was added', 'a', 'b', ['a']],

@@ -58,7 +58,10 @@ describe('insertItem', () => {
   it.each([
     [[], []],
     [[1], [1]],
-    [[1, 2, 3], [1, 0, 2, 0, 3]],
+    [
+      [1, 2, 3],
+      [1, 0, 2, 0, 3],
+    ],
   ])('%j', (list, out) => {
     const input = [...list];
     expect(insertItem(input, 0)).toEqual(out);

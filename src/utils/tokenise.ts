@@ -24,7 +24,7 @@ export function isWordLetterCode(code: number): boolean {
 }
 
 function isConnectorCode(code: number): boolean {
-  return code === 0x2d /* - */ || code === 0x27 /* ' */ || code === 0x2019 /* ’ */;
+  return code === 0x2d /* - */ || code === 0x27 /* ' */ || code === 0x2019; /* ’ */
 }
 
 /**
@@ -43,8 +43,7 @@ export function splitBlock(chunk: string): string[] {
     let ends: boolean;
     if (inWord) {
       // Inside a word a connector stays only when a word letter follows it.
-      ends =
-        !letter && c !== ASTERISK && !(isConnectorCode(c) && inner && isWordLetterCode(chunk.charCodeAt(i + 1)));
+      ends = !letter && c !== ASTERISK && !(isConnectorCode(c) && inner && isWordLetterCode(chunk.charCodeAt(i + 1)));
     } else {
       // After punctuation an inner connector starts a word run whatever follows it ("a--b" -> a | - | -b).
       ends = letter || c === ASTERISK || (isConnectorCode(c) && inner);
@@ -94,9 +93,7 @@ export function isWord(text: string | null | undefined): boolean {
   return IS_WORD_RE.test(text) || text === '***';
 }
 
-const PUNCTUATION = new Set(
-  Array.from('.,!?;:"\'(){}[]<>《》、，。？！；：（）【】—', (ch) => ch.charCodeAt(0)),
-);
+const PUNCTUATION = new Set(Array.from('.,!?;:"\'(){}[]<>《》、，。？！；：（）【】—', (ch) => ch.charCodeAt(0)));
 
 /** True when any character of the text is one of the punctuation marks (hyphen, curly quotes and … are not). */
 export function hasPunctuation(text: string | null | undefined): boolean {

@@ -39,7 +39,8 @@ function pointOver(container: HTMLElement, text: string, n = 0): { clientX: numb
       if (seen++ < n) continue;
       const point = { clientX: 1000 + at, clientY: 500 };
       const caret = { startContainer: node, startOffset: at + 1 } as unknown as Range;
-      document.caretRangeFromPoint = (x: number, y: number) => (x === point.clientX && y === point.clientY ? caret : null);
+      document.caretRangeFromPoint = (x: number, y: number) =>
+        x === point.clientX && y === point.clientY ? caret : null;
       Range.prototype.getClientRects = function (this: Range) {
         const hit = this.startContainer === node && this.startOffset === at;
         return (hit ? [new DOMRect(point.clientX - 1, 495, 4, 10)] : []) as unknown as DOMRectList;
@@ -60,7 +61,13 @@ describe('pieces of a paragraph', () => {
     }));
 
   it('carries the note line across blanks and punctuation between quoted words only', () => {
-    expect(flags('Hi, you there.', { '0-0-0': { noteWavy: true }, '0-2-0': { noteWavy: true }, '0-4-0': { noteWavy: true } })).toEqual([
+    expect(
+      flags('Hi, you there.', {
+        '0-0-0': { noteWavy: true },
+        '0-2-0': { noteWavy: true },
+        '0-4-0': { noteWavy: true },
+      }),
+    ).toEqual([
       { t: 'Hi', wavy: true, d: true },
       { t: ',', wavy: true, d: true },
       { t: ' ', wavy: true, d: true },
@@ -119,7 +126,9 @@ describe('wavy line', () => {
   });
 
   it('places the bars at the bottom of the box', () => {
-    const { bars, waves } = decorationPaths([{ x: 2, y: 10, w: 20, h: 30, underline: true, highlight: true, wavy: false }]);
+    const { bars, waves } = decorationPaths([
+      { x: 2, y: 10, w: 20, h: 30, underline: true, highlight: true, wavy: false },
+    ]);
     expect(bars).toBe('M2 37h20v3h-20z' + 'M2 39.3h20v0.7h-20z' + 'M2 35.6h20v0.7h-20z');
     expect(waves).toBe('');
   });
@@ -145,12 +154,16 @@ describe('RichSentenceText', () => {
   it('draws plain cells as bare text and the rest as their own pieces', () => {
     const { container } = render(<RichSentenceText wordItems={cells(text, marks)} style={style} version={0} />);
     const wrapper = container.querySelector('.rst > span')!;
-    const parts = [...wrapper.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `text:${n.textContent}` : n.textContent));
+    const parts = [...wrapper.childNodes].map((n) =>
+      n.nodeType === Node.TEXT_NODE ? `text:${n.textContent}` : n.textContent,
+    );
     expect(parts).toEqual(['Cats', 'text:, ', 'chase', '.', 'text: ', 'quiet', ' ', 'mice', 'text: now']);
   });
 
   it('draws the cells with their decorations and the strut', () => {
-    const { container } = render(<RichSentenceText wordItems={cells(text, marks)} style={style} selectedIndex="0-8-0" version={0} />);
+    const { container } = render(
+      <RichSentenceText wordItems={cells(text, marks)} style={style} selectedIndex="0-8-0" version={0} />,
+    );
     const root = container.querySelector<HTMLElement>('.rst')!;
     expect(root.textContent).toBe(text);
     expect(root.style.lineHeight).toBe(`${18 * 1.8}px`);
@@ -190,7 +203,9 @@ describe('RichSentenceText', () => {
     const onTap = vi.fn();
     const onTapDown = vi.fn();
     const groups = cells(text, marks);
-    const { container } = render(<RichSentenceText wordItems={groups} style={style} version={0} onTap={onTap} onTapDown={onTapDown} />);
+    const { container } = render(
+      <RichSentenceText wordItems={groups} style={style} version={0} onTap={onTap} onTapDown={onTapDown} />,
+    );
 
     // An underlined word is its own box.
     await user.click(piece(container, 'chase'));
@@ -225,7 +240,9 @@ describe('RichSentenceText', () => {
     const onTap = vi.fn();
     const onTapDown = vi.fn();
     const groups = cells('one two', { '0-0-0': { isUnderline: true } });
-    const { container } = render(<RichSentenceText wordItems={groups} style={style} version={0} onTap={onTap} onTapDown={onTapDown} />);
+    const { container } = render(
+      <RichSentenceText wordItems={groups} style={style} version={0} onTap={onTap} onTapDown={onTapDown} />,
+    );
     const one = piece(container, 'one');
 
     fireEvent.pointerDown(one, { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
@@ -271,7 +288,9 @@ describe('RichSentenceText', () => {
     expect(piece(view.container, 'one')).toHaveStyle({ backgroundColor: SELECTED_BACKGROUND });
 
     groups[2][0].isCollected = true;
-    view.rerender(<RichSentenceText wordItems={groups} style={{ ...style, fontSize: 20 }} version={2} selectedIndex="0-0-0" />);
+    view.rerender(
+      <RichSentenceText wordItems={groups} style={{ ...style, fontSize: 20 }} version={2} selectedIndex="0-0-0" />,
+    );
     expect(two()).toHaveStyle({ backgroundColor: COLLECTED_BACKGROUND });
   });
 
@@ -282,7 +301,9 @@ describe('RichSentenceText', () => {
     const view = render(<RichSentenceText wordItems={[[], []]} style={{ height: 1.4 }} version={0} link={link} />);
     expect(link.target).not.toBeNull();
     expect(link.target!.style.height).toBe(`${16 * (1.4 + 0.15)}px`);
-    expect(view.container.querySelector('.rst')!.lastElementChild?.previousElementSibling?.lastElementChild).toBe(link.target);
+    expect(view.container.querySelector('.rst')!.lastElementChild?.previousElementSibling?.lastElementChild).toBe(
+      link.target,
+    );
 
     view.rerender(<RichSentenceText wordItems={[[], []]} style={{ height: 1.4 }} version={0} />);
     expect(link.target).toBeNull();

@@ -86,7 +86,11 @@ function elementPiece(p: Piece, i: number): ReactNode {
   const bg = p.background ? { backgroundColor: p.background } : undefined;
   if (p.decorated) {
     const flags = (p.underline ? 'u' : '') + (p.highlight ? 'h' : '') + (p.wavy ? 'w' : '');
-    return createElement('span', { className: p.word ? 'rst-d rst-w' : 'rst-d', 'data-d': flags, 'data-i': i, style: bg }, p.text);
+    return createElement(
+      'span',
+      { className: p.word ? 'rst-d rst-w' : 'rst-d', 'data-d': flags, 'data-i': i, style: bg },
+      p.text,
+    );
   }
   return createElement('span', { className: p.word ? 'rst-w' : undefined, 'data-i': i, style: bg }, p.text);
 }
@@ -150,7 +154,12 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
   const { nodes, info } = buildChildren(pieces);
 
   useLayoutEffect(() => {
-    const t: OverlayTarget = { root: rootRef.current!, bars: barsRef.current!, waves: wavesRef.current!, active: false };
+    const t: OverlayTarget = {
+      root: rootRef.current!,
+      bars: barsRef.current!,
+      waves: wavesRef.current!,
+      active: false,
+    };
     targetRef.current = t;
     const obs = observeOverlay(t);
     deliversRef.current = obs.delivers;
@@ -186,7 +195,8 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
     const root = rootRef.current;
     const wrapper = textRef.current;
     if (!root || !wrapper) return null;
-    const lineHeight = style.fontSize != null ? lineBoxHeight(style) : parseFloat(getComputedStyle(root).lineHeight) || 0;
+    const lineHeight =
+      style.fontSize != null ? lineBoxHeight(style) : parseFloat(getComputedStyle(root).lineHeight) || 0;
     const i = cellAtPoint(wrapper, info, e.target, e.clientX, e.clientY, lineHeight);
     const p = i === null ? undefined : pieces[i];
     return p?.word ? p.cell : null;
@@ -214,7 +224,15 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
     if (e.button !== 0) return;
     const cell = cellAt(e);
     if (!cell) return;
-    const p: Press = { cell, pointerId: e.pointerId, x: e.clientX, y: e.clientY, downFired: false, cancelled: false, timer: null };
+    const p: Press = {
+      cell,
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      downFired: false,
+      cancelled: false,
+      timer: null,
+    };
     p.timer = setTimeout(() => fireDown(p), PRESS_DELAY_MS);
     pressRef.current = p;
   };
@@ -290,7 +308,15 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
  * `style`, `selectedIndex`, `version` or `link` change; the tap callbacks are read at the moment of
  * a tap, so new callbacks on every render cost nothing.
  */
-export function RichSentenceText({ wordItems, style, selectedIndex, version, onTap, onTapDown, link }: RichSentenceTextProps) {
+export function RichSentenceText({
+  wordItems,
+  style,
+  selectedIndex,
+  version,
+  onTap,
+  onTapDown,
+  link,
+}: RichSentenceTextProps) {
   const handlers = useRef<TapHandlers>({ onTap, onTapDown });
   useLayoutEffect(() => {
     handlers.current = { onTap, onTapDown };

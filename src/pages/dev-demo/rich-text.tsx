@@ -60,7 +60,15 @@ function NoteIcon({ link, top }: { link: LayerLink; top: number }) {
     <span
       ref={ref}
       data-testid="note-icon"
-      style={{ position: 'absolute', width: 24, height: 24, display: pos ? 'flex' : 'none', alignItems: 'center', justifyContent: 'center', ...pos }}
+      style={{
+        position: 'absolute',
+        width: 24,
+        height: 24,
+        display: pos ? 'flex' : 'none',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...pos,
+      }}
     >
       <MdOutlineStickyNote2 size={16} color="#B97714" />
     </span>
@@ -89,11 +97,17 @@ export function RichTextDemoPage() {
       <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '16px 12px', color: '#333333' }}>
         {paragraphs.map((p, i) => {
           const style: TextStyle =
-            i === 0 ? { fontFamily: FONT_DISPLAY, fontSize: 24, height: 1.4 } : { fontFamily: FONT_LORA, fontSize: 18, height: 1.65 };
+            i === 0
+              ? { fontFamily: FONT_DISPLAY, fontSize: 24, height: 1.4 }
+              : { fontFamily: FONT_LORA, fontSize: 18, height: 1.65 };
           const link = links.get(i) ?? null;
           const selectedIndex = selected && selected.startsWith(`${i}-`) ? selected : null;
           return (
-            <div key={i} data-testid={`paragraph-${i}`} style={{ position: 'relative', marginBottom: 12, paddingRight: link ? 22 : 0 }}>
+            <div
+              key={i}
+              data-testid={`paragraph-${i}`}
+              style={{ position: 'relative', marginBottom: 12, paddingRight: link ? 22 : 0 }}
+            >
               <RichSentenceText
                 wordItems={p.wordItems as WordItemModel[][]}
                 style={style}
@@ -115,7 +129,8 @@ export function RichTextDemoPage() {
         })}
       </div>
       <p data-testid="tap-status" style={{ marginTop: 12, fontFamily: FONT_CJK, fontSize: 14, color: '#333333' }}>
-        按下：{pressed || '无'}{'\u3000'}点击：{tapped || '无'}
+        按下：{pressed || '无'}
+        {'\u3000'}点击：{tapped || '无'}
       </p>
     </div>
   );
