@@ -58,4 +58,27 @@ export const schema: string[] = [
     endUkMs INTEGER,
     PRIMARY KEY (courseId, idx)
   )`,
+  // Collected words, phrases and free selections (module "collection"); list fields are JSON text.
+  `CREATE TABLE IF NOT EXISTS words_collection (
+    _id TEXT PRIMARY KEY,
+    userId TEXT NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+    type INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    wordId TEXT,
+    vocabId TEXT,
+    courseId INTEGER,
+    originId TEXT,
+    "index" TEXT,
+    idxs TEXT,
+    usphone TEXT,
+    ukphone TEXT,
+    pron TEXT,
+    cate TEXT,
+    mean TEXT,
+    means TEXT,
+    trans TEXT,
+    "from" TEXT,
+    createTime TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS words_collection_user ON words_collection (userId, type)`,
 ];

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, type Db } from '../db';
+import { actions } from './collection';
+import { ApiReply, LOGIN_AGAIN, type ApiContext } from './types';
+
+let dir: string;
+let db: Db;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'collection-api-'));
+  db = openDatabase(dir);
+});
+afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => db.exec('DELETE FROM words_collection'));
+
+function ctx(userId: string | null): ApiContext {
+  return {
+    db,
+    userId,
+    filesDir: dir,
+    module: 'collection',
+    action: 'updateWordsCollection',
+    requireUser() {
+      if (!userId) throw new ApiReply({ ...LOGIN_AGAIN });
+      return userId;
+    },
+  };
+}
+
+function update(wordsData: unknown, user: string | null = 'u1001') {
+  try {
+    return {
+      status: 200,
+      body: actions.updateWordsCollection({ $url: 'updateWordsCollection', wordsData }, ctx(user)) as Record<
+        string,
+        unknown
+      >,
+    };
+  } catch (e) {
+    if (e instanceof ApiReply) return { status: e.status, body: e.body as Record<string, unknown> };
+    throw e;
+  }
+}
+
+const word = {
+  key: 'drill',
+  type: 3,
+  wordId: 'drill',
+  isCollect: true,
+  courseId: 101,
+  index: '1-0-12',
+  usphone: '/drɪl/',
+  ukphone: '/drɪl/',
+  cate: '高中 / CET4 / CET6',
+  means: [['n. 钻头，电钻；操练']],
+};
+
+const rows = (userId = 'u1001') =>
+  db.prepare(`SELECT * FROM words_collection WHERE userId = ?`).all(userId) as Record<string, unknown>[];
+
+describe('collection/updateWordsCollection', () => {
+  it('collects an item once, keeping its fields, and answers its id at the top and in data', () => {
+    const first = update([word]);
+    const id = first.body._id as string;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.body).toEqual({
+      data: [{ _id: id, collectionId: id, key: 'drill', type: 3 }],
+      _id: id,
+      collectionId: id,
+    });
+    // Collecting the same word at the same place again keeps one row.
+    expect(update([word]).body._id).toBe(id);
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toMatchObject({
+      key: 'drill',
+      type: 3,
+      courseId: 101,
+      index: '1-0-12',
+      cate: word.cate,
+      means: JSON.stringify(word.means),
+    });
+  });
+
+  it('uncollects by the id it gave, and by the item without an id', () => {
+    const id = update([word]).body._id as string;
+    expect(update([{ ...word, isCollect: false, _id: id }]).body).toEqual({ data: [], removed: 1 });
+    update([word]);
+    expect(update([{ ...word, isCollect: false }]).body).toEqual({ data: [], removed: 1 });
+    expect(rows()).toHaveLength(0);
+  });
+
+  it("never touches another user's row, whatever id the body names", () => {
+    const id = update([word], 'u1002').body._id as string;
+    expect(update([{ ...word, key: 'drill', isCollect: false, _id: id }]).body).toEqual({ data: [], removed: 0 });
+    const mine = update([{ ...word, _id: id }]).body._id;
+    expect(mine).not.toBe(id);
+    expect(rows('u1002')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['an empty list', []],
+    ['an item that is not a map', ['drill']],
+    ['no key', [{ ...word, key: ' ' }]],
+    ['an unknown type', [{ ...word, type: 42 }]],
+    ['no isCollect', [{ ...word, isCollect: undefined }]],
+    ['means that are no list', [{ ...word, means: 'n. 钻头' }]],
+  ])('refuses %s', (_name, data) => {
+    expect(update(data).status).toBe(400);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('answers the login reply without a signed-in user', () => {
+    expect(update([word], null).body).toEqual(LOGIN_AGAIN);
+  });
+});

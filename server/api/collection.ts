@@ -1,0 +1,175 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/types';
+import { ApiReply, type ActionTable } from './types';
+
+// Collections of the signed-in user. Items are matched by the user from the token, never by a user in
+// the body; an "_id" from the client only counts when that row belongs to the caller.
+
+const MAX_ITEMS = 50;
+const MAX_TEXT = 2000;
+const MAX_JSON = 20_000;
+
+function badRequest(msg: string): ApiReply {
+  return new ApiReply({ code: '400', msg }, 400);
+}
+
+type Item = Record<string, unknown>;
+
+interface WordRecord {
+  id: string | null;
+  isCollect: boolean;
+  type: number;
+  key: string;
+  wordId: string | null;
+  vocabId: string | null;
+  courseId: number | null;
+  originId: string | null;
+  index: string | null;
+  idxs: string | null;
+  usphone: string | null;
+  ukphone: string | null;
+  pron: string | null;
+  cate: string | null;
+  mean: string | null;
+  means: string | null;
+  trans: string | null;
+  from: string | null;
+}
+
+function optText(item: Item, k: string): string | null {
+  const v = item[k];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string') throw badRequest(`${k} 格式错误`);
+  if (v.length > MAX_TEXT) throw badRequest(`${k} 过长`);
+  return v;
+}
+
+function optJson(item: Item, k: string, check: (v: unknown) => boolean): string | null {
+  const v = item[k];
+  if (v === undefined || v === null) return null;
+  if (!check(v)) throw badRequest(`${k} 格式错误`);
+  const text = JSON.stringify(v);
+  if (text.length > MAX_JSON) throw badRequest(`${k} 过长`);
+  return text;
+}
+
+function readWordRecord(raw: unknown): WordRecord {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('收藏项格式错误');
+  const item = raw as Item;
+  const { type, isCollect, courseId } = item;
+  if (typeof type !== 'number' || !Number.isInteger(type) || type < 1 || type > 19) throw badRequest('type 格式错误');
+  if (typeof isCollect !== 'boolean') throw badRequest('isCollect 格式错误');
+  const key = optText(item, 'key');
+  if (!key || key.trim() === '') throw badRequest('缺少 key');
+  if (courseId !== undefined && courseId !== null && (typeof courseId !== 'number' || !Number.isInteger(courseId))) {
+    throw badRequest('courseId 格式错误');
+  }
+  return {
+    id: optText(item, '_id') ?? optText(item, 'collectionId'),
+    isCollect,
+    type,
+    key,
+    wordId: optText(item, 'wordId'),
+    vocabId: optText(item, 'vocabId'),
+    courseId: typeof courseId === 'number' ? courseId : null,
+    originId: optText(item, 'originId'),
+    index: optText(item, 'index'),
+    idxs: optJson(item, 'idxs', (v) => Array.isArray(v) && v.every((x) => typeof x === 'string')),
+    usphone: optText(item, 'usphone'),
+    ukphone: optText(item, 'ukphone'),
+    pron: optText(item, 'pron'),
+    cate: optText(item, 'cate'),
+    mean: optText(item, 'mean'),
+    means: optJson(item, 'means', Array.isArray),
+    trans: optText(item, 'trans'),
+    from: optText(item, 'from'),
+  };
+}
+
+/** The caller's row for this record: by its id when given, else the same item at the same place. */
+function findRow(db: Db, userId: string, r: WordRecord): string | undefined {
+  if (r.id) {
+    const byId = db.prepare(`SELECT _id FROM words_collection WHERE _id = ? AND userId = ?`).pluck().get(r.id, userId);
+    if (byId) return byId as string;
+  }
+  return db
+    .prepare(
+      `SELECT _id FROM words_collection
+       WHERE userId = ? AND type = ? AND lower(coalesce(wordId, key)) = lower(?) AND courseId IS ? AND originId IS ? AND "index" IS ?`,
+    )
+    .pluck()
+    .get(userId, r.type, r.wordId ?? r.key, r.courseId, r.originId, r.index) as string | undefined;
+}
+
+function newId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export const actions: ActionTable = {
+  /** Collects ("isCollect" true) or uncollects each item of "wordsData". */
+  updateWordsCollection(body, ctx) {
+    const userId = ctx.requireUser();
+    const list = body.wordsData;
+    if (!Array.isArray(list) || list.length === 0) throw badRequest('缺少 wordsData');
+    if (list.length > MAX_ITEMS) throw badRequest('wordsData 过多');
+    const records = list.map(readWordRecord);
+
+    const saved: { _id: string; collectionId: string; key: string; type: number }[] = [];
+    let removed = 0;
+    ctx.db.transaction(() => {
+      for (const r of records) {
+        const existing = findRow(ctx.db, userId, r);
+        if (!r.isCollect) {
+          if (existing)
+            removed += ctx.db
+              .prepare(`DELETE FROM words_collection WHERE _id = ? AND userId = ?`)
+              .run(existing, userId).changes;
+          continue;
+        }
+        const fields = {
+          type: r.type,
+          key: r.key,
+          wordId: r.wordId,
+          vocabId: r.vocabId,
+          courseId: r.courseId,
+          originId: r.originId,
+          index: r.index,
+          idxs: r.idxs,
+          usphone: r.usphone,
+          ukphone: r.ukphone,
+          pron: r.pron,
+          cate: r.cate,
+          mean: r.mean,
+          means: r.means,
+          trans: r.trans,
+          from: r.from,
+        };
+        const id = existing ?? newId();
+        if (existing) {
+          ctx.db
+            .prepare(
+              `UPDATE words_collection SET type = @type, key = @key, wordId = @wordId, vocabId = @vocabId, courseId = @courseId,
+                 originId = @originId, "index" = @index, idxs = @idxs, usphone = @usphone, ukphone = @ukphone, pron = @pron,
+                 cate = @cate, mean = @mean, means = @means, trans = @trans, "from" = @from
+               WHERE _id = @id AND userId = @userId`,
+            )
+            .run({ ...fields, id, userId });
+        } else {
+          ctx.db
+            .prepare(
+              `INSERT INTO words_collection (_id, userId, type, key, wordId, vocabId, courseId, originId, "index", idxs, usphone,
+                 ukphone, pron, cate, mean, means, trans, "from", createTime)
+               VALUES (@id, @userId, @type, @key, @wordId, @vocabId, @courseId, @originId, @index, @idxs, @usphone,
+                 @ukphone, @pron, @cate, @mean, @means, @trans, @from, @createTime)`,
+            )
+            .run({ ...fields, id, userId, createTime: new Date().toISOString() });
+        }
+        saved.push({ _id: id, collectionId: id, key: r.key, type: r.type });
+      }
+    })();
+
+    const first = saved[0];
+    return first ? { data: saved, _id: first._id, collectionId: first.collectionId } : { data: [], removed };
+  },
+};
