@@ -53,6 +53,22 @@ export const settings = {
   appDistributionUrl: read('VITE_APP_DISTRIBUTION_URL'),
   /** Version name reported in a browser, where no installed package can be asked. */
   webAppVersion: read('VITE_WEB_APP_VERSION'),
+  /** SMS-code service account (also the one-click set-up and token verification): app key and master secret. */
+  smsAppKey: read('VITE_SMS_APP_KEY'),
+  smsMasterSecret: read('VITE_SMS_MASTER_SECRET'),
+  /** Ids of the SMS signature and of the message template. */
+  smsSignId: read('VITE_SMS_SIGN_ID', '29350'),
+  smsTempId: read('VITE_SMS_TEMP_ID', '1'),
+  /** Review account of the SMS login; either one empty disables it. */
+  reviewPhoneNum: read('VITE_REVIEW_PHONE'),
+  reviewCode: read('VITE_REVIEW_CODE'),
+  /** The login mini program's user name on the messaging platform. */
+  miniLoginUserName: read('VITE_MINI_LOGIN_USERNAME'),
+  /** Web site of the user agreement and the privacy policy; a relative one is taken on the app's own origin. */
+  agreementSite: read('VITE_AGREEMENT_SITE'),
+  /** The browser's one-click SDK stand-in: whether it can work at all, and its pretend SIM card's number. */
+  oneClickAvailable: read('VITE_ONE_CLICK_AVAILABLE') === 'true',
+  oneClickPhone: read('VITE_ONE_CLICK_PHONE'),
   /** Translators' pen names offered by the reading-list filter, comma-separated, in their fixed order. */
   filterTranslators: read('VITE_FILTER_TRANSLATORS'),
 } as const;
