@@ -106,6 +106,17 @@ function newId(): string {
   return randomBytes(16).toString('hex');
 }
 
+// Collection types by the tab that lists them.
+const WORD_TYPES = [1, 3, 4, 9, 11, 12, 13, 17, 18];
+const SENTENCE_TYPES = [5, 7, 14, 15, 16, 19];
+
+function countTypes(db: Db, userId: string, types: number[]): number {
+  return db
+    .prepare(`SELECT count(*) FROM words_collection WHERE userId = ? AND type IN (${types.map(() => '?').join(', ')})`)
+    .pluck()
+    .get(userId, ...types) as number;
+}
+
 export const actions: ActionTable = {
   /** Collects ("isCollect" true) or uncollects each item of "wordsData". */
   updateWordsCollection(body, ctx) {
@@ -171,5 +182,14 @@ export const actions: ActionTable = {
 
     const first = saved[0];
     return first ? { data: saved, _id: first._id, collectionId: first.collectionId } : { data: [], removed };
+  },
+  /** How many items the caller has collected, by tab; articles are not collected in this backend yet. */
+  getCollectionCountByUser(_body, ctx) {
+    const userId = ctx.requireUser();
+    return {
+      wordCount: { total: countTypes(ctx.db, userId, WORD_TYPES) },
+      readCount: { total: 0 },
+      sentenceCount: { total: countTypes(ctx.db, userId, SENTENCE_TYPES) },
+    };
   },
 };

@@ -3,13 +3,15 @@ import { actions as info } from './info';
 import { actions as user } from './user';
 import { actions as tts } from './tts';
 import { actions as collection } from './collection';
+import { actions as token } from './token';
+import { actions as recite } from './recite';
 
 // Backend modules: POST /api/<module> with the action in the body's "$url". Each module lives in its own
 // file exporting its action table, and is listed here, e.g.
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
 
-export const modules: Record<string, ActionTable> = { user, info, tts, collection };
+export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token };
 
 /** Modules that take a multipart body (no "$url"; one handler per module). */
 export const uploads: Record<string, UploadHandler> = {};

@@ -11,6 +11,12 @@ function metaValue(db: Db, key: string): string | undefined {
   return db.prepare(`SELECT value FROM meta WHERE key = ?`).pluck().get(key) as string | undefined;
 }
 
+interface AdRow {
+  show: number;
+  imgUrl: string;
+  jumpUrl: string | null;
+}
+
 export const actions: ActionTable = {
   /** Called without a signed-in user: the login page and the update check read it. */
   getController(_body, ctx) {
@@ -20,5 +26,12 @@ export const actions: ActionTable = {
       showWechatLogin: show !== 'false',
       latestVersion: latest && /^\d+(\.\d+)*$/.test(latest) ? latest : DEFAULT_LATEST_VERSION,
     };
+  },
+  /** The advertisement of the home page popup: "show", "imgUrl" and, when it links somewhere, "jumpUrl". */
+  getAd(_body, ctx) {
+    ctx.requireUser();
+    const row = ctx.db.prepare(`SELECT show, imgUrl, jumpUrl FROM ads ORDER BY adId LIMIT 1`).get() as AdRow | undefined;
+    if (!row) return { show: false };
+    return { show: row.show === 1, imgUrl: row.imgUrl, ...(row.jumpUrl ? { jumpUrl: row.jumpUrl } : {}) };
   },
 };

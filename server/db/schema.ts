@@ -81,4 +81,20 @@ export const schema: string[] = [
     createTime TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS words_collection_user ON words_collection (userId, type)`,
+  // Finished recite rounds (module "recite"): "reciteList" is the round's word list as JSON text.
+  `CREATE TABLE IF NOT EXISTS recites (
+    _id INTEGER PRIMARY KEY AUTOINCREMENT,
+    userId TEXT NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+    num INTEGER NOT NULL,
+    reciteList TEXT NOT NULL DEFAULT '[]',
+    createTime TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS recites_user ON recites (userId, createTime)`,
+  // Advertisements of the home page popup (module "info"); the row with the lowest adId is offered.
+  `CREATE TABLE IF NOT EXISTS ads (
+    adId INTEGER PRIMARY KEY,
+    show INTEGER NOT NULL DEFAULT 1,
+    imgUrl TEXT NOT NULL,
+    jumpUrl TEXT
+  )`,
 ];

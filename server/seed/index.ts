@@ -1,5 +1,6 @@
 import type { Db } from '../db/types';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
+import { seedHome } from './home';
 import media from './media.json';
 import { seedUsers } from './users';
 
@@ -59,4 +60,5 @@ export function seedDatabase(db: Db): void {
       });
     });
   }
+  seedHome(db);
 }
