@@ -44,7 +44,7 @@ function call(table: ActionTable, action: string, userId: string | null): unknow
 
 describe('collection/getCollectionCountByUser', () => {
   it.each([
-    ['u1001', 0],
+    ['nobody', 0],
     ['u1003', 2],
     ['u1004', 3],
   ])('counts the collected words of %s only', (user, words) => {
@@ -56,10 +56,11 @@ describe('collection/getCollectionCountByUser', () => {
   });
 
   it('counts phrases and area words as words, collected sentences as sentences', () => {
-    const add = db.prepare(`INSERT INTO words_collection (_id, userId, type, key, createTime) VALUES (?, 'u1001', ?, ?, '2025-01-01')`);
+    db.exec(`DELETE FROM words_collection WHERE userId = 'u1002'`);
+    const add = db.prepare(`INSERT INTO words_collection (_id, userId, type, key, createTime) VALUES (?, 'u1002', ?, ?, '2025-01-01')`);
     [11, 17, 18].forEach((t, i) => add.run(`w${i}`, t, `phrase ${i}`));
     [14, 19].forEach((t, i) => add.run(`s${i}`, t, `sentence ${i}`));
-    expect(call(collection, 'getCollectionCountByUser', 'u1001')).toMatchObject({ wordCount: { total: 3 }, sentenceCount: { total: 2 } });
+    expect(call(collection, 'getCollectionCountByUser', 'u1002')).toMatchObject({ wordCount: { total: 3 }, sentenceCount: { total: 2 } });
   });
 
   it('refuses a call without a user', () => {
