@@ -1,4 +1,5 @@
 import { findUser, userJson } from '../db/users';
+import { loginByPhone } from './login-users';
 import { loginAgain, type ActionTable } from './types';
 
 export const actions: ActionTable = {
@@ -8,5 +9,10 @@ export const actions: ActionTable = {
     // A token for a user that no longer exists is a session to end.
     if (!row) throw loginAgain();
     return { userInfo: userJson(row) };
+  },
+
+  /** Sign-in by a phone number the client has checked (SMS code or one-click); sent with "auth" false. */
+  loginByApp(body, ctx) {
+    return loginByPhone(ctx.db, body);
   },
 };

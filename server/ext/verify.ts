@@ -1,6 +1,85 @@
 import type { FastifyInstance } from 'fastify';
+import { constants, createPublicKey, publicEncrypt, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { checkBasicAuth, isMobileNumber, loadExtSettings, type ServiceAccount } from './credentials';
 
-/** Stand-in for the outside service of one-click login token verification, mounted at /ext/verify. */
-export default async function verify(_app: FastifyInstance): Promise<void> {
-  // Routes are added by the features that call this service.
+// Stand-in for the outside service that verifies one-click login tokens, mounted at /ext/verify.
+//   POST /v1/web/loginTokenVerify  {"loginToken"}  ->  {"phone": the number RSA-encrypted for the app, Base64}
+// It needs HTTP Basic auth with the service account. Tokens come from the carrier side, which the
+// browser's one-click SDK stand-in plays by asking
+//   POST /v1/sdk/loginToken  {"appKey", "phone"}  ->  {"token"}
+// for the number of its pretend SIM card. A token is good for one verification within two minutes.
+
+export interface VerifyOptions {
+  account: ServiceAccount;
+  /** PEM public key of the app; without one every verification fails. */
+  rsaPublicKey: string;
+  now?: () => number;
+}
+
+export const TOKEN_LIFETIME_MS = 2 * 60_000;
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function createVerifyService(options: VerifyOptions) {
+  const now = options.now ?? Date.now;
+  let publicKey: KeyObject | null = null;
+  if (options.rsaPublicKey) {
+    try {
+      publicKey = createPublicKey(options.rsaPublicKey);
+    } catch {
+      console.error('verify stand-in: the RSA public key cannot be read; verifications will fail');
+    }
+  }
+
+  return async function verify(app: FastifyInstance): Promise<void> {
+    const tokens = new Map<string, { phone: string; issuedAt: number }>();
+
+    app.post('/v1/sdk/loginToken', async (req, reply) => {
+      const body = bodyOf(req.body);
+      const { appKey, phone } = body;
+      if (!options.account.appKey || typeof appKey !== 'string' || !sameText(appKey, options.account.appKey)) {
+        return reply.code(401).send({ code: 4001, content: 'unknown app key' });
+      }
+      if (!isMobileNumber(phone)) return reply.code(400).send({ code: 4002, content: 'invalid phone' });
+      const t = now();
+      for (const [k, v] of tokens) if (t - v.issuedAt > TOKEN_LIFETIME_MS) tokens.delete(k);
+      const token = randomBytes(24).toString('base64url');
+      tokens.set(token, { phone, issuedAt: t });
+      return reply.send({ code: 0, token });
+    });
+
+    app.post('/v1/web/loginTokenVerify', async (req, reply) => {
+      if (!checkBasicAuth(req.headers.authorization, options.account)) {
+        return reply.code(401).send({ code: 8004, content: 'auth failed' });
+      }
+      const loginToken = bodyOf(req.body).loginToken;
+      const entry = typeof loginToken === 'string' ? tokens.get(loginToken) : undefined;
+      if (typeof loginToken === 'string') tokens.delete(loginToken);
+      if (!entry || now() - entry.issuedAt > TOKEN_LIFETIME_MS) {
+        return reply.code(400).send({ code: 8001, content: 'get phone failed' });
+      }
+      if (!publicKey) return reply.code(500).send({ code: 8003, content: 'no key configured' });
+      const phone = publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(entry.phone, 'utf8'));
+      return reply.send({
+        id: Math.floor(now() / 1000),
+        code: 8000,
+        content: 'get phone success',
+        exID: null,
+        phone: phone.toString('base64'),
+      });
+    });
+  };
+}
+
+export default async function verify(app: FastifyInstance): Promise<void> {
+  const s = loadExtSettings();
+  await createVerifyService({ account: s.account, rsaPublicKey: s.rsaPublicKey })(app);
 }

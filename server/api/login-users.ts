@@ -1,0 +1,89 @@
+import type { Db } from '../db/types';
+import { userJson } from '../db/users';
+import { ApiReply } from './types';
+
+// Sign-in of the local backend, shared by "user/loginByApp" and "token/loginByAppMiniWithOpenid".
+// Like the real backend, it trusts what the client sends: the phone number (checked by the client
+// against the SMS service or the one-click verification) and the mini program's openid. A caller that
+// knows the signing key can therefore sign in as any number or openid.
+
+type Row = Record<string, unknown>;
+
+function badRequest(msg: string): ApiReply {
+  return new ApiReply({ code: '400', msg }, 400);
+}
+
+/** The device id sent with a login: a text, or "" when the client has none yet. */
+function deviceOf(body: Record<string, unknown>): string {
+  const v = body.deviceId;
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string' || v.length > 200) throw badRequest('设备信息错误');
+  return v;
+}
+
+/** The next "u<n>" / "VK<n>" pair after the highest numbered user. */
+function nextIds(db: Db): { userId: string; vekoId: string } {
+  const max = db
+    .prepare(`SELECT MAX(CAST(substr(vekoId, 3) AS INTEGER)) FROM users WHERE vekoId GLOB 'VK[0-9]*'`)
+    .pluck()
+    .get() as number | null;
+  let n = Math.max(max ?? 1000, 1000) + 1;
+  while (db.prepare(`SELECT 1 FROM users WHERE userId = ? OR vekoId = ?`).get(`u${n}`, `VK${n}`)) n += 1;
+  return { userId: `u${n}`, vekoId: `VK${n}` };
+}
+
+function recordDevice(db: Db, row: Row, deviceId: string): Row {
+  if (!deviceId) return row;
+  let list: string[] = [];
+  try {
+    const parsed: unknown = JSON.parse(typeof row.deviceList === 'string' ? row.deviceList : '[]');
+    if (Array.isArray(parsed)) list = parsed.filter((d): d is string => typeof d === 'string');
+  } catch {
+    list = [];
+  }
+  if (!list.includes(deviceId)) list.push(deviceId);
+  db.prepare(`UPDATE users SET deviceId = ?, deviceList = ? WHERE userId = ?`).run(deviceId, JSON.stringify(list), row.userId);
+  return db.prepare(`SELECT * FROM users WHERE userId = ?`).get(row.userId) as Row;
+}
+
+function loginReply(row: Row) {
+  return { code: '0', msg: '登录成功', data: { userInfo: userJson(row) } };
+}
+
+/** Signs in by phone number; a number seen for the first time becomes a new user. */
+export function loginByPhone(db: Db, body: Record<string, unknown>) {
+  const phone = body.phoneNum;
+  if (typeof phone !== 'string' || !/^\d{5,20}$/.test(phone)) throw badRequest('手机号格式错误');
+  const deviceId = deviceOf(body);
+  return db.transaction(() => {
+    let row = db.prepare(`SELECT * FROM users WHERE phoneNum = ?`).get(phone) as Row | undefined;
+    if (!row) {
+      const { userId, vekoId } = nextIds(db);
+      db.prepare(
+        `INSERT INTO users (userId, vekoId, phoneNum, avatarUrl, isBindMini, "from", deviceList, createTime)
+         VALUES (?, ?, ?, '', 0, 'app', '[]', ?)`,
+      ).run(userId, vekoId, phone, new Date().toISOString());
+      row = db.prepare(`SELECT * FROM users WHERE userId = ?`).get(userId) as Row;
+    }
+    return loginReply(recordDevice(db, row, deviceId));
+  })();
+}
+
+/** Signs in by the openid the login mini program handed back; a new openid becomes a new user. */
+export function loginByOpenid(db: Db, body: Record<string, unknown>) {
+  const openid = body.openid;
+  if (typeof openid !== 'string' || !/^[\w-]{1,128}$/.test(openid)) throw badRequest('登录信息错误');
+  const deviceId = deviceOf(body);
+  return db.transaction(() => {
+    let row = db.prepare(`SELECT * FROM users WHERE openid = ?`).get(openid) as Row | undefined;
+    if (!row) {
+      const { userId, vekoId } = nextIds(db);
+      db.prepare(
+        `INSERT INTO users (userId, vekoId, openid, avatarUrl, isBindMini, "from", deviceList, createTime)
+         VALUES (?, ?, ?, '', 1, 'mini', '[]', ?)`,
+      ).run(userId, vekoId, openid, new Date().toISOString());
+      row = db.prepare(`SELECT * FROM users WHERE userId = ?`).get(userId) as Row;
+    }
+    return loginReply(recordDevice(db, row, deviceId));
+  })();
+}
