@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
+import { wordDetailJson } from '../db/word-detail';
 import { ApiReply, type ActionTable } from './types';
 
 // Collections of the signed-in user. Items are matched by the user from the token, never by a user in
@@ -191,5 +192,15 @@ export const actions: ActionTable = {
       readCount: { total: 0 },
       sentenceCount: { total: countTypes(ctx.db, userId, SENTENCE_TYPES) },
     };
+  },
+  /** One of the caller's collected words in full, as "list"[0]; an id that is not the caller's gives an empty list. */
+  getWordDetail(body, ctx) {
+    const userId = ctx.requireUser();
+    const { collectionId } = body;
+    if (typeof collectionId !== 'string' || collectionId.trim() === '') throw badRequest('缺少 collectionId');
+    const row = ctx.db
+      .prepare(`SELECT * FROM words_collection WHERE _id = ? AND userId = ?`)
+      .get(collectionId, userId) as Record<string, unknown> | undefined;
+    return { list: row ? [wordDetailJson(ctx.db, row)] : [] };
   },
 };

@@ -97,4 +97,40 @@ export const schema: string[] = [
     imgUrl TEXT NOT NULL,
     jumpUrl TEXT
   )`,
+  // Origin articles (module "origin") and their paragraphs; "trans" is the translation.
+  `CREATE TABLE IF NOT EXISTS origins (
+    originId TEXT PRIMARY KEY,
+    courseId INTEGER NOT NULL REFERENCES courses(courseId) ON DELETE CASCADE,
+    enTitle TEXT,
+    author TEXT,
+    source TEXT,
+    wordsNum INTEGER
+  )`,
+  `CREATE TABLE IF NOT EXISTS origin_paragraphs (
+    originId TEXT NOT NULL REFERENCES origins(originId) ON DELETE CASCADE,
+    idx INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    trans TEXT NOT NULL,
+    isSubtitle INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (originId, idx)
+  )`,
+  // Weekly issues: courses of type 8, with an introduction and untimed paragraphs of their own.
+  `CREATE TABLE IF NOT EXISTS weekly_issues (
+    courseId INTEGER PRIMARY KEY REFERENCES courses(courseId) ON DELETE CASCADE,
+    introduction TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS weekly_paragraphs (
+    courseId INTEGER NOT NULL REFERENCES weekly_issues(courseId) ON DELETE CASCADE,
+    idx INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    trans TEXT NOT NULL,
+    isSubtitle INTEGER NOT NULL DEFAULT 0,
+    splitline INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (courseId, idx)
+  )`,
+  // Extra notes of a word ("extra"), by lower-cased word, as JSON text of a list.
+  `CREATE TABLE IF NOT EXISTS word_extras (
+    word TEXT PRIMARY KEY,
+    extra TEXT NOT NULL
+  )`,
 ];

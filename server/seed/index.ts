@@ -1,4 +1,6 @@
 import type { Db } from '../db/types';
+import { seedArticles } from './articles';
+import { seedCollections } from './collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
 import media from './media.json';
@@ -61,4 +63,6 @@ export function seedDatabase(db: Db): void {
     });
   }
   seedHome(db);
+  seedArticles(db);
+  seedCollections(db);
 }
