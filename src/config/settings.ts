@@ -1,11 +1,11 @@
 // Every build setting lives here. Values come from the build environment (VITE_*); the committed .env
 // only carries the local backend's development values.
 
-const env: Record<string, string | undefined> = import.meta.env as unknown as Record<string, string | undefined>;
+const env: Record<string, string | boolean | undefined> = import.meta.env;
 
 function read(name: string, fallback = ''): string {
   const v = env[name];
-  return v === undefined || v === null ? fallback : String(v);
+  return v === undefined ? fallback : String(v);
 }
 
 function withSlash(base: string): string {
