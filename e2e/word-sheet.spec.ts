@@ -1,0 +1,139 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The word sheet over a paragraph of the seed article "Libraries Lend More Than Books" (?demo=word-sheet),
+// looked up in the local dictionary and translation stand-ins.
+
+const seedUser = {
+  avatarUrl: 'u1001.jpg',
+  createTime: '2024-05-01T08:30:00.000Z',
+  deviceId: null,
+  deviceList: [],
+  from: 'app',
+  gender: 1,
+  isBindMini: false,
+  vekoId: 'VK1001',
+  nickname: '林晓读',
+  openid: null,
+  phoneNum: '13800000001',
+  userId: 'u1001',
+};
+
+const SCREEN_HEIGHT = 844;
+
+async function openDemo(page: Page) {
+  await page.addInitScript((user) => {
+    localStorage.setItem('CapacitorStorage.isLogin', 'true');
+    localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
+    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
+  }, seedUser);
+  await page.goto('/?demo=word-sheet');
+  await expect(page.getByTestId('word-sheet-demo')).toBeVisible();
+}
+
+/** Taps the first occurrence of a word in the seeded paragraph (plain words are bare text, so by position). */
+async function tapWord(page: Page, text: string) {
+  const point = await page.getByTestId('paragraph-1').evaluate((root, w) => {
+    const re = new RegExp(`\\b${w}\\b`);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const m = re.exec(n.textContent ?? '');
+      if (!m) continue;
+      const range = document.createRange();
+      range.setStart(n, m.index);
+      range.setEnd(n, m.index + w.length);
+      const r = range.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }
+    return null;
+  }, text);
+  expect(point, `word ${text} in the paragraph`).not.toBeNull();
+  await page.mouse.click(point!.x, point!.y);
+}
+
+async function sheetHeight(sheet: Locator): Promise<number> {
+  return (await sheet.boundingBox())?.height ?? 0;
+}
+
+/** Drags the sheet's handle by dy pixels in a few quick steps and lets go. */
+async function dragHandle(page: Page, dy: number) {
+  const handle = page.getByTestId('word-sheet').getByTestId('drag-handle-area');
+  const box = (await handle.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x, y + (dy * i) / 5);
+  await page.mouse.up();
+}
+
+test.describe('word sheet', () => {
+  test('a tapped word opens with its meaning and phonetics, expands on a drag and is collected', async ({ page }) => {
+    await openDemo(page);
+    await tapWord(page, 'drill');
+
+    const sheet = page.getByTestId('word-sheet');
+    await expect(sheet.getByText('n. 钻头，电钻；操练')).toBeVisible();
+    await expect(sheet.getByText('v. 钻孔；训练')).toBeVisible();
+    await expect(sheet.getByText('美 /drɪl/')).toBeVisible();
+    await expect(sheet.getByText('英 /drɪl/')).toBeVisible();
+    await expect(sheet.getByText('更多释义')).toBeVisible();
+    // The answer arrives at the opening height, which becomes the sheet's normal height.
+    await expect(sheet).toHaveAttribute('data-state', 'normal');
+    await expect.poll(() => sheetHeight(sheet)).toBeCloseTo(0.4 * SCREEN_HEIGHT, 0);
+    await page.screenshot({ path: 'test-results/word-sheet/normal.png' });
+
+    await dragHandle(page, -120);
+    await expect(sheet).toHaveAttribute('data-state', 'expanded');
+    await expect.poll(() => sheetHeight(sheet)).toBeCloseTo(0.8 * SCREEN_HEIGHT, 0);
+    await page.screenshot({ path: 'test-results/word-sheet/expanded.png' });
+
+    const collectCall = page.waitForRequest((r) => r.url().endsWith('/api/collection'));
+    await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+    const body = (await collectCall).postDataJSON() as { $url: string; wordsData: Record<string, unknown>[] };
+    expect(body.$url).toBe('updateWordsCollection');
+    expect(body.wordsData).toEqual([
+      expect.objectContaining({
+        key: 'drill',
+        type: 3,
+        isCollect: true,
+        courseId: 101,
+        usphone: '/drɪl/',
+        cate: '高中 / CET4 / CET6',
+        means: [['n. 钻头，电钻；操练'], ['v. 钻孔；训练']],
+      }),
+    ]);
+    await expect(page.getByText('已收藏')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a word the dictionary does not know is machine-translated; a fast drag down closes the sheet', async ({ page }) => {
+    await openDemo(page);
+    await tapWord(page, 'Lopez');
+    const sheet = page.getByTestId('word-sheet');
+    await expect(sheet.getByText('翻译', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('洛佩斯')).toBeVisible();
+    await expect(sheet).toHaveAttribute('data-state', 'normal');
+
+    await dragHandle(page, 150);
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a failed lookup shows that there is no short entry', async ({ page, testHooks }) => {
+    await openDemo(page);
+    await testHooks.failNext('ext/dict', { status: 500 });
+    await tapWord(page, 'shelves');
+    await expect(page.getByTestId('word-sheet').getByText('暂无简明释义')).toBeVisible();
+  });
+
+  test('a failed collect call keeps the star and says so', async ({ page, testHooks }) => {
+    await openDemo(page);
+    await tapWord(page, 'library');
+    const sheet = page.getByTestId('word-sheet');
+    await expect(sheet.getByText('美 /ˈlaɪbreri/')).toBeVisible();
+    await testHooks.failNext('collection/updateWordsCollection', { status: 500 });
+    await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(page.getByText('收藏失败')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '收藏', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
