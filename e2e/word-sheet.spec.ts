@@ -107,7 +107,9 @@ test.describe('word sheet', () => {
     await expect(sheet.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a word the dictionary does not know is machine-translated; a fast drag down closes the sheet', async ({ page }) => {
+  test('a word the dictionary does not know is machine-translated; a fast drag down closes the sheet', async ({
+    page,
+  }) => {
     await openDemo(page);
     await tapWord(page, 'Lopez');
     const sheet = page.getByTestId('word-sheet');
