@@ -137,5 +137,41 @@ test.describe('word sheet', () => {
     await sheet.getByRole('button', { name: '收藏', exact: true }).click();
     await expect(page.getByText('收藏失败')).toBeVisible();
     await expect(sheet.getByRole('button', { name: '收藏', exact: true })).toHaveAttribute('aria-pressed', 'false');
+
+    // The link opens the word's dictionary page.
+    await sheet.getByRole('button', { name: '更多释义' }).click();
+    await expect(page.getByText('简明', { exact: true })).toBeVisible();
+  });
+
+  test('key word and key sentence views; a free lookup in a modal sheet is popped when dragged down', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    const sheet = page.getByTestId('word-sheet');
+
+    await page.getByRole('button', { name: '关键词' }).click();
+    await expect(sheet.getByText('adj. 无绳的，无线的')).toBeVisible();
+    await expect(sheet.getByText('CET6', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('a cordless drill 无线电钻')).toBeVisible();
+    await expect(sheet.getByText('美 /ˈkɔːrdləs/')).toBeVisible();
+    await page.screenshot({ path: 'test-results/word-sheet/key-word.png' });
+    // The sheet covers the page's buttons; it goes first.
+    await dragHandle(page, 150);
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: '长难句' }).click();
+    await expect(sheet.getByText(/独立主格结构/)).toBeVisible();
+    await expect(sheet.getByText('US', { exact: true })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/word-sheet/sentence.png' });
+    await dragHandle(page, 150);
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: '弹出查询' }).click();
+    await expect(sheet.getByText('网络释义', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('水平仪；气泡水准仪；水准器')).toBeVisible();
+    await page.screenshot({ path: 'test-results/word-sheet/free-lookup.png' });
+    await dragHandle(page, 150);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
