@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Seed readers: u1002 has collected nothing, u1003 has collected words but not recited today, u1004 has
+// collected words and recited today.
+const users = {
+  u1002: { phoneNum: '13800000002', vekoId: 'VK1002' },
+  u1003: { phoneNum: '13800000003', vekoId: 'VK1003' },
+  u1004: { phoneNum: '13800000004', vekoId: 'VK1004' },
+} as const;
+
+const HOUR = 3_600_000;
+
+/** Starts the app as a user who signed in on an earlier run; `prefs` are further stored values. */
+async function openSignedIn(page: Page, userId: keyof typeof users, prefs: Record<string, unknown> = {}) {
+  const user = {
+    avatarUrl: '',
+    createTime: '2025-01-08T11:00:00.000Z',
+    deviceId: null,
+    deviceList: [],
+    from: 'app',
+    gender: 1,
+    isBindMini: false,
+    vekoId: users[userId].vekoId,
+    nickname: null,
+    openid: null,
+    phoneNum: users[userId].phoneNum,
+    userId,
+  };
+  const values = { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(user), ...prefs };
+  // Only the first load is seeded, so a reload is a later run over what the app stored.
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(value));
+  }, values);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** The actions the app posts, as "module/action". */
+function recordActions(page: Page): string[] {
+  const actions: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() !== 'POST' || !path.startsWith('/api/')) return;
+    const body = r.postDataJSON() as { $url?: string } | null;
+    actions.push(`${path.slice('/api/'.length)}/${body?.$url ?? ''}`);
+  });
+  return actions;
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const t = localStorage.getItem(`CapacitorStorage.${k}`);
+    return t === null ? null : (JSON.parse(t) as unknown);
+  }, key);
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const redDot = (page: Page) => page.getByTestId('collection-red-dot');
+// A recent showing keeps the advertisement out of tests about other things.
+const noAd = () => ({ lastAdPopupTime: Date.now() - HOUR });
+
+test('a signed-in user sees the three tabs; switching keeps each tab as it was', async ({ page }) => {
+  await openSignedIn(page, 'u1002', noAd());
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '收藏')).toBeVisible();
+  await expect(tab(page, '我的')).toBeVisible();
+  await expect(page.getByTestId('read-page')).toBeVisible();
+  await expect(page.getByTestId('collection-page')).toBeHidden();
+  // No history: no mini player, and the tab bar sits right under the tabs.
+  await expect(page.getByTestId('mini-player-slot')).toHaveCount(0);
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  expect(Math.round(bar.y + bar.height)).toBe(844);
+  await page.screenshot({ path: 'test-results/home/home.png' });
+
+  await tab(page, '收藏').click();
+  const collection = page.getByTestId('collection-page');
+  await expect(collection).toBeVisible();
+  await expect(page.getByTestId('read-page')).toBeHidden();
+  const instance = await collection.getAttribute('data-instance');
+  const scroll = page.getByTestId('collection-page-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, 300));
+
+  await tab(page, '首页').click();
+  await expect(page.getByTestId('read-page')).toBeVisible();
+  await tab(page, '我的').click();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await tab(page, '收藏').click();
+  await expect(collection).toBeVisible();
+  expect(await collection.getAttribute('data-instance')).toBe(instance);
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(300);
+});
+
+test('the red dot on "收藏" follows the seeded recite state', async ({ browser }) => {
+  // [user, dot shown, "getTodayRecite" asked, stored "reciteFinished"]
+  const cases: Array<[keyof typeof users, boolean, boolean, boolean | null]> = [
+    ['u1002', false, false, null],
+    ['u1003', true, true, false],
+    ['u1004', false, true, true],
+  ];
+  for (const [user, dot, asked, finished] of cases) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const actions = recordActions(page);
+    const counted = page.waitForResponse((r) => r.url().endsWith('/api/collection'));
+    await openSignedIn(page, user, noAd());
+    await counted;
+    if (asked) await expect.poll(() => stored(page, 'reciteFinished'), { message: user }).toBe(finished);
+    if (dot) await expect(redDot(page), user).toBeVisible();
+    else await expect(redDot(page), user).toBeHidden();
+    // Nothing more arrives later.
+    await page.waitForLoadState('networkidle');
+    expect(actions.includes('recite/getTodayRecite'), user).toBe(asked);
+    expect(await stored(page, 'reciteFinished'), user).toBe(finished);
+    if (dot) {
+      const box = (await redDot(page).boundingBox())!;
+      expect(box.width).toBe(8);
+      await page.screenshot({ path: 'test-results/home/red-dot.png' });
+    }
+    await context.close();
+  }
+});
+
+test('a failed count leaves the red dot as it was and shows the error toast', async ({ page, server }) => {
+  await server.failNext('collection/getCollectionCountByUser', { status: 500, msg: '服务器错误' });
+  const actions = recordActions(page);
+  await openSignedIn(page, 'u1003', noAd());
+  await expect(page.getByRole('status')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(actions).not.toContain('recite/getTodayRecite');
+  await expect(redDot(page)).toBeHidden();
+  expect(await stored(page, 'reciteFinished')).toBeNull();
+});
+
+test('the advertisement shows once, and not again within 24 hours', async ({ page }) => {
+  const actions = recordActions(page);
+  await openSignedIn(page, 'u1002');
+  const ad = page.getByTestId('ad-popup');
+  await expect(ad).toBeVisible();
+  await expect.poll(() => ad.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  const box = (await ad.boundingBox())!;
+  expect(Math.round(box.x)).toBe(32);
+  expect(Math.round(box.width)).toBe(390 - 64);
+  await page.screenshot({ path: 'test-results/home/ad-popup.png' });
+
+  // A tap on the barrier does not close it; the close button does and records the time.
+  await page.mouse.click(195, 20);
+  await expect(ad).toBeVisible();
+  expect(await stored(page, 'lastAdPopupTime')).toBeNull();
+  const before = Date.now();
+  await page.getByRole('button', { name: '关闭广告' }).click();
+  await expect(ad).toHaveCount(0);
+  const closedAt = (await stored(page, 'lastAdPopupTime')) as number;
+  expect(closedAt).toBeGreaterThanOrEqual(before - 1000);
+  expect(closedAt).toBeLessThanOrEqual(Date.now() + 1000);
+  expect(actions.filter((a) => a === 'info/getAd')).toHaveLength(1);
+
+  // A later run within 24 hours does not even ask.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(actions.filter((a) => a === 'info/getAd')).toHaveLength(1);
+  await expect(ad).toHaveCount(0);
+});
+
+test('an advertisement last closed more than 24 hours ago shows again; one dismissed otherwise is not recorded', async ({ page }) => {
+  await openSignedIn(page, 'u1002', { lastAdPopupTime: Date.now() - 25 * HOUR });
+  const ad = page.getByTestId('ad-popup');
+  await expect(ad).toBeVisible();
+  const last = await stored(page, 'lastAdPopupTime');
+  // The browser's back takes it away without an answer.
+  await page.goBack();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await stored(page, 'lastAdPopupTime')).toBe(last);
+});
