@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Sign-in against the local backend: its SMS-code stand-in accepts the development code "135790",
+// and its verification stand-in answers for the one-click stand-in's pretend SIM card (13800000001).
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const v = localStorage.getItem(`CapacitorStorage.${k}`);
+    return v === null ? null : (JSON.parse(v) as unknown);
+  }, key);
+
+async function openLogin(page: Page, oneClick: { available: boolean } = { available: false }) {
+  await page.addInitScript((script) => {
+    window.__oneClickScript = script;
+  }, oneClick);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
+}
+
+test('a new user signs in by SMS code, lands on the home tabs and stays signed in after a restart', async ({ page }) => {
+  await openLogin(page);
+  const phone = page.getByPlaceholder('输入手机号');
+  const send = page.getByRole('button', { name: '发送验证码' });
+  await expect(send).toBeDisabled();
+
+  await phone.fill('13912345678');
+  const sent = page.waitForResponse((r) => r.url().endsWith('/ext/sms/v1/codes'));
+  await send.click();
+  expect((await sent).status()).toBe(200);
+  await expect(page.getByText('已发送')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+s后重发$/ })).toBeDisabled();
+
+  await page.getByPlaceholder('输入验证码').fill('135790');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('请同意用户协议和隐私政策')).toBeVisible();
+
+  await page.getByRole('checkbox').check();
+  const login = page.waitForRequest((r) => r.url().endsWith('/api/user') && r.postDataJSON()?.$url === 'loginByApp');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  expect((await login).postDataJSON()).toMatchObject({ phoneNum: '13912345678', auth: false });
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '收藏' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+  expect(await stored(page, 'isLogin')).toBe(true);
+  expect(await stored(page, 'loginMethod')).toBe(0);
+  expect(await stored(page, 'phoneNumBySms')).toBe('13912345678');
+  expect(await stored(page, 'isAtLogin')).toBe(false);
+  const user = JSON.parse((await stored(page, 'userInfo')) as string);
+  expect(user).toMatchObject({ phoneNum: '13912345678', from: 'app' });
+  expect(user.userId).not.toBe('u1001');
+
+  // A restart goes straight home and refreshes the session of the new user.
+  const refresh = page.waitForRequest((r) => r.url().endsWith('/api/user') && r.postDataJSON()?.$url === 'getUserInfo');
+  await page.reload();
+  expect((await refresh).postDataJSON()).toMatchObject({ userId: user.userId, auth: true });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+});
+
+test('a wrong code is refused and the page stays as it was', async ({ page }) => {
+  await openLogin(page);
+  await page.getByPlaceholder('输入手机号').fill('13912340001');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('已发送')).toBeVisible();
+  await page.getByPlaceholder('输入验证码').fill('000000');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(page.getByPlaceholder('输入手机号')).toHaveValue('13912340001');
+  await expect(page.getByPlaceholder('输入验证码')).toHaveValue('000000');
+  expect(await stored(page, 'isLogin')).toBeNull();
+});
+
+test('the agreement links open the in-app web page and back returns to the login page', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  const web = page.getByTestId('webview-page');
+  await expect(web).toBeVisible();
+  await expect(web.locator('.vapp-bar-title')).toHaveText('Veko阅读');
+  const frame = web.locator('iframe');
+  await expect(frame).toHaveAttribute('src', /\/static\/docs\/service\.html$/);
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(page.frameLocator('[data-testid="webview-page"] iframe').getByRole('heading', { name: /用户协议/ })).toBeVisible();
+  await expect(web.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('login-webview.png') });
+
+  await web.getByLabel('返回').click();
+  await expect(web).toHaveCount(0);
+  await page.getByRole('button', { name: '《隐私协议》' }).click();
+  await expect(page.getByTestId('webview-page').locator('iframe')).toHaveAttribute('src', /\/static\/docs\/privacy\.html$/);
+});
+
+test('one-click login signs the pretend SIM card number in through token verification', async ({ page }) => {
+  await openLogin(page, { available: true });
+  // Ticking the box finds one-click available; with no method stored yet the page turns to it.
+  await page.getByRole('checkbox').check();
+  const oneClick = page.getByRole('button', { name: '本机号码一键登录' });
+  await expect(oneClick).toBeVisible();
+  await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
+  await oneClick.click();
+
+  const auth = page.getByTestId('one-click-auth-page');
+  await expect(auth.getByText('138****0001')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('login-one-click.png') });
+  const verified = page.waitForResponse((r) => r.url().endsWith('/ext/verify/v1/web/loginTokenVerify'));
+  await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+  expect((await verified).status()).toBe(200);
+
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(auth).toHaveCount(0);
+  const user = JSON.parse((await stored(page, 'userInfo')) as string);
+  expect(user).toMatchObject({ userId: 'u1001', phoneNum: '13800000001' });
+  expect(await stored(page, 'loginMethod')).toBe(1);
+  // Nothing was typed into the SMS form, and a one-click login does not overwrite the remembered number.
+  expect(await stored(page, 'phoneNumBySms')).toBeNull();
+});
+
+test('without the messaging app the mini-program login asks to install it', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await expect(page.getByText('请先安装微信')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('the help entry opens its sheet, and going back does not leave the login page', async ({ page }) => {
+  await openLogin(page);
+  const switcher = page.getByRole('navigation', { name: '其他登录方式' });
+  await expect(switcher.getByRole('button')).toHaveText(['微信登录', '无法登录？']);
+  await page.screenshot({ path: test.info().outputPath('login-page.png') });
+
+  await switcher.getByRole('button', { name: '无法登录？' }).click();
+  await expect(page.getByRole('listitem')).toHaveText(['联系客服', '取消']);
+  // Let the sheet finish sliding in before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('login-help-sheet.png') });
+  await page.getByRole('listitem').filter({ hasText: '取消' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
+});
