@@ -427,6 +427,8 @@ function AreaWordSheet({ text, type, initialIsCollect, applyCheck, courseId, ori
   const [isCollect, setIsCollect] = useState(initialIsCollect);
   const mounted = useMounted();
   const started = useRef(false);
+  // Once the star has changed the item, a check that answers later is older news.
+  const collectedHere = useRef(false);
 
   useEffect(() => {
     if (!applyCheck || started.current) return;
@@ -434,7 +436,7 @@ function AreaWordSheet({ text, type, initialIsCollect, applyCheck, courseId, ori
     setTimeout(() => {
       applyCheck().then(
         (r) => {
-          if (mounted()) setIsCollect(r);
+          if (mounted() && !collectedHere.current) setIsCollect(r);
         },
         () => {},
       );
@@ -443,6 +445,7 @@ function AreaWordSheet({ text, type, initialIsCollect, applyCheck, courseId, ori
 
   const collect = async (item: WordSheetItem, newValue: boolean) => {
     const ok = await onCollect(item, newValue);
+    if (ok) collectedHere.current = true;
     if (ok && mounted()) setIsCollect(newValue);
     return ok;
   };
