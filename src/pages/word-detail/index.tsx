@@ -8,7 +8,7 @@ import { VAppBar } from '../../components/vapp-bar';
 import { WordPlayer } from '../../components/word-player';
 import { WordAudioType } from '../../models/enums';
 import { Cloud } from '../../services/cloud';
-import { ACCENT_COLOR, FONT_CJK, FONT_DISPLAY, SECONDARY_TEXT_COLOR } from '../../styles/themes';
+import { ACCENT_COLOR, FONT_CJK, FONT_DISPLAY, FONT_LORA, SECONDARY_TEXT_COLOR } from '../../styles/themes';
 import { CircularProgressIndicator, navigatorKey, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { DetailPage } from '../detail';
@@ -267,7 +267,7 @@ function WordDetailContent({ record, processed }: { record: DetailRecord; proces
             <div style={{ height: 12 }} />
             <div
               className="word-detail-paragraph"
-              style={{ fontFamily: FONT_DISPLAY, fontSize: 16, lineHeight: 1.5, color: 'var(--color-text)' }}
+              style={{ fontFamily: FONT_LORA, fontSize: 16, lineHeight: 1.5, color: 'var(--color-text)' }}
             >
               <HighlightText content={paragraphContent} source={source} />
             </div>
