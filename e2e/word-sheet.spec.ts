@@ -68,11 +68,18 @@ async function dragHandle(page: Page, dy: number) {
 }
 
 test.describe('word sheet', () => {
-  test('a tapped word opens with its meaning and phonetics, expands on a drag and is collected', async ({ page }) => {
+  test('a tapped word opens with its meaning and phonetics, expands on a drag and is collected', async ({
+    page,
+    testHooks,
+  }) => {
     await openDemo(page);
+    // A slow dictionary, to see the sheet while it waits.
+    await testHooks.failNext('ext/dict', { delayMs: 800 });
     await tapWord(page, 'drill');
 
     const sheet = page.getByTestId('word-sheet');
+    await expect(sheet.getByRole('progressbar')).toBeVisible();
+    expect(await sheetHeight(sheet)).toBeCloseTo(0.4 * SCREEN_HEIGHT, 0);
     await expect(sheet.getByText('n. 钻头，电钻；操练')).toBeVisible();
     await expect(sheet.getByText('v. 钻孔；训练')).toBeVisible();
     await expect(sheet.getByText('美 /drɪl/')).toBeVisible();
