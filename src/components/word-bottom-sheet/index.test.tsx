@@ -159,7 +159,7 @@ describe('WordBottomSheet voice', () => {
 describe('WordBottomSheet collect star', () => {
   it('is disabled with a spinner while a call runs, then follows the answer with its toast', async () => {
     const calls: Deferred<boolean>[] = [];
-    const onCollect = vi.fn(() => {
+    const onCollect = vi.fn((_item: unknown, _newValue: boolean) => {
       const d = deferred<boolean>();
       calls.push(d);
       return d.promise;
@@ -170,7 +170,7 @@ describe('WordBottomSheet collect star', () => {
     fireEvent.click(star());
     expect(screen.queryByRole('button', { name: /收藏/ })).toBeNull();
     expect(within(screen.getByTestId('word-sheet')).getByRole('progressbar')).toBeInTheDocument();
-    const [item, newValue] = onCollect.mock.calls[0] as unknown as [WordQueryResModel, boolean];
+    const [item, newValue] = onCollect.mock.calls[0] as [WordQueryResModel, boolean];
     expect(item).toBeInstanceOf(WordQueryResModel);
     expect([item.key, item.usphone, newValue]).toEqual(['drill', '/us-drill/', true]);
 
