@@ -176,3 +176,17 @@ test('an advertisement last closed more than 24 hours ago shows again; one dismi
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await stored(page, 'lastAdPopupTime')).toBe(last);
 });
+
+test('a tap on the advertisement records the time and opens its link in the app', async ({ page }) => {
+  await openSignedIn(page, 'u1003');
+  const ad = page.getByTestId('ad-popup');
+  await expect(ad).toBeVisible();
+  await page.getByRole('button', { name: '查看活动' }).click();
+  await expect(ad).toHaveCount(0);
+  const webPage = page.locator('.tk-page[data-route-name="/webview/ad"]');
+  await expect(webPage).toBeVisible();
+  await expect(webPage.getByText('Veko阅读')).toBeVisible();
+  await expect(webPage.locator('iframe')).toHaveAttribute('src', /\/static\/ads\/spring-reading\.html$/);
+  expect(typeof (await stored(page, 'lastAdPopupTime'))).toBe('number');
+  await page.screenshot({ path: 'test-results/home/ad-link.png' });
+});

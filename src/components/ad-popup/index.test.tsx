@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 const post = vi.fn();
 vi.mock('../../services/cloud', () => ({ cloud: { post: (...a: unknown[]) => post(...a) } }));
@@ -114,6 +114,14 @@ describe('the advertisement dialog', () => {
     expect(screen.getByTestId('ad-popup').querySelector('img')).toHaveAttribute('src', 'http://localhost/static/ads/a.jpg');
     fireEvent.click(screen.getByRole('button', { name: label }));
     await expect(answer).resolves.toBe(true);
+  });
+
+  it('opens the link in the in-app web page after closing, when there is one', async () => {
+    const { answer } = await open('https://example.org/spring');
+    fireEvent.click(screen.getByRole('button', { name: '查看活动' }));
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(document.querySelector('.tk-page[data-route-name="/webview/ad"]')).not.toBeNull());
+    expect(screen.queryByTestId('ad-popup')).toBeNull();
   });
 
   it('stays open when the barrier is tapped', async () => {

@@ -1,7 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
 import { MdClose } from 'react-icons/md';
 import { settings } from '../../config/settings';
 import { cloud } from '../../services/cloud';
+import { WebViewPage } from '../../pages/webview';
 import { SystemStore } from '../../store/system-store';
 import { navigatorKey, showDialog } from '../../toolkit';
 import { formatHttpUrl } from '../../utils/common';
@@ -92,19 +92,8 @@ export function safeAddress(value: unknown): string {
   return url.href.startsWith(staticRoot) ? url.href : '';
 }
 
-// The in-app web page is loaded on first use.
-const webViewModules = import.meta.glob<{ WebViewPage: ComponentType<{ url: string }> }>('../../pages/webview/index.tsx');
-const loadWebView = webViewModules['../../pages/webview/index.tsx'];
-const LazyWebViewPage = loadWebView ? lazy(() => loadWebView().then((m) => ({ default: m.WebViewPage }))) : null;
-
 function openWebPage(url: string): void {
-  const nav = navigatorKey.currentState;
-  if (!nav || !LazyWebViewPage) return;
-  void nav.push('/webview/ad', () => (
-    <Suspense fallback={null}>
-      <LazyWebViewPage url={url} />
-    </Suspense>
-  ));
+  void navigatorKey.currentState?.push('/webview/ad', () => <WebViewPage url={url} />);
 }
 
 interface AdDialogViewProps {
