@@ -110,6 +110,8 @@ function newId(): string {
 // Collection types by the tab that lists them.
 const WORD_TYPES = [1, 3, 4, 9, 11, 12, 13, 17, 18];
 const SENTENCE_TYPES = [5, 7, 14, 15, 16, 19];
+// Free selections in a selectable area: a word, a phrase, a sentence.
+const AREA_TYPES = [17, 18, 19];
 
 function countTypes(db: Db, userId: string, types: number[]): number {
   return db
@@ -202,5 +204,26 @@ export const actions: ActionTable = {
       .prepare(`SELECT * FROM words_collection WHERE _id = ? AND userId = ?`)
       .get(collectionId, userId) as Record<string, unknown> | undefined;
     return { list: row ? [wordDetailJson(ctx.db, row)] : [] };
+  },
+  /** The caller's free selection (types 17 to 19) with this text, any letter case, as "data"[0]; none gives an empty list. */
+  checkAreaCollection(body, ctx) {
+    const userId = ctx.requireUser();
+    const { key } = body;
+    if (typeof key !== 'string' || key.trim() === '') throw badRequest('缺少 key');
+    if (key.length > MAX_TEXT) throw badRequest('key 过长');
+    const row = ctx.db
+      .prepare(
+        `SELECT _id, key, type, wordId, courseId, originId, usphone, ukphone, cate, means, "from" FROM words_collection
+         WHERE userId = ? AND type IN (${AREA_TYPES.join(', ')}) AND lower(key) = lower(?)
+         ORDER BY createTime DESC LIMIT 1`,
+      )
+      .get(userId, key.trim()) as Record<string, unknown> | undefined;
+    if (!row) return { data: [] };
+    const entry: Record<string, unknown> = { _id: row._id, collectionId: row._id };
+    for (const [k, v] of Object.entries(row)) {
+      if (k === '_id' || v === null) continue;
+      entry[k] = k === 'means' && typeof v === 'string' ? JSON.parse(v) : v;
+    }
+    return { data: [entry] };
   },
 };

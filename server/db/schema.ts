@@ -133,4 +133,21 @@ export const schema: string[] = [
     word TEXT PRIMARY KEY,
     extra TEXT NOT NULL
   )`,
+  // Notes of the signed-in user (module "note"): on paragraphs of an article or on a free selection ("area").
+  `CREATE TABLE IF NOT EXISTS notes (
+    noteId TEXT PRIMARY KEY,
+    userId TEXT NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    courseId INTEGER NOT NULL DEFAULT 0,
+    originId TEXT NOT NULL DEFAULT '',
+    chTitle TEXT NOT NULL DEFAULT '',
+    enTitle TEXT NOT NULL DEFAULT '',
+    paragraphIndex INTEGER NOT NULL DEFAULT 0,
+    selectedText TEXT NOT NULL DEFAULT '',
+    noteContent TEXT NOT NULL DEFAULT '',
+    notePlainText TEXT NOT NULL DEFAULT '',
+    createTime TEXT NOT NULL,
+    updateTime TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS notes_user ON notes (userId, courseId, type)`,
 ];
