@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdHome, MdPerson, MdStar } from 'react-icons/md';
 import { AdPopup } from '../../components/ad-popup';
+import { HistoryBar } from '../../components/history-bar';
 import { RedDot } from '../../components/red-dot';
 import type { ReadHistoryModel } from '../../models/read-history';
 import { AudioStore } from '../../store/audio-store';
@@ -66,8 +67,11 @@ function MiniPlayerSlot() {
   const [initial] = useState<ReadHistoryModel[]>(() => AudioStore.historyList);
   const history = useStream(AudioStore.historyListStream, initial);
   if (history.length === 0) return null;
-  // The mini player (HistoryBar) mounts here.
-  return <div className="home-page__mini-player" data-testid="mini-player-slot" />;
+  return (
+    <div className="home-page__mini-player" data-testid="mini-player-slot">
+      <HistoryBar />
+    </div>
+  );
 }
 
 function HomeTabBar({ currentIndex, onSelect }: { currentIndex: number; onSelect: (index: number) => void }) {
