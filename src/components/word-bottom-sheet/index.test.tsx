@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { WordAudioType } from '../../models/enums';
 import { SentenceModel } from '../../models/sentence';
+import { VocabModel } from '../../models/vocab';
 import { WordQueryResModel } from '../../models/word-query-res';
 import { TtsService } from '../../services/tts-service';
 import { WordService, type WordAnswer } from '../../services/word-service';
@@ -92,6 +93,15 @@ describe('WordBottomSheet lookup', () => {
     expect(screen.getByText('n. 螺丝钉')).toBeInTheDocument();
     expect(screen.queryByText('n. 钻头')).toBeNull();
     expect(speak.mock.calls).toEqual([['screws', WordAudioType.us]]);
+  });
+
+  it('drops a lookup reply that arrives after the sheet moved on to a key word', async () => {
+    const vocab = new VocabModel({ key: 'cordless', mean: 'adj. 无绳的' });
+    const { rerender } = render(sheet({ text: 'drill' }));
+    rerender(sheet({ text: 'cordless', type: 1, vocab }));
+    await answer('drill', answerFor('drill', 'n. 钻头'));
+    expect(screen.getByText('adj. 无绳的')).toBeInTheDocument();
+    expect(speak.mock.calls.map((c) => c[0])).not.toContain('drill');
   });
 
   it('without an answer says there is no short entry and speaks nothing', async () => {

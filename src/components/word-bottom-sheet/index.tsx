@@ -270,6 +270,8 @@ export function WordBottomSheet(props: WordBottomSheetProps) {
       return;
     }
     if (!collectingRef.current && prev.isCollected !== isCollected) setCollected(isCollected);
+    // A lookup still under way belongs to an item that is no longer shown.
+    if (view !== 'lookup') currentQuery.current = null;
     if (view === 'sentence') {
       if (prev.sentence !== sentence) settleAfterFrame();
     } else if (view === 'vocab') {
