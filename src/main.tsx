@@ -12,6 +12,7 @@ import {
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from './config/settings';
 import { getAnalytics, initializeAnalyticsApp, type AnalyticsService } from './platform/analytics';
+import { configureMediaBackground } from './platform/media-player';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { ThemeProvider, type ThemeMode } from './providers/theme-provider';
@@ -86,6 +87,7 @@ export const audioConfiguration: {
 
 async function initBackgroundAudio(): Promise<void> {
   audioConfiguration.background = backgroundAudioOptions;
+  configureMediaBackground(backgroundAudioOptions);
 }
 
 async function configureAudioSession(): Promise<void> {
