@@ -101,7 +101,7 @@ describe('WordBottomSheet lookup', () => {
     rerender(sheet({ text: 'cordless', type: 1, vocab }));
     await answer('drill', answerFor('drill', 'n. 钻头'));
     expect(screen.getByText('adj. 无绳的')).toBeInTheDocument();
-    expect(speak.mock.calls.map((c) => c[0])).not.toContain('drill');
+    expect(speak.mock.calls.map((c: unknown[]) => c[0])).not.toContain('drill');
   });
 
   it('without an answer says there is no short entry and speaks nothing', async () => {
