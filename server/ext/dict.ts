@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { dictionaryEntries, webPhrases, type DictEntry } from '../seed/dictionary';
+import { withFullEntry } from '../seed/dict-full';
 
 // Stand-in for the outside dictionary service: GET /jsonapi?q=... answers in the service's JSON shape.
 // Words of the seed articles have a simple entry, a few phrases only web meanings, and anything else
@@ -76,6 +77,6 @@ export default async function dict(app: FastifyInstance): Promise<void> {
     if (typeof q !== 'string' || q.trim() === '') {
       return reply.code(200).send({ meta: metaOf('', '0', ['meta']), input: '', lang: 'eng', le: 'en' });
     }
-    return reply.code(200).send(dictReply(q));
+    return reply.code(200).send(withFullEntry(dictReply(q), lookupKey(q), `${req.protocol}://${req.host}`));
   });
 }
