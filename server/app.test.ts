@@ -291,7 +291,7 @@ describe('files and the client', () => {
     for (const url of ['/', '/detail', '/project/step/1?x=1']) {
       expect(await get(url), url).toMatchObject({ status: 200, body: expect.stringContaining('app shell') as unknown });
     }
-    for (const url of ['/api/probe', '/static/missing.jpg', '/ext/dict/jsonapi', '/__test/reset']) {
+    for (const url of ['/api/probe', '/static/missing.jpg', '/ext/nowhere/x', '/__test/reset']) {
       expect(await get(url), url).toMatchObject({ status: 404, type: expect.stringContaining('json') as unknown });
     }
   });
