@@ -1,0 +1,204 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const seedUser = {
+  avatarUrl: 'u1001.jpg',
+  createTime: '2024-05-01T08:30:00.000Z',
+  deviceId: null,
+  deviceList: [],
+  from: 'app',
+  gender: 1,
+  isBindMini: false,
+  vekoId: 'VK1001',
+  nickname: '林晓读',
+  openid: null,
+  phoneNum: '13800000001',
+  userId: 'u1001',
+};
+
+// History entries point at the seed courses' own cover and audio files on the static host.
+const course = (courseId: number, chTitle: string) => ({
+  courseId,
+  coverImg: `covers/${courseId}.jpg`,
+  chTitle,
+  type: 2,
+  audioUrl: `audio/${courseId}-us.mp3`,
+  audioUkUrl: `audio/${courseId}-uk.mp3`,
+});
+const LIBRARY = course(101, '图书馆出借的不只是书');
+const BATTERIES = course(102, '家用电池帮电网渡过用电高峰');
+const WETLANDS = course(103, '河谷湿地重现生机');
+const BIRDS = {
+  courseId: 201,
+  coverImg: 'covers/201.jpg',
+  chTitle: '周末特刊：城市夜空下的候鸟',
+  type: 8,
+  audioUrl: '',
+  audioUkUrl: '',
+};
+
+interface AudioInfo {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+}
+
+/**
+ * Starts the app as a signed-in user with a reading history (preferences hold each value as JSON). The
+ * notification prompt is replaced by one that refuses and counts, and every audio element asked to play
+ * is recorded on the window.
+ */
+async function openWithHistory(page: Page, history: object[]) {
+  await page.addInitScript(
+    ({ user, list }) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.isLogin', 'true');
+        localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
+        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
+        localStorage.setItem('CapacitorStorage.historyList', JSON.stringify(JSON.stringify(list)));
+        // The advertisement was shown a moment ago, so it stays away.
+        localStorage.setItem('CapacitorStorage.lastAdPopupTime', String(Date.now()));
+      }
+      const w = window as unknown as { __prompts: number; __audio: HTMLMediaElement[] };
+      w.__prompts = 0;
+      w.__audio = [];
+      if (typeof Notification !== 'undefined') {
+        Notification.requestPermission = () => {
+          w.__prompts++;
+          return Promise.resolve('denied');
+        };
+      }
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!w.__audio.includes(this)) w.__audio.push(this);
+        return play.call(this);
+      };
+    },
+    { user: seedUser, list: history },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+function audio(page: Page): Promise<AudioInfo[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audio: HTMLMediaElement[] }).__audio.map((el) => ({
+      src: el.currentSrc || el.src,
+      paused: el.paused,
+      currentTime: el.currentTime,
+    })),
+  );
+}
+
+const prompts = (page: Page) => page.evaluate(() => (window as unknown as { __prompts: number }).__prompts);
+
+function storedHistoryIds(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.historyList');
+    const list = text ? (JSON.parse(JSON.parse(text) as string) as Array<{ courseId: number }>) : [];
+    return list.map((e) => e.courseId);
+  });
+}
+
+test('plays the newest course from the bar; the progress moves; the notification prompt comes once and its refusal does not stop playback', async ({
+  page,
+}) => {
+  await openWithHistory(page, [LIBRARY, BIRDS, BATTERIES]);
+  const bar = page.getByTestId('history-bar');
+  await expect(bar.getByText(LIBRARY.chTitle)).toBeVisible();
+  const progress = bar.getByRole('progressbar').first();
+  await expect(progress).toHaveAttribute('aria-valuenow', '0');
+  expect((await progress.boundingBox())?.height).toBe(2);
+
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(bar.getByTestId('playing-indicator')).toBeVisible();
+  await expect.poll(async () => (await audio(page))[0]?.currentTime ?? 0, { timeout: 10_000 }).toBeGreaterThan(1);
+  const [el] = await audio(page);
+  expect(el.src).toMatch(/\/static\/audio\/101-us\.mp3$/);
+  expect(el.paused).toBe(false);
+  // The bar's progress line follows the player (104 s of audio: past 1 % after a second or two).
+  await expect
+    .poll(async () => Number(await progress.getAttribute('aria-valuenow')), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  const width = await progress.locator('div').evaluate((d) => (d as HTMLElement).getBoundingClientRect().width);
+  expect(width).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/mini-player-bar.png' });
+  await bar.screenshot({ path: 'test-results/mini-player-bar-close.png' });
+
+  await bar.getByRole('button', { name: '暂停' }).click();
+  await expect(bar.getByRole('button', { name: '播放' })).toBeVisible();
+  expect((await audio(page))[0].paused).toBe(true);
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+  expect(await prompts(page)).toBe(1);
+});
+
+test('the sheet switches cycle mode and accent, removes an entry and opens a course', async ({ page }) => {
+  await openWithHistory(page, [LIBRARY, BIRDS, BATTERIES, WETLANDS]);
+  const bar = page.getByTestId('history-bar');
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+
+  await bar.getByRole('button', { name: '阅读历史' }).click();
+  const sheet = page.getByTestId('history-sheet');
+  await expect(sheet.getByText('阅读历史')).toBeVisible();
+  const box = await sheet.boundingBox();
+  expect(Math.abs((box?.height ?? 0) - 844 * 0.7)).toBeLessThan(1);
+  const items = sheet.getByRole('listitem');
+  await expect(items).toHaveCount(4);
+  // The weekly issue has no play button; the playing course shows pause.
+  await expect(items.nth(1).getByRole('button', { name: '播放' })).toHaveCount(0);
+  await expect(items.nth(0).getByRole('button', { name: '暂停' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/mini-player-sheet.png' });
+
+  await sheet.getByText('顺序播放').click();
+  await expect(sheet.getByText('单曲循环')).toBeVisible();
+  await sheet.getByText('单曲循环').click();
+  await expect(sheet.getByText('顺序播放')).toBeVisible();
+
+  // The accent switch restarts the course in the British recording.
+  await sheet.getByText('美音').click();
+  await expect(sheet.getByText('英音')).toBeVisible();
+  await expect.poll(async () => (await audio(page))[0]?.src).toMatch(/\/static\/audio\/101-uk\.mp3$/);
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(false);
+
+  // Remove the third entry.
+  await items.nth(2).getByRole('button', { name: '移除' }).click();
+  await expect(items).toHaveCount(3);
+  await expect(sheet.getByText(BATTERIES.chTitle)).toHaveCount(0);
+  await expect.poll(() => storedHistoryIds(page)).toEqual([101, 201, 103]);
+
+  // Open the oldest course: it moves first, the sheet closes and the course page shows it.
+  await sheet.getByText(WETLANDS.chTitle).click();
+  await expect(sheet).toHaveCount(0);
+  const detail = page.getByTestId('detail-page');
+  await expect(detail.getByRole('heading', { name: WETLANDS.chTitle })).toBeVisible();
+  await expect.poll(() => storedHistoryIds(page)).toEqual([103, 101, 201]);
+  // What plays did not change.
+  const [el] = await audio(page);
+  expect([el.src.endsWith('/static/audio/101-uk.mp3'), el.paused]).toEqual([true, false]);
+});
+
+test('a weekly issue first in the history shows no play button and opens the weekly reader', async ({ page }) => {
+  await openWithHistory(page, [BIRDS, LIBRARY]);
+  const bar = page.getByTestId('history-bar');
+  await expect(bar.getByText(BIRDS.chTitle)).toBeVisible();
+  await expect(bar.getByRole('button', { name: '播放' })).toHaveCount(0);
+  await bar.getByText(BIRDS.chTitle).click();
+  await expect(page.getByTestId('weekly-page')).toBeVisible();
+});
+
+test('removing the last entry empties the sheet and takes the bar away', async ({ page }) => {
+  await openWithHistory(page, [LIBRARY]);
+  const bar = page.getByTestId('history-bar');
+  await bar.getByRole('button', { name: '阅读历史' }).click();
+  const sheet = page.getByTestId('history-sheet');
+  await sheet.getByRole('button', { name: '移除' }).click();
+  await expect(sheet.getByText('暂无播放历史')).toBeVisible();
+  await expect(page.getByTestId('history-bar')).toHaveCount(0);
+  await page.mouse.click(195, 60);
+  await expect(sheet).toHaveCount(0);
+  expect(await storedHistoryIds(page)).toEqual([]);
+});
