@@ -310,9 +310,12 @@ export class OneClickStandIn implements OneClickLoginSdk {
 
   async checkVerifyEnable(): Promise<OneClickResult> {
     this.calls.push({ op: 'checkVerifyEnable' });
+    // The phone's state when asked, even if the answer comes later.
+    const result = this.script.available && this.script.phone !== '';
+    const failing = this.script.failOn === 'checkVerifyEnable';
     if (this.script.checkDelayMs > 0) await new Promise((r) => setTimeout(r, this.script.checkDelayMs));
-    this.fail('checkVerifyEnable');
-    return { result: this.script.available && this.script.phone !== '' };
+    if (failing) throw new Error('one-click checkVerifyEnable failed');
+    return { result };
   }
 
   async preLogin(options: PreLoginOptions): Promise<OneClickResult> {
@@ -336,7 +339,7 @@ export class OneClickStandIn implements OneClickLoginSdk {
     this.pending?.({ code: LOGIN_CANCELLED, message: 'replaced' });
     return new Promise<OneClickResult>((resolve) => {
       this.pending = resolve;
-      if (!this.page) this.openPage(this.portrait ?? fallbackConfig(), options);
+      if (!this.page) this.openPage(this.portrait ?? defaultAuthPageConfig(), options);
     });
   }
 
@@ -556,7 +559,8 @@ export class OneClickStandIn implements OneClickLoginSdk {
   }
 }
 
-function fallbackConfig(): AuthPageConfig {
+/** The page the SDK shows when the app has not dressed it. */
+export function defaultAuthPageConfig(): AuthPageConfig {
   const clause = (name: string): AuthPageClause => ({ name, url: '' });
   return {
     backgroundImage: '',
