@@ -140,12 +140,13 @@ describe('start-up', () => {
 
   it('logs app_paused and app_resumed, and checks for an update on resume', async () => {
     const { platform } = await start();
-    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController')).toHaveLength(1));
+    // The start's update check and the login page's switches.
+    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController')).toHaveLength(2));
     setVisibility('hidden');
     setVisibility('visible');
     const events = platform.analyticsRecords().filter((r) => r.kind === 'event');
     expect(events.map((e) => (e.kind === 'event' ? e.name : ''))).toEqual(['app_open', 'app_paused', 'app_resumed']);
-    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController')).toHaveLength(2));
+    await waitFor(() => expect(backend.posts.filter((p) => p.action === 'getController')).toHaveLength(3));
   });
 
   it('applies a stored dark theme mode before the first frame, and a theme change rebuilds the home slot', async () => {
