@@ -64,7 +64,7 @@ const ENTRIES: Record<string, FullEntry> = {
             '@same': 'true',
             key: 'river',
             trans: [
-              { value: '河', cls: { cl: ['地理'] }, summary: { line: ['流经陆地、最终汇入海洋或湖泊的天然<b>水道</b>。'] } },
+              { value: '河', cls: { cl: '地理' }, summary: { line: ['流经陆地、最终汇入海洋或湖泊的天然<b>水道</b>。'] } },
               { value: '江', summary: { line: ['较大的河流，常用于河流名称。'] } },
               { value: '河流', summary: { line: ['<b>河流</b>是地表水循环的重要组成部分。'] } },
             ],

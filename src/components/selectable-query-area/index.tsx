@@ -198,15 +198,20 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
       if (pointerDown.current) hideToolbar();
       else schedule();
     };
+    // Only a press that starts in the area can have changed its selection; a tap elsewhere (a sheet's
+    // button above the page, say) must not bring the toolbar back over it.
+    let pressInArea = false;
     const onPointerDown = (e: PointerEvent) => {
       const target = e.target instanceof Node ? e.target : null;
-      if (target && target instanceof Element && target.closest('.sqa-toolbar')) return;
+      if (target instanceof Element && target.closest('.sqa-toolbar')) return;
       pointerDown.current = true;
+      pressInArea = !!target && !!rootRef.current?.contains(target);
     };
     const onPointerUp = () => {
       if (!pointerDown.current) return;
       pointerDown.current = false;
-      schedule();
+      if (pressInArea) schedule();
+      pressInArea = false;
     };
     const onScroll = () => {
       if (toolbarModel.current) schedule();
