@@ -158,6 +158,26 @@ describe('SearchDetail', () => {
     expect(within(page).getByText(COLLINS_FOOTER)).toBeInTheDocument();
   });
 
+  it('a new text replaces the content when its reply arrives, with no loading view between, and a late old reply is dropped', async () => {
+    let lateRiver!: (r: Reply) => void;
+    let valley!: (r: Reply) => void;
+    replies.set('library', { ...simple({ 'return-phrase': 'library' }), ...collins });
+    const view = render(<SearchDetail text="library" />);
+    await screen.findByText('library');
+    replies.set('river', new Promise<Reply>((r) => (lateRiver = r)));
+    replies.set('valley', new Promise<Reply>((r) => (valley = r)));
+    view.rerender(<SearchDetail text="river" />);
+    view.rerender(<SearchDetail text="valley" />);
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
+    expect(tabLabels()).toEqual(['柯林斯']);
+    await act(async () => valley({ ...simple({ 'return-phrase': 'valley' }), ...ec }));
+    expect(screen.getByText('valley')).toBeInTheDocument();
+    expect(tabLabels()).toEqual(['简明']);
+    await act(async () => lateRiver({ ...simple({ 'return-phrase': 'river' }), ...collins }));
+    expect(screen.queryByText('river')).not.toBeInTheDocument();
+    expect(tabLabels()).toEqual(['简明']);
+  });
+
   it('switching tabs shows the other page', async () => {
     await openWith('river', { ...ec, ...collins });
     expect(screen.getByRole('tabpanel', { name: '简明' })).toBeVisible();
