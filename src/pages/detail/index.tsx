@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { CourseModel } from '../../models/course';
 import { isJsonObject } from '../../models/json';
 import { Cloud } from '../../services/cloud';
+import { AudioStore } from '../../store/audio-store';
 import { useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { PlainArticle, plainParagraphs, type PlainArticleProps } from './plain-article';
@@ -19,6 +20,14 @@ export function DetailPage({ args }: DetailPageProps) {
   const mounted = useMounted();
   const [article, setArticle] = useState<PlainArticleProps['article']>(null);
   const courseId = args.courseId;
+
+  // While a course page is open it owns playback, so the mini player must not advance on completion.
+  useEffect(() => {
+    AudioStore.coursePageActive = true;
+    return () => {
+      AudioStore.coursePageActive = false;
+    };
+  }, []);
 
   useEffect(() => {
     let current = true;
