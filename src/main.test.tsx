@@ -38,7 +38,13 @@ const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 let root: Root | null = null;
 let container: HTMLElement | null = null;
 
-async function start(prefs: Record<string, unknown> = {}, opts: { analyticsFail?: boolean } = {}) {
+type StartOptions = {
+  analyticsFail?: boolean;
+  /** Runs on the fresh modules just before main(). */
+  prepare?: (stores: { UserStore: typeof import('./store/user-store').UserStore }) => void;
+};
+
+async function start(prefs: Record<string, unknown> = {}, opts: StartOptions = {}) {
   for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   vi.resetModules();
   const { settings } = await import('./config/settings');
@@ -50,6 +56,7 @@ async function start(prefs: Record<string, unknown> = {}, opts: { analyticsFail?
   firstRender.read = () => SystemStore.isPrivacyAgreed;
   container = document.createElement('div');
   document.body.appendChild(container);
+  opts.prepare?.({ UserStore: (await import('./store/user-store')).UserStore });
   await act(async () => {
     root = await app.main(container);
   });
@@ -119,6 +126,28 @@ describe('start-up', () => {
     expect(await screen.findByTestId('home-page')).toBeInTheDocument();
     const { UserProvider } = await import('./providers/user-provider');
     expect(UserProvider.instance.userInfo).toBeNull();
+  });
+
+  it('shows a spinner while the login check runs and "Error loading data" when it fails', async () => {
+    let spinnerDuringCheck = false;
+    await start(
+      {},
+      {
+        prepare: ({ UserStore }) => {
+          // Start-up's own read passes; the root view's login check (made while its progress page shows) fails.
+          vi.spyOn(UserStore, 'isLogin', 'get').mockImplementation(() => {
+            if (!container?.querySelector('[role="progressbar"]')) return false;
+            spinnerDuringCheck = true;
+            throw new Error('preferences unreadable');
+          });
+        },
+      },
+    );
+    expect(await screen.findByText('Error loading data')).toBeInTheDocument();
+    expect(spinnerDuringCheck).toBe(true);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('login-page')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('home-page')).not.toBeInTheDocument();
   });
 
   it('with analytics failing installs no observers and logs no lifecycle events, and the app still works', async () => {
