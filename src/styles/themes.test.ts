@@ -15,8 +15,38 @@ describe('AppThemes', () => {
     ['snack bar', (t: typeof light) => t.snackBarTheme.backgroundColor, '#CCCCCC', '#555555'],
     ['app bar', (t: typeof light) => t.appBarTheme.backgroundColor, '#EEEEEE', '#111111'],
     ['app bar shadow', (t: typeof light) => t.appBarTheme.shadowColor, '#FFFFFF', '#333333'],
-    ['dialog title colour', (t: typeof light) => t.dialogTheme.titleTextStyle.color, '#333333', '#DDDDDD'],
-  ])('%s: light %s / dark %s', (_name, pick, l, d) => {
+    ['theme dark primary colour', (t: typeof light) => t.primaryColorDark, '#000000', '#FFFFFF'],
+    [
+      'divider',
+      (t: typeof light) => [t.dividerColor, t.dividerTheme.color],
+      ['#AAAAAA', '#AAAAAA'],
+      ['#AAAAAA', '#AAAAAA'],
+    ],
+    ['splash', (t: typeof light) => t.splash, 'default', 'ink-ripple'],
+    ['app bar surface tint', (t: typeof light) => t.appBarTheme.surfaceTintColor, 'transparent', 'transparent'],
+    [
+      'app bar title',
+      (t: typeof light) => t.appBarTheme.titleTextStyle,
+      { fontSize: 18, fontWeight: 400, color: '#333333' },
+      { fontSize: 18, fontWeight: 400, color: '#DDDDDD' },
+    ],
+    ['bottom navigation bar', (t: typeof light) => t.bottomNavigationBarTheme.backgroundColor, '#FFFFFF', '#333333'],
+    ['card background', (t: typeof light) => t.cardTheme.color, '#FFFFFF', '#333333'],
+    ['dialog background', (t: typeof light) => t.dialogTheme.backgroundColor, '#FFFFFF', '#333333'],
+    [
+      'dialog title',
+      (t: typeof light) => t.dialogTheme.titleTextStyle,
+      { fontSize: 18, fontWeight: 700, color: '#333333' },
+      { fontSize: 18, fontWeight: 700, color: '#DDDDDD' },
+    ],
+    [
+      'dialog content',
+      (t: typeof light) => t.dialogTheme.contentTextStyle,
+      { fontSize: 16, fontWeight: 400, color: '#333333' },
+      { fontSize: 16, fontWeight: 400, color: '#DDDDDD' },
+    ],
+    ['search bar', (t: typeof light) => t.searchBarTheme.backgroundColor, '#FFFFFF', '#333333'],
+  ])('%s: light %j / dark %j', (_name, pick, l, d) => {
     expect([pick(light), pick(dark)]).toEqual([l, d]);
   });
 
