@@ -1,5 +1,11 @@
 import { createHmac } from 'node:crypto';
-import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { settings } from '../config/settings';
 
 const toast = vi.hoisted(() => ({ error: vi.fn(async () => {}), warning: vi.fn(async () => {}) }));
@@ -48,7 +54,10 @@ function fakeAdapter(reply: Reply = { status: 200, data: { data: 'ok' } }) {
   return { adapter, seen };
 }
 
-async function setUp(seed: Record<string, unknown> = { userInfo: JSON.stringify(user), deviceId: 'dev-1' }, reply?: Reply) {
+async function setUp(
+  seed: Record<string, unknown> = { userInfo: JSON.stringify(user), deviceId: 'dev-1' },
+  reply?: Reply,
+) {
   localStorage.clear();
   for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   vi.resetModules();
@@ -141,7 +150,7 @@ describe('Cloud request envelope', () => {
     expect(payloadOf(seen[0].headers.Authorization).sub).toBe('');
   });
 
-  it('passes a multipart body untouched: no auth, no fields, no signing headers', async () => {
+  it('passes a multipart body untouched and unsigned, naming only its user in the token', async () => {
     const { cloud, seen } = await setUp();
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.png');
@@ -151,7 +160,7 @@ describe('Cloud request envelope', () => {
     const [req] = seen;
     expect(req.rawBody).toBe(form);
     expect([...form.keys()]).toEqual(['file']);
-    expect(req.headers).not.toHaveProperty('Authorization');
+    expect(payloadOf(req.headers.Authorization)).toMatchObject({ sub: 'u-42', platform: settings.clientTag });
     expect(req.headers).not.toHaveProperty('X-Signature');
     expect(req.headers).not.toHaveProperty('X-Timestamp');
     expect(req.headers['Content-Type'] ?? '').not.toMatch(/json/);
@@ -204,20 +213,38 @@ describe('Cloud failures', () => {
       config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, lengthComputable: true });
       return never();
     };
-  const rejectWith = (make: (config: InternalAxiosRequestConfig) => unknown) => async (config: InternalAxiosRequestConfig) => {
-    throw make(config);
-  };
+  const rejectWith =
+    (make: (config: InternalAxiosRequestConfig) => unknown) => async (config: InternalAxiosRequestConfig) => {
+      throw make(config);
+    };
 
   const table: Array<[string, Reply, number, string]> = [
     ['no connection within 8 s', () => never(), 8000, '连接超时，请检查网络'],
     ['the body not out within 8 s', stallAfter(10, 100), 8000, '请求超时，请稍后重试'],
     ['no reply within 12 s of sending', stallAfter(100, 100), 12000, '响应超时，请稍后重试'],
-    ['the client time-out', rejectWith((c) => new AxiosError('timeout of 1ms exceeded', 'ECONNABORTED', c)), 0, '响应超时，请稍后重试'],
+    [
+      'the client time-out',
+      rejectWith((c) => new AxiosError('timeout of 1ms exceeded', 'ECONNABORTED', c)),
+      0,
+      '响应超时，请稍后重试',
+    ],
     ['HTTP 500', { status: 500, data: {} }, 0, '服务器错误 (500)'],
     ['HTTP 302', { status: 302, data: {} }, 0, '服务器错误 (302)'],
     ['a cancelled request', rejectWith((c) => new CanceledError('canceled', c)), 0, '请求已取消'],
-    ['an unreachable host', rejectWith((c) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, c)), 0, '未知错误'],
-    ['a reply that is not JSON', rejectWith((c) => new AxiosError('Unexpected token', AxiosError.ERR_BAD_RESPONSE, c, {}, { status: 200 } as AxiosResponse)), 0, '网络异常，请检查网络'],
+    [
+      'an unreachable host',
+      rejectWith((c) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, c)),
+      0,
+      '未知错误',
+    ],
+    [
+      'a reply that is not JSON',
+      rejectWith(
+        (c) => new AxiosError('Unexpected token', AxiosError.ERR_BAD_RESPONSE, c, {}, { status: 200 } as AxiosResponse),
+      ),
+      0,
+      '网络异常，请检查网络',
+    ],
     ['any other failure', rejectWith(() => new Error('boom')), 0, '网络异常，请检查网络'],
   ];
 

@@ -153,6 +153,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function bearerToken(subject: string): string {
+  return `Bearer ${AuthUtils.generateJWT({ platform: settings.clientTag }, subject)}`;
+}
+
 function isMultipart(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
@@ -194,7 +198,10 @@ export class Cloud {
     options.extra = { ...options.extra, clearScreenLoadingOnError, showError };
     if (formData) {
       // The browser writes the multipart type with its boundary; a JSON type would turn the form into JSON.
-      options.headers = { ...(options.headers as Record<string, string> | undefined), 'Content-Type': 'multipart/form-data' };
+      options.headers = {
+        ...(options.headers as Record<string, string> | undefined),
+        'Content-Type': 'multipart/form-data',
+      };
     }
     const response = await this._client.post(path, formData ?? data, options);
     return response.data;
@@ -202,7 +209,11 @@ export class Cloud {
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const body: unknown = config.data;
-    if (isMultipart(body)) return config;
+    if (isMultipart(body)) {
+      // An upload gets no fields and no signature, but it names its user: the backend takes no anonymous upload.
+      config.headers.set('Authorization', bearerToken(UserStore.user?.userId ?? ''));
+      return config;
+    }
     const data = isMap(body) ? body : undefined;
 
     let subject = '';
@@ -224,12 +235,11 @@ export class Cloud {
       data.deviceId = deviceId;
     }
 
-    const token = AuthUtils.generateJWT({ platform: settings.clientTag }, subject);
     const t = Date.now();
     const action = data?.['$url'];
     const actionText = typeof action === 'string' || typeof action === 'number' ? String(action) : '';
     const signature = AuthUtils.generateHMAC(`${actionText}${t}`);
-    config.headers.set('Authorization', `Bearer ${token}`);
+    config.headers.set('Authorization', bearerToken(subject));
     config.headers.set('X-Signature', signature);
     config.headers.set('X-Timestamp', String(t));
     return config;
