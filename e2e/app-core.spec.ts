@@ -1,29 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const seedUser = {
-  avatarUrl: 'u1001.jpg',
-  createTime: '2024-05-01T08:30:00.000Z',
-  deviceId: null,
-  deviceList: [],
-  from: 'app',
-  gender: 1,
-  isBindMini: false,
-  vekoId: 'VK1001',
-  nickname: '林晓读',
-  openid: null,
-  phoneNum: '13800000001',
-  userId: 'u1001',
-};
-
-/** Preferences as the browser keeps them: "CapacitorStorage.<key>" holding each value's JSON text. */
-async function seedPreferences(page: Page, prefs: Record<string, unknown>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, prefs);
-}
+import { expect, openSignedIn, test } from './fixtures';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -49,8 +25,8 @@ test('a stored signed-in user starts on the home page; a stored dark mode shows 
   page,
 }) => {
   const errors = collectErrors(page);
-  await seedPreferences(page, { isLogin: true, userInfo: JSON.stringify(seedUser), themeMode: 2 });
-  await page.goto('/');
+  // Signed in, but no privacy agreement stored yet.
+  await openSignedIn(page, { prefs: { isPrivacyAgreed: undefined, themeMode: 2 } });
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
@@ -66,12 +42,11 @@ test('a toast shows above a page pushed over home, 100 px above the bottom, and 
   server,
 }) => {
   await server.failNext('user/getUserInfo', { code: '401', msg: '登录已失效' });
-  await seedPreferences(page, { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(seedUser) });
-  await page.goto('/');
+  await openSignedIn(page);
 
   const toast = page.getByRole('status').filter({ hasText: '登录已失效' });
   await expect(toast).toBeVisible();
-  // The redirect pushed the login page above home; home stays mounted underneath.
+  // The redirect pushed the login page, removing home below it.
   await expect(page.locator('.tk-page[data-route-name="/login"]')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
 

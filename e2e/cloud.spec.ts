@@ -1,32 +1,10 @@
 import type { Page, Response } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 
-const seedUser = {
-  avatarUrl: 'u1001.jpg',
-  createTime: '2024-05-01T08:30:00.000Z',
-  deviceId: null,
-  deviceList: [],
-  from: 'app',
-  gender: 1,
-  isBindMini: false,
-  vekoId: 'VK1001',
-  nickname: '林晓读',
-  openid: null,
-  phoneNum: '13800000001',
-  userId: 'u1001',
-};
-
-/** Starts the app as a user who signed in on an earlier run (preferences hold each value as JSON). */
-async function openSignedIn(page: Page) {
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isLogin', 'true');
-    localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
-    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
-  }, seedUser);
+/** Starts the app as a user who signed in on an earlier run; resolves with the start's user refresh. */
+async function openSignedInForRefresh(page: Page) {
   const userInfo = page.waitForResponse((r) => r.url().endsWith('/api/user') && r.request().method() === 'POST');
-  await page.goto('/');
+  await openSignedIn(page);
   return userInfo;
 }
 
@@ -36,7 +14,7 @@ test('a signed-in start refreshes the user through a request the backend accepts
     if (new URL(r.url()).pathname.startsWith('/api/')) apiReplies.push(r.json());
   });
 
-  const response = await openSignedIn(page);
+  const response = await openSignedInForRefresh(page);
   const request = response.request();
   const headers = request.headers();
   const body = request.postDataJSON();

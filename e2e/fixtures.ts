@@ -1,9 +1,10 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seedUsers as seedUserRows } from '../server/seed/users';
 
 // Each Playwright worker runs its own local backend (production build, free port, fresh database), and
 // every test starts from the seed data.
@@ -140,3 +141,82 @@ export const test = base.extend<{ testHooks: TestServer; resetServer: void }, { 
 });
 
 export { expect };
+
+// ---------------------------------------------------------------------------------------------------------
+// Starting the app with stored preferences.
+
+/** A user record as the app stores it under "userInfo" (the backend's "userInfo" form). */
+export interface UserRecord {
+  avatarUrl: string | null;
+  createTime: string | null;
+  deviceId: string | null;
+  deviceList: string[];
+  from: string | null;
+  gender: number | null;
+  isBindMini: boolean;
+  vekoId: string;
+  nickname: string | null;
+  openid: string | null;
+  phoneNum: string | null;
+  userId: string;
+}
+
+/** The local backend's seed users, by user id. */
+export const seedUsers: Record<string, UserRecord> = Object.fromEntries(
+  seedUserRows.map((u) => [
+    u.userId,
+    {
+      avatarUrl: u.avatarUrl,
+      createTime: u.createTime,
+      deviceId: u.deviceId,
+      deviceList: u.deviceList,
+      from: u.from,
+      gender: u.gender,
+      isBindMini: u.isBindMini,
+      vekoId: u.vekoId,
+      nickname: u.nickname,
+      openid: u.openid,
+      phoneNum: u.phoneNum,
+      userId: u.userId,
+    },
+  ]),
+);
+
+/**
+ * Stores preferences before the app's first load in this tab, the way the app keeps them in a browser:
+ * "CapacitorStorage.<key>" holding the value's JSON text (so a text value is stored quoted). A value of
+ * undefined leaves its key unset. Only the first load is seeded, so a reload is a later run over what the
+ * app stored.
+ */
+export async function seedPreferences(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  const values = Object.fromEntries(Object.entries(prefs).filter(([, v]) => v !== undefined));
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Preferences of a user who signed in on an earlier run (and agreed to the privacy terms then). */
+export function signedInPreferences(user: string | UserRecord = 'u1001'): Record<string, unknown> {
+  const record = typeof user === 'string' ? seedUsers[user] : user;
+  if (!record) throw new Error(`no seed user ${typeof user === 'string' ? user : ''}`);
+  return { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(record) };
+}
+
+/** Opens the app at `path` (default "/") as a signed-in seed user; `prefs` add to or override the stored values. */
+export async function openSignedIn(
+  page: Page,
+  opts: { user?: string | UserRecord; prefs?: Record<string, unknown>; path?: string } = {},
+): Promise<void> {
+  await seedPreferences(page, { ...signedInPreferences(opts.user), ...opts.prefs });
+  await page.goto(opts.path ?? '/');
+}
+
+/** A stored preference decoded from its JSON text; null when the key holds nothing. */
+export function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`CapacitorStorage.${k}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}

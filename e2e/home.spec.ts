@@ -1,40 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openSignedIn, readPreference, test } from './fixtures';
 
 // Seed readers: u1002 has collected nothing, u1003 has collected words but not recited today, u1004 has
 // collected words and recited today.
-const users = {
-  u1002: { phoneNum: '13800000002', vekoId: 'VK1002' },
-  u1003: { phoneNum: '13800000003', vekoId: 'VK1003' },
-  u1004: { phoneNum: '13800000004', vekoId: 'VK1004' },
-} as const;
+type Reader = 'u1002' | 'u1003' | 'u1004';
 
 const HOUR = 3_600_000;
 
 /** Starts the app as a user who signed in on an earlier run; `prefs` are further stored values. */
-async function openSignedIn(page: Page, userId: keyof typeof users, prefs: Record<string, unknown> = {}) {
-  const user = {
-    avatarUrl: '',
-    createTime: '2025-01-08T11:00:00.000Z',
-    deviceId: null,
-    deviceList: [],
-    from: 'app',
-    gender: 1,
-    isBindMini: false,
-    vekoId: users[userId].vekoId,
-    nickname: null,
-    openid: null,
-    phoneNum: users[userId].phoneNum,
-    userId,
-  };
-  const values = { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(user), ...prefs };
-  // Only the first load is seeded, so a reload is a later run over what the app stored.
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(value));
-  }, values);
-  await page.goto('/');
+async function openHome(page: Page, user: Reader, prefs: Record<string, unknown> = {}) {
+  await openSignedIn(page, { user, prefs });
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
@@ -50,19 +25,13 @@ function recordActions(page: Page): string[] {
   return actions;
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(`CapacitorStorage.${k}`);
-    return t === null ? null : (JSON.parse(t) as unknown);
-  }, key);
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const redDot = (page: Page) => page.getByTestId('collection-red-dot');
 // A recent showing keeps the advertisement out of tests about other things.
 const noAd = () => ({ lastAdPopupTime: Date.now() - HOUR });
 
 test('a signed-in user sees the three tabs; switching keeps each tab as it was', async ({ page }) => {
-  await openSignedIn(page, 'u1002', noAd());
+  await openHome(page, 'u1002', noAd());
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, '收藏')).toBeVisible();
   await expect(tab(page, '我的')).toBeVisible();
@@ -94,7 +63,7 @@ test('a signed-in user sees the three tabs; switching keeps each tab as it was',
 
 test('the red dot on "收藏" follows the seeded recite state', async ({ browser }) => {
   // [user, dot shown, "getTodayRecite" asked, stored "reciteFinished"]
-  const cases: Array<[keyof typeof users, boolean, boolean, boolean | null]> = [
+  const cases: Array<[Reader, boolean, boolean, boolean | null]> = [
     ['u1002', false, false, null],
     ['u1003', true, true, false],
     ['u1004', false, true, true],
@@ -104,15 +73,15 @@ test('the red dot on "收藏" follows the seeded recite state', async ({ browser
     const page = await context.newPage();
     const actions = recordActions(page);
     const counted = page.waitForResponse((r) => r.url().endsWith('/api/collection'));
-    await openSignedIn(page, user, noAd());
+    await openHome(page, user, noAd());
     await counted;
-    if (asked) await expect.poll(() => stored(page, 'reciteFinished'), { message: user }).toBe(finished);
+    if (asked) await expect.poll(() => readPreference(page, 'reciteFinished'), { message: user }).toBe(finished);
     if (dot) await expect(redDot(page), user).toBeVisible();
     else await expect(redDot(page), user).toBeHidden();
     // Nothing more arrives later.
     await page.waitForLoadState('networkidle');
     expect(actions.includes('recite/getTodayRecite'), user).toBe(asked);
-    expect(await stored(page, 'reciteFinished'), user).toBe(finished);
+    expect(await readPreference(page, 'reciteFinished'), user).toBe(finished);
     if (dot) {
       const box = (await redDot(page).boundingBox())!;
       expect(box.width).toBe(8);
@@ -125,20 +94,22 @@ test('the red dot on "收藏" follows the seeded recite state', async ({ browser
 test('a failed count leaves the red dot as it was and shows the error toast', async ({ page, server }) => {
   await server.failNext('collection/getCollectionCountByUser', { status: 500, msg: '服务器错误' });
   const actions = recordActions(page);
-  await openSignedIn(page, 'u1003', noAd());
+  await openHome(page, 'u1003', noAd());
   await expect(page.getByRole('status')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(actions).not.toContain('recite/getTodayRecite');
   await expect(redDot(page)).toBeHidden();
-  expect(await stored(page, 'reciteFinished')).toBeNull();
+  expect(await readPreference(page, 'reciteFinished')).toBeNull();
 });
 
 test('the advertisement shows once, and not again within 24 hours', async ({ page }) => {
   const actions = recordActions(page);
-  await openSignedIn(page, 'u1002');
+  await openHome(page, 'u1002');
   const ad = page.getByTestId('ad-popup');
   await expect(ad).toBeVisible();
-  await expect.poll(() => ad.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => ad.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   const box = (await ad.boundingBox())!;
   expect(Math.round(box.x)).toBe(32);
@@ -148,11 +119,11 @@ test('the advertisement shows once, and not again within 24 hours', async ({ pag
   // A tap on the barrier does not close it; the close button does and records the time.
   await page.mouse.click(195, 20);
   await expect(ad).toBeVisible();
-  expect(await stored(page, 'lastAdPopupTime')).toBeNull();
+  expect(await readPreference(page, 'lastAdPopupTime')).toBeNull();
   const before = Date.now();
   await page.getByRole('button', { name: '关闭广告' }).click();
   await expect(ad).toHaveCount(0);
-  const closedAt = (await stored(page, 'lastAdPopupTime')) as number;
+  const closedAt = (await readPreference(page, 'lastAdPopupTime')) as number;
   expect(closedAt).toBeGreaterThanOrEqual(before - 1000);
   expect(closedAt).toBeLessThanOrEqual(Date.now() + 1000);
   expect(actions.filter((a) => a === 'info/getAd')).toHaveLength(1);
@@ -165,20 +136,22 @@ test('the advertisement shows once, and not again within 24 hours', async ({ pag
   await expect(ad).toHaveCount(0);
 });
 
-test('an advertisement last closed more than 24 hours ago shows again; one dismissed otherwise is not recorded', async ({ page }) => {
-  await openSignedIn(page, 'u1002', { lastAdPopupTime: Date.now() - 25 * HOUR });
+test('an advertisement last closed more than 24 hours ago shows again; one dismissed otherwise is not recorded', async ({
+  page,
+}) => {
+  await openHome(page, 'u1002', { lastAdPopupTime: Date.now() - 25 * HOUR });
   const ad = page.getByTestId('ad-popup');
   await expect(ad).toBeVisible();
-  const last = await stored(page, 'lastAdPopupTime');
+  const last = await readPreference(page, 'lastAdPopupTime');
   // The browser's back takes it away without an answer.
   await page.goBack();
   await expect(ad).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(await stored(page, 'lastAdPopupTime')).toBe(last);
+  expect(await readPreference(page, 'lastAdPopupTime')).toBe(last);
 });
 
 test('a tap on the advertisement records the time and opens its link in the app', async ({ page }) => {
-  await openSignedIn(page, 'u1003');
+  await openHome(page, 'u1003');
   const ad = page.getByTestId('ad-popup');
   await expect(ad).toBeVisible();
   await page.getByRole('button', { name: '查看活动' }).click();
@@ -187,6 +160,6 @@ test('a tap on the advertisement records the time and opens its link in the app'
   await expect(webPage).toBeVisible();
   await expect(webPage.getByText('Veko阅读')).toBeVisible();
   await expect(webPage.locator('iframe')).toHaveAttribute('src', /\/static\/ads\/spring-reading\.html$/);
-  expect(typeof (await stored(page, 'lastAdPopupTime'))).toBe('number');
+  expect(typeof (await readPreference(page, 'lastAdPopupTime'))).toBe('number');
   await page.screenshot({ path: 'test-results/home/ad-link.png' });
 });

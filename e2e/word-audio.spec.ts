@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const seedUser = {
-  avatarUrl: 'u1001.jpg',
-  createTime: '2024-05-01T08:30:00.000Z',
-  deviceId: null,
-  deviceList: [],
-  from: 'app',
-  gender: 1,
-  isBindMini: false,
-  vekoId: 'VK1001',
-  nickname: '林晓读',
-  openid: null,
-  phoneNum: '13800000001',
-  userId: 'u1001',
-};
+import { expect, openSignedIn, test } from './fixtures';
 
 interface ClipInfo {
   src: string;
@@ -30,10 +15,7 @@ interface ClipInfo {
  * so every element that is asked to play is recorded on the window for the test to inspect.
  */
 async function openDemo(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('CapacitorStorage.isLogin', 'true');
-    localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
-    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
+  await page.addInitScript(() => {
     const seen: HTMLMediaElement[] = [];
     (window as unknown as { __clips: HTMLMediaElement[] }).__clips = seen;
     const play = HTMLMediaElement.prototype.play;
@@ -41,8 +23,8 @@ async function openDemo(page: Page) {
       if (!seen.includes(this)) seen.push(this);
       return play.call(this);
     };
-  }, seedUser);
-  await page.goto('/?demo=word-audio');
+  });
+  await openSignedIn(page, { path: '/?demo=word-audio' });
   await expect(page.getByTestId('word-audio-demo')).toBeVisible();
 }
 

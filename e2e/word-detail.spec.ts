@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const seedUser = {
-  avatarUrl: 'u1001.jpg',
-  createTime: '2024-05-01T08:30:00.000Z',
-  deviceId: null,
-  deviceList: [],
-  from: 'app',
-  gender: 1,
-  isBindMini: false,
-  vekoId: 'VK1001',
-  nickname: '林晓读',
-  openid: null,
-  phoneNum: '13800000001',
-  userId: 'u1001',
-};
+import { expect, openSignedIn, test } from './fixtures';
 
 /** A screenshot once the page transitions have ended. */
 async function shoot(page: Page, name: string) {
@@ -24,15 +9,10 @@ async function shoot(page: Page, name: string) {
 
 /** Opens one of the seed user's collected words through the developers' entry. */
 async function openWord(page: Page, collectionId: string) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('CapacitorStorage.isLogin', 'true');
-    localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
-    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
-  }, seedUser);
   const reply = page.waitForResponse(
     (r) => r.url().endsWith('/api/collection') && r.request().postDataJSON()?.$url === 'getWordDetail',
   );
-  await page.goto(`/?demo=word-detail&collectionId=${encodeURIComponent(collectionId)}`);
+  await openSignedIn(page, { path: `/?demo=word-detail&collectionId=${encodeURIComponent(collectionId)}` });
   await reply;
   const wordPage = page.getByTestId('word-detail-page');
   await expect(wordPage).toBeVisible();

@@ -1,33 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 
 // The word sheet over a paragraph of the seed article "Libraries Lend More Than Books" (?demo=word-sheet),
 // looked up in the local dictionary and translation stand-ins.
 
-const seedUser = {
-  avatarUrl: 'u1001.jpg',
-  createTime: '2024-05-01T08:30:00.000Z',
-  deviceId: null,
-  deviceList: [],
-  from: 'app',
-  gender: 1,
-  isBindMini: false,
-  vekoId: 'VK1001',
-  nickname: '林晓读',
-  openid: null,
-  phoneNum: '13800000001',
-  userId: 'u1001',
-};
-
 const SCREEN_HEIGHT = 844;
 
 async function openDemo(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('CapacitorStorage.isLogin', 'true');
-    localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
-    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
-  }, seedUser);
-  await page.goto('/?demo=word-sheet');
+  await openSignedIn(page, { path: '/?demo=word-sheet' });
   await expect(page.getByTestId('word-sheet-demo')).toBeVisible();
 }
 
