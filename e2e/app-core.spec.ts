@@ -77,3 +77,22 @@ test('a toast shows above a page pushed over home, 100 px above the bottom, and 
   // It goes after 1.5 s on its own.
   await expect(toast).toHaveCount(0, { timeout: 4_000 });
 });
+
+test('a long toast wraps inside a pill no wider than the screen less 32 px', async ({ page, server }) => {
+  const message = '您的登录状态已经失效，请重新登录后继续阅读今天的文章，收藏的单词、句子和笔记都会保留在账户里';
+  await server.failNext('user/getUserInfo', { code: '401', msg: message });
+  await openSignedIn(page);
+
+  const toast = page.getByRole('status').filter({ hasText: message });
+  await expect(toast).toBeVisible();
+  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const box = (await toast.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(390 - 32);
+  expect(box.width).toBeGreaterThan(390 - 32 - 8);
+  // Several lines, all inside the pill, which still ends 100 px above the bottom.
+  expect(box.height).toBeGreaterThan(60);
+  const text = toast.locator('.vtoast-text');
+  expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  expect(Math.round(box.y + box.height)).toBe(844 - 100);
+  await page.screenshot({ path: 'test-results/app-core/toast-long.png' });
+});
