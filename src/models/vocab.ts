@@ -21,6 +21,22 @@ export interface VocabFields {
 
 export type VocabInit = Pick<VocabFields, 'key'> & Partial<Omit<VocabFields, 'key'>>;
 
+/** The dictionary part of a word's JSON form, which key words and dictionary answers share. */
+export function readWordEntry(r: JsonReader): VocabInit {
+  return {
+    cate: r.string('cate'),
+    courseId: r.int('courseId'),
+    extra: r.stringList('extra'),
+    key: r.requiredString('key'),
+    mean: r.string('mean'),
+    means: r.list('means'),
+    source: r.string('source'),
+    usphone: r.string('usphone'),
+    ukphone: r.string('ukphone'),
+    pron: r.string('pron'),
+  };
+}
+
 /** A key word of a course. */
 export class VocabModel extends JsonModel implements VocabFields {
   id: string | null;
@@ -59,16 +75,7 @@ export class VocabModel extends JsonModel implements VocabFields {
     return new VocabModel({
       id: r.string('id'),
       collectionId: r.string('collectionId'),
-      cate: r.string('cate'),
-      courseId: r.int('courseId'),
-      extra: r.stringList('extra'),
-      key: r.requiredString('key'),
-      mean: r.string('mean'),
-      means: r.list('means'),
-      source: r.string('source'),
-      usphone: r.string('usphone'),
-      ukphone: r.string('ukphone'),
-      pron: r.string('pron'),
+      ...readWordEntry(r),
       isCollect: r.bool('isCollect'),
     });
   }

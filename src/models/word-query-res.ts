@@ -1,5 +1,5 @@
 import { JsonReader, type JsonMap } from './json';
-import { VocabModel, type VocabInit } from './vocab';
+import { VocabModel, readWordEntry, type VocabInit } from './vocab';
 
 export type WordQueryResInit = VocabInit & {
   isWebMeans?: boolean | null;
@@ -26,16 +26,7 @@ export class WordQueryResModel extends VocabModel {
   static override fromJson(json: unknown): WordQueryResModel {
     const r = new JsonReader(json, 'WordQueryResModel');
     return new WordQueryResModel({
-      cate: r.string('cate'),
-      courseId: r.int('courseId'),
-      extra: r.stringList('extra'),
-      key: r.requiredString('key'),
-      mean: r.string('mean'),
-      means: r.list('means'),
-      source: r.string('source'),
-      usphone: r.string('usphone'),
-      ukphone: r.string('ukphone'),
-      pron: r.string('pron'),
+      ...readWordEntry(r),
       isWebMeans: r.bool('isWebMeans'),
       isTrans: r.bool('isTrans'),
       def: r.string('def'),
