@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seedUsers as seedUserRows } from '../server/seed/users';
+import { seedUsers as seedUserRows, type SeedUser } from '../server/seed/users';
 
 // Each Playwright worker runs its own local backend (production build, free port, fresh database), and
 // every test starts from the seed data.
@@ -145,42 +145,11 @@ export { expect };
 // ---------------------------------------------------------------------------------------------------------
 // Starting the app with stored preferences.
 
-/** A user record as the app stores it under "userInfo" (the backend's "userInfo" form). */
-export interface UserRecord {
-  avatarUrl: string | null;
-  createTime: string | null;
-  deviceId: string | null;
-  deviceList: string[];
-  from: string | null;
-  gender: number | null;
-  isBindMini: boolean;
-  vekoId: string;
-  nickname: string | null;
-  openid: string | null;
-  phoneNum: string | null;
-  userId: string;
-}
+/** A user record as the app stores it under "userInfo" (the fields of the backend's "userInfo" form). */
+export type UserRecord = SeedUser;
 
 /** The local backend's seed users, by user id. */
-export const seedUsers: Record<string, UserRecord> = Object.fromEntries(
-  seedUserRows.map((u) => [
-    u.userId,
-    {
-      avatarUrl: u.avatarUrl,
-      createTime: u.createTime,
-      deviceId: u.deviceId,
-      deviceList: u.deviceList,
-      from: u.from,
-      gender: u.gender,
-      isBindMini: u.isBindMini,
-      vekoId: u.vekoId,
-      nickname: u.nickname,
-      openid: u.openid,
-      phoneNum: u.phoneNum,
-      userId: u.userId,
-    },
-  ]),
-);
+export const seedUsers: Record<string, UserRecord> = Object.fromEntries(seedUserRows.map((u) => [u.userId, u]));
 
 /**
  * Stores preferences before the app's first load in this tab, the way the app keeps them in a browser:
