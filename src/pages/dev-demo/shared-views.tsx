@@ -165,7 +165,7 @@ export function SharedViewsDemoPage() {
               <img
                 src={`${settings.staticBase}covers/101.jpg`}
                 alt="封面"
-                style={{ width: 120, height: 80, objectFit: 'cover', borderRadius: 8 }}
+                style={{ width: 120, height: 67, objectFit: 'cover', borderRadius: 8 }}
               />
             </ImagePreviewer>
           </Section>
