@@ -1,6 +1,7 @@
 // Seed collected words of user u1001, one or two of each kind the collected-word page tells apart:
 // course words and phrases, origin-article words and phrases, weekly-issue words and phrases, and free
 // selections made in a selectable area. Ids are fixed so that demos and tests can open them directly.
+// Phonetics are stored between slashes, as the word sheet hands them over when a word is collected.
 
 import type { Db } from '../db/types';
 
@@ -45,8 +46,8 @@ export const seedCollectedWords: SeedCollectedWord[] = [
     type: 3,
     key: 'drained',
     courseId: 103,
-    usphone: 'dreɪnd',
-    ukphone: 'dreɪnd',
+    usphone: '/dreɪnd/',
+    ukphone: '/dreɪnd/',
     cate: 'CET6',
     means: ['v. 排干，排水（drain 的过去式和过去分词）', 'adj. 精疲力竭的'],
     createTime: '2025-03-18T09:12:00.000Z',
@@ -65,8 +66,8 @@ export const seedCollectedWords: SeedCollectedWord[] = [
     key: 'marshes',
     courseId: 103,
     originId: 'o103',
-    usphone: 'ˈmɑːrʃɪz',
-    ukphone: 'ˈmɑːʃɪz',
+    usphone: '/ˈmɑːrʃɪz/',
+    ukphone: '/ˈmɑːʃɪz/',
     cate: 'CET6',
     means: [['n. 沼泽，湿地（marsh 的复数）', 'n.']],
     createTime: '2025-03-19T07:40:00.000Z',
@@ -85,8 +86,8 @@ export const seedCollectedWords: SeedCollectedWord[] = [
     type: 9,
     key: 'predators',
     courseId: 201,
-    usphone: 'ˈpredətərz',
-    ukphone: 'ˈpredətəz',
+    usphone: '/ˈpredətərz/',
+    ukphone: '/ˈpredətəz/',
     cate: 'CET6 考研',
     means: ['n. 捕食者，天敌（predator 的复数）'],
     createTime: '2025-03-22T10:30:00.000Z',
@@ -105,8 +106,8 @@ export const seedCollectedWords: SeedCollectedWord[] = [
     key: 'utility',
     courseId: 102,
     originId: '',
-    usphone: 'juːˈtɪləti',
-    ukphone: 'juːˈtɪləti',
+    usphone: '/juːˈtɪləti/',
+    ukphone: '/juːˈtɪləti/',
     cate: 'CET4 CET6 考研',
     means: ['n. 公用事业公司；效用，实用', 'adj. 多用途的'],
     from: '长难句分析',
