@@ -219,6 +219,41 @@ describe('WordBottomSheet collect star', () => {
   });
 });
 
+describe('WordBottomSheet key-word view', () => {
+  const nextFrame = () =>
+    act(async () => {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    });
+
+  it('speaks the key word after it has settled, again for a new key word, and never when mute', async () => {
+    const cordless = new VocabModel({ key: 'cordless', mean: 'adj. 无绳的' });
+    const screws = new VocabModel({ key: 'screws', mean: 'n. 螺丝钉' });
+    VocabStore.wordAudioType = WordAudioType.uk;
+    const { rerender, unmount } = render(sheet({ text: 'cordless', type: 1, vocab: cordless }));
+    expect(speak).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(speak.mock.calls).toEqual([['cordless', WordAudioType.uk]]);
+
+    // The same key word rebuilt with another collected state is not spoken again.
+    rerender(sheet({ text: 'cordless', type: 1, vocab: cordless, isCollected: true }));
+    await nextFrame();
+    rerender(sheet({ text: 'screws', type: 1, vocab: screws, isCollected: true }));
+    await nextFrame();
+    expect(speak.mock.calls).toEqual([
+      ['cordless', WordAudioType.uk],
+      ['screws', WordAudioType.uk],
+    ]);
+    expect(WordService.prototype.queryWordByYoudaoSimple).not.toHaveBeenCalled();
+    unmount();
+
+    speak.mockClear();
+    VocabStore.wordAudioType = WordAudioType.mute;
+    render(sheet({ text: 'cordless', type: 1, vocab: cordless }));
+    await nextFrame();
+    expect(speak).not.toHaveBeenCalled();
+  });
+});
+
 describe('WordBottomSheet sentence view', () => {
   it('shows the analysis without a lookup, a voice switch or speech', () => {
     const s = new SentenceModel({ key: 'All due back in two weeks.', analyse: '独立主格结构' });
