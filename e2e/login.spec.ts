@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, readPreference as stored, test } from './fixtures';
 
 // Sign-in against the local backend: its SMS-code stand-in accepts the development code "135790",
 // and its verification stand-in answers for the one-click stand-in's pretend SIM card (13800000001).
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(`CapacitorStorage.${k}`);
-    return v === null ? null : (JSON.parse(v) as unknown);
-  }, key);
 
 async function openLogin(page: Page, oneClick: { available: boolean } = { available: false }) {
   await page.addInitScript((script) => {
@@ -18,7 +12,9 @@ async function openLogin(page: Page, oneClick: { available: boolean } = { availa
   await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
 }
 
-test('a new user signs in by SMS code, lands on the home tabs and stays signed in after a restart', async ({ page }) => {
+test('a new user signs in by SMS code, lands on the home tabs and stays signed in after a restart', async ({
+  page,
+}) => {
   await openLogin(page);
   const phone = page.getByPlaceholder('输入手机号');
   const send = page.getByRole('button', { name: '发送验证码' });
@@ -84,14 +80,19 @@ test('the agreement links open the in-app web page and back returns to the login
   const frame = web.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/static\/docs\/service\.html$/);
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
-  await expect(page.frameLocator('[data-testid="webview-page"] iframe').getByRole('heading', { name: /用户协议/ })).toBeVisible();
+  await expect(
+    page.frameLocator('[data-testid="webview-page"] iframe').getByRole('heading', { name: /用户协议/ }),
+  ).toBeVisible();
   await expect(web.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('login-webview.png') });
 
   await web.getByLabel('返回').click();
   await expect(web).toHaveCount(0);
   await page.getByRole('button', { name: '《隐私协议》' }).click();
-  await expect(page.getByTestId('webview-page').locator('iframe')).toHaveAttribute('src', /\/static\/docs\/privacy\.html$/);
+  await expect(page.getByTestId('webview-page').locator('iframe')).toHaveAttribute(
+    'src',
+    /\/static\/docs\/privacy\.html$/,
+  );
 });
 
 test('one-click login signs the pretend SIM card number in through token verification', async ({ page }) => {

@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const seedUser = {
-  avatarUrl: 'u1001.jpg',
-  createTime: '2024-05-01T08:30:00.000Z',
-  deviceId: null,
-  deviceList: [],
-  from: 'app',
-  gender: 1,
-  isBindMini: false,
-  vekoId: 'VK1001',
-  nickname: '林晓读',
-  openid: null,
-  phoneNum: '13800000001',
-  userId: 'u1001',
-};
+import { expect, readPreference, seedPreferences, signedInPreferences, test } from './fixtures';
 
 // History entries point at the seed courses' own cover and audio files on the static host.
 const course = (courseId: number, chTitle: string) => ({
@@ -49,34 +34,28 @@ interface AudioInfo {
  * is recorded on the window.
  */
 async function openWithHistory(page: Page, history: object[]) {
-  await page.addInitScript(
-    ({ user, list }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('CapacitorStorage.isLogin', 'true');
-        localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
-        localStorage.setItem('CapacitorStorage.historyList', JSON.stringify(JSON.stringify(list)));
-        // The advertisement was shown a moment ago, so it stays away.
-        localStorage.setItem('CapacitorStorage.lastAdPopupTime', String(Date.now()));
-      }
-      const w = window as unknown as { __prompts: number; __audio: HTMLMediaElement[] };
-      w.__prompts = 0;
-      w.__audio = [];
-      if (typeof Notification !== 'undefined') {
-        Notification.requestPermission = () => {
-          w.__prompts++;
-          return Promise.resolve('denied');
-        };
-      }
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!w.__audio.includes(this)) w.__audio.push(this);
-        return play.call(this);
+  await seedPreferences(page, {
+    ...signedInPreferences(),
+    historyList: JSON.stringify(history),
+    // The advertisement was shown a moment ago, so it stays away.
+    lastAdPopupTime: Date.now(),
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __prompts: number; __audio: HTMLMediaElement[] };
+    w.__prompts = 0;
+    w.__audio = [];
+    if (typeof Notification !== 'undefined') {
+      Notification.requestPermission = () => {
+        w.__prompts++;
+        return Promise.resolve('denied');
       };
-    },
-    { user: seedUser, list: history },
-  );
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__audio.includes(this)) w.__audio.push(this);
+      return play.call(this);
+    };
+  });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -93,12 +72,10 @@ function audio(page: Page): Promise<AudioInfo[]> {
 
 const prompts = (page: Page) => page.evaluate(() => (window as unknown as { __prompts: number }).__prompts);
 
-function storedHistoryIds(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.historyList');
-    const list = text ? (JSON.parse(JSON.parse(text) as string) as Array<{ courseId: number }>) : [];
-    return list.map((e) => e.courseId);
-  });
+async function storedHistoryIds(page: Page): Promise<number[]> {
+  const text = await readPreference(page, 'historyList');
+  const list = typeof text === 'string' ? (JSON.parse(text) as Array<{ courseId: number }>) : [];
+  return list.map((e) => e.courseId);
 }
 
 test('plays the newest course from the bar; the progress moves; the notification prompt comes once and its refusal does not stop playback', async ({

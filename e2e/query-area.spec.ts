@@ -1,31 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 
 // Selectable text outside the readers (?demo=query-area): the selection toolbar, looking up and
 // collecting a phrase, the dictionary page with its two tabs, and an area note.
 
-const seedUser = {
-  avatarUrl: 'u1001.jpg',
-  createTime: '2024-05-01T08:30:00.000Z',
-  deviceId: null,
-  deviceList: [],
-  from: 'app',
-  gender: 1,
-  isBindMini: false,
-  vekoId: 'VK1001',
-  nickname: '林晓读',
-  openid: null,
-  phoneNum: '13800000001',
-  userId: 'u1001',
-};
-
 async function openDemo(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('CapacitorStorage.isLogin', 'true');
-    localStorage.setItem('CapacitorStorage.isPrivacyAgreed', 'true');
-    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(user)));
-  }, seedUser);
-  await page.goto('/?demo=query-area');
+  await openSignedIn(page, { path: '/?demo=query-area' });
   await expect(page.getByTestId('query-area-demo')).toBeVisible();
 }
 
@@ -56,7 +36,8 @@ async function settled(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }
 
-const isAction = (action: string) => (r: Request) => r.url().endsWith('/api/collection') && r.postDataJSON()?.$url === action;
+const isAction = (action: string) => (r: Request) =>
+  r.url().endsWith('/api/collection') && r.postDataJSON()?.$url === action;
 
 test('collecting a selected phrase, then its dictionary page with both tabs', async ({ page }) => {
   await openDemo(page);
@@ -75,7 +56,15 @@ test('collecting a selected phrase, then its dictionary page with both tabs', as
   await starOf(sheet).click();
   const item = (await collect).postDataJSON().wordsData[0];
   expect(Object.keys(item)).toEqual(['key', 'type', 'wordId', 'isCollect', 'from', 'courseId', 'means']);
-  expect(item).toEqual({ key: 'soak up', type: 18, wordId: 'soak_up', isCollect: true, from: '演示', courseId: 103, means: ['吸收；吸取；沉浸于'] });
+  expect(item).toEqual({
+    key: 'soak up',
+    type: 18,
+    wordId: 'soak_up',
+    isCollect: true,
+    from: '演示',
+    courseId: 103,
+    means: ['吸收；吸取；沉浸于'],
+  });
   await expect(page.getByText('已收藏')).toBeVisible();
   await expect(starOf(sheet)).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: 'test-results/query-area/sheet-collected.png' });
