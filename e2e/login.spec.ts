@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPreference as stored, test } from './fixtures';
+import { expect, readPreference as stored, seedPreferences, test } from './fixtures';
 
 // Sign-in against the local backend: its SMS-code stand-in accepts the development code "135790",
 // and its verification stand-in answers for the one-click stand-in's pretend SIM card (13800000001).
@@ -119,6 +119,42 @@ test('one-click login signs the pretend SIM card number in through token verific
   expect(await stored(page, 'loginMethod')).toBe(1);
   // Nothing was typed into the SMS form, and a one-click login does not overwrite the remembered number.
   expect(await stored(page, 'phoneNumBySms')).toBeNull();
+});
+
+test('the mini program hands back an openid and its user is signed in, keeping the remembered number', async ({
+  page,
+}) => {
+  // The messaging stand-in plays the installed app whose login mini program answers with seed user u1002's openid.
+  await page.addInitScript(() => {
+    window.__messagingScript = {
+      installed: true,
+      miniProgramReply: { type: 'launchMiniProgram', errCode: 0, extMsg: 'ox-local-u1002' },
+    };
+  });
+  await seedPreferences(page, { isPrivacyAgreed: true, loginMethod: 2, phoneNumBySms: '13912340009' });
+  await page.goto('/');
+  const button = page.getByRole('button', { name: '微信登录' });
+  await expect(button).toBeVisible();
+  // Something typed into the SMS form, then left: only an SMS login remembers the number.
+  const switcher = page.getByRole('navigation', { name: '其他登录方式' });
+  await switcher.getByRole('button', { name: '验证码登录' }).click();
+  await page.getByPlaceholder('输入手机号').fill('139');
+  await switcher.getByRole('button', { name: '微信登录' }).click();
+
+  const login = page.waitForRequest(
+    (r) => r.url().endsWith('/api/token') && r.postDataJSON()?.$url === 'loginByAppMiniWithOpenid',
+  );
+  await button.click();
+  expect((await login).postDataJSON()).toMatchObject({ openid: 'ox-local-u1002', auth: false });
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+  expect(JSON.parse((await stored(page, 'userInfo')) as string)).toMatchObject({ userId: 'u1002' });
+  expect(await stored(page, 'isLogin')).toBe(true);
+  expect(await stored(page, 'loginMethod')).toBe(2);
+  expect(await stored(page, 'phoneNumBySms')).toBe('13912340009');
+  expect(await stored(page, 'isAtLogin')).toBe(false);
 });
 
 test('without the messaging app the mini-program login asks to install it', async ({ page }) => {
