@@ -300,6 +300,7 @@ describe('SelectableQueryArea notes', () => {
 
   it.each([
     ['a missing resource', () => ({ data: [], errMsg: '资源不存在' })],
+    ['a refused session', () => ({ code: '401', msg: '请重新登录' })],
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('%s keeps the editor open with "保存失败"', async (_name, reply) => {
     handlers.updateNotes = reply;
