@@ -10,12 +10,12 @@ import {
 } from 'react-icons/md';
 import { settings } from '../../config/settings';
 import { CycleType } from '../../models/enums';
-import { DetailPage } from '../../pages/detail';
-import { WeeklyPage } from '../../pages/weekly';
+import { openDetailPage } from '../../pages/detail/open';
+import { openWeeklyPage } from '../../pages/weekly/open';
 import { AudioStore } from '../../store/audio-store';
 import { ReadStore } from '../../store/read-store';
 import { ACCENT_COLOR } from '../../styles/themes';
-import { CircularProgressIndicator, navigatorKey, showModalBottomSheet, useListenable } from '../../toolkit';
+import { CircularProgressIndicator, showModalBottomSheet, useListenable } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { TextIcon } from '../text-icon';
 import { HistoryBarState, WEEKLY_TYPE, type NavigateToPage } from './history-bar-state';
@@ -28,10 +28,8 @@ const GREY = '#AAAAAA';
 
 /** Opens the reader of a history entry on its named route. */
 export const navigateToPage: NavigateToPage = (courseId, type) => {
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  if (type === WEEKLY_TYPE) void nav.push('/weekly', () => <WeeklyPage args={{ courseId }} />);
-  else void nav.push('/detail', () => <DetailPage args={{ courseId }} />);
+  if (type === WEEKLY_TYPE) void openWeeklyPage({ courseId });
+  else void openDetailPage({ courseId });
 };
 
 function logFailure(what: string) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Cloud } from '../../services/cloud';
 import { Navigator, navigatorKey } from '../../toolkit';
@@ -88,7 +88,7 @@ describe('WordDetailPage', () => {
     expect(screen.getByText('田地被排干用来种小麦。')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '原文：河谷湿地重现生机' })));
-    expect(navigatorKey.currentState!.currentRoute?.name).toBe('/detail');
+    await waitFor(() => expect(navigatorKey.currentState!.currentRoute?.name).toBe('/detail'));
     expect(post).toHaveBeenLastCalledWith('course', {
       data: expect.objectContaining({ $url: 'getDetailDataByCourse', courseId: 103 }) as unknown,
     });
@@ -115,7 +115,7 @@ describe('WordDetailPage', () => {
     expect(link).toHaveTextContent(/^原文：<词汇查询> Letting the Water Stay$/);
     expect(screen.queryByText('文章原句')).not.toBeInTheDocument();
     await act(async () => fireEvent.click(link));
-    expect(navigatorKey.currentState!.currentRoute?.name).toBe('/origin');
+    await waitFor(() => expect(navigatorKey.currentState!.currentRoute?.name).toBe('/origin'));
     expect(post).toHaveBeenLastCalledWith('origin', { data: { $url: 'getOriginById', originId: 'o103' }, auth: false });
   });
 
