@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
+import { countReadCollection, readCollectionPage } from '../db/read-collection';
 import { wordDetailJson } from '../db/word-detail';
 import { ApiReply, type ActionTable } from './types';
 
@@ -103,6 +104,16 @@ function findRow(db: Db, userId: string, r: WordRecord): string | undefined {
     .get(userId, r.type, r.wordId ?? r.key, r.courseId, r.originId, r.index) as string | undefined;
 }
 
+const MAX_PAGE = 100;
+const MAX_DELETE = 500;
+
+/** A paging number of the body: a whole number from 0, or the fallback when absent. */
+function pageNumber(v: unknown, k: string, fallback: number): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw badRequest(`${k} 格式错误`);
+  return v;
+}
+
 function newId(): string {
   return randomBytes(16).toString('hex');
 }
@@ -186,14 +197,37 @@ export const actions: ActionTable = {
     const first = saved[0];
     return first ? { data: saved, _id: first._id, collectionId: first.collectionId } : { data: [], removed };
   },
-  /** How many items the caller has collected, by tab; articles are not collected in this backend yet. */
+  /** How many items the caller has collected, by tab. */
   getCollectionCountByUser(_body, ctx) {
     const userId = ctx.requireUser();
     return {
       wordCount: { total: countTypes(ctx.db, userId, WORD_TYPES) },
-      readCount: { total: 0 },
+      readCount: { total: countReadCollection(ctx.db, userId) },
       sentenceCount: { total: countTypes(ctx.db, userId, SENTENCE_TYPES) },
     };
+  },
+  /** One page of the caller's collected articles, newest first: {"readStart", "count"}. */
+  getReadCollectionByUser(body, ctx) {
+    const userId = ctx.requireUser();
+    const start = pageNumber(body.readStart, 'readStart', 0);
+    const count = pageNumber(body.count, 'count', 20);
+    if (count < 1 || count > MAX_PAGE) throw badRequest('count 超出范围');
+    return { list: readCollectionPage(ctx.db, userId, start, count) };
+  },
+  /** Removes the caller's collected items of any kind by "ids"; ids of other users' rows are ignored. */
+  delCollection(body, ctx) {
+    const userId = ctx.requireUser();
+    const { ids } = body;
+    if (!Array.isArray(ids) || ids.length === 0) throw badRequest('缺少 ids');
+    if (ids.length > MAX_DELETE) throw badRequest('ids 过多');
+    if (!ids.every((id) => typeof id === 'string' && id !== '' && id.length <= 100)) throw badRequest('ids 格式错误');
+    let removed = 0;
+    ctx.db.transaction(() => {
+      const words = ctx.db.prepare(`DELETE FROM words_collection WHERE _id = ? AND userId = ?`);
+      const reads = ctx.db.prepare(`DELETE FROM read_collection WHERE _id = ? AND userId = ?`);
+      for (const id of ids as string[]) removed += words.run(id, userId).changes + reads.run(id, userId).changes;
+    })();
+    return { removed };
   },
   /** One of the caller's collected words in full, as "list"[0]; an id that is not the caller's gives an empty list. */
   getWordDetail(body, ctx) {

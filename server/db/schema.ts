@@ -150,4 +150,28 @@ export const schema: string[] = [
     updateTime TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS notes_user ON notes (userId, courseId, type)`,
+  // Study-plan records (module "project"): one per user and course; "recordRes" is the spoken results' JSON text.
+  `CREATE TABLE IF NOT EXISTS projects (
+    userId TEXT NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+    courseId INTEGER NOT NULL,
+    type INTEGER NOT NULL DEFAULT 2,
+    readFinished INTEGER NOT NULL DEFAULT 0,
+    vocabFinished INTEGER NOT NULL DEFAULT 0,
+    spokenFinished INTEGER NOT NULL DEFAULT 0,
+    recordRes TEXT,
+    publishTime TEXT,
+    createTime TEXT NOT NULL,
+    PRIMARY KEY (userId, courseId)
+  )`,
+  // Collected articles (module "collection"): type 2 a course (any type other than 6 and 8), 6 an origin
+  // article ("originId", with the course it belongs to), 8 a weekly issue. One row per user and article.
+  `CREATE TABLE IF NOT EXISTS read_collection (
+    _id TEXT PRIMARY KEY,
+    userId TEXT NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+    type INTEGER NOT NULL,
+    courseId INTEGER NOT NULL,
+    originId TEXT NOT NULL DEFAULT '',
+    createTime TEXT NOT NULL
+  )`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS read_collection_item ON read_collection (userId, type, courseId, originId)`,
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../db/types';
 import { seedArticles } from './articles';
 import { seedCollections } from './collections';
+import { seedReadCollection } from './read-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
 import media from './media.json';
@@ -65,4 +66,5 @@ export function seedDatabase(db: Db): void {
   seedHome(db);
   seedArticles(db);
   seedCollections(db);
+  seedReadCollection(db);
 }
