@@ -20,6 +20,16 @@ import { ChangeNotifier, type Subscription } from '../../../toolkit';
 import { debugPrint } from '../../../utils/debug';
 import { DetailTabType } from '../tabs';
 import { emptyCourseDetail, parseProjectReply, readCourseDetailReply, textOf } from './course-detail-reply';
+import {
+  collectionKey,
+  initCollectedWordIdSet,
+  initWords,
+  initWordsCollected,
+  wordsCollectKey2Idx,
+  type ParagraphMap,
+  type PhraseVocabEntry,
+  type SingleVocabEntry,
+} from './word-cells';
 
 export { parseCourseDetailReply, type CourseDetail } from './course-detail-reply';
 
@@ -85,12 +95,12 @@ export class DetailProvider extends ChangeNotifier {
   isLoopRestarting = false;
   accentType: AccentType;
   displayMode: DisplayMode;
-  singleWordVocabMap = new Map<string, JsonMap>();
-  phraseVocabMap = new Map<string, JsonMap | JsonMap[]>();
+  singleWordVocabMap = new Map<string, SingleVocabEntry>();
+  phraseVocabMap = new Map<string, PhraseVocabEntry | PhraseVocabEntry[]>();
   vocabHighlightCount = new Map<string, number>();
   blankSentenceIndex = new Map<string, number>();
   collectedWordIdSet = new Set<string>();
-  paragraphs: JsonMap[] = [];
+  paragraphs: ParagraphMap[] = [];
   highlightVersion = 0;
   blankCount = 0;
   vocabIdToIndex = new Map<string, number>();
@@ -434,27 +444,39 @@ export class DetailProvider extends ChangeNotifier {
 
   // ---- word cells (built by the word-cell helpers)
 
-  /** Stub until the word cells are wired in: ids and keys of collected items. */
-  _initCollectedWordIdSet(): void {}
-
-  /** Stub until the word cells are wired in: key-word tables and the paragraphs' cells. */
-  _initWords(): void {}
-
-  /** Stub until the word cells are wired in: collected marks on the cells. */
-  _initWordsCollected(): void {}
-
-  /** Stub until the word cells are wired in: the identity of a collected item within the course. */
-  _collectionKey(
-    index: string,
-    type: number,
-    { vocabId, wordId }: { vocabId?: string | null; wordId?: string | null } = {},
-  ): string {
-    return `${index}|${type}|${vocabId ?? wordId ?? ''}`;
+  /** Ids of the collected words and key words, with their places; used up while the cells are marked. */
+  _initCollectedWordIdSet(): void {
+    this.collectedWordIdSet = initCollectedWordIdSet(this.wordsCollectList);
   }
 
-  /** Stub until the word cells are wired in: collection key → position in `wordsCollectList`. */
+  /** Key-word tables, the paragraphs' cells and the blank numbers. */
+  _initWords(): void {
+    const cells = initWords(this.course?.audioItems, this.vocabList, this.collectedWordIdSet);
+    this.singleWordVocabMap = cells.singleWordVocabMap;
+    this.phraseVocabMap = cells.phraseVocabMap;
+    this.vocabHighlightCount = cells.vocabHighlightCount;
+    this.blankSentenceIndex = cells.blankSentenceIndex;
+    this.blankCount = cells.blankCount;
+    this.paragraphs = cells.paragraphs;
+  }
+
+  /** Collected marks by stored place, and the underlines of collected phrases. */
+  _initWordsCollected(): void {
+    this.paragraphs = initWordsCollected(this.paragraphs, this.wordsCollectList, this.vocabList, this.vocabIdToIndex);
+  }
+
+  /** The identity of a collected item within the course. */
+  _collectionKey(
+    index: string | null | undefined,
+    type: number | null | undefined,
+    ids: { vocabId?: string | null; wordId?: string | null } = {},
+  ): string {
+    return collectionKey(index, type, ids);
+  }
+
+  /** Collection key → position in `wordsCollectList`. */
   _rebuildWordsCollectKey2Idx(): void {
-    this.wordsCollectKey2Idx = new Map();
+    this.wordsCollectKey2Idx = wordsCollectKey2Idx(this.wordsCollectList);
   }
 
   // ---- reading position
