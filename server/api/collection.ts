@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
-import { countReadCollection, readCollectionPage } from '../db/read-collection';
+import { countReadCollection, readCollectionPage, setReadCollected } from '../db/read-collection';
 import { wordDetailJson } from '../db/word-detail';
 import { ApiReply, type ActionTable } from './types';
 
@@ -196,6 +196,22 @@ export const actions: ActionTable = {
 
     const first = saved[0];
     return first ? { data: saved, _id: first._id, collectionId: first.collectionId } : { data: [], removed };
+  },
+  /**
+   * Stars or unstars an article: {"courseId", "isCollect", "type" (2 course, 6 origin article with its
+   * "originId", 8 weekly issue)}. Answers the row's "_id" while starred, "" once unstarred.
+   */
+  updateReadCollection(body, ctx) {
+    const userId = ctx.requireUser();
+    const { courseId, isCollect, type } = body;
+    if (typeof courseId !== 'number' || !Number.isInteger(courseId)) throw badRequest('courseId 格式错误');
+    if (typeof isCollect !== 'boolean') throw badRequest('isCollect 格式错误');
+    if (type !== 2 && type !== 6 && type !== 8) throw badRequest('type 格式错误');
+    const originId = type === 6 ? body.originId : '';
+    if (typeof originId !== 'string' || (type === 6 && originId.trim() === '')) throw badRequest('originId 格式错误');
+    if (!ctx.db.prepare(`SELECT 1 FROM courses WHERE courseId = ?`).get(courseId)) throw badRequest('课程不存在');
+    const id = setReadCollected(ctx.db, userId, { type, courseId, originId }, isCollect) ?? '';
+    return { _id: id, collectionId: id };
   },
   /** How many items the caller has collected, by tab. */
   getCollectionCountByUser(_body, ctx) {

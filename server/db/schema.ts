@@ -174,4 +174,29 @@ export const schema: string[] = [
     createTime TEXT NOT NULL
   )`,
   `CREATE UNIQUE INDEX IF NOT EXISTS read_collection_item ON read_collection (userId, type, courseId, originId)`,
+  // Key words of a course, in their order in the course; "means" and "extra" are JSON text of lists.
+  `CREATE TABLE IF NOT EXISTS course_vocab (
+    _id TEXT PRIMARY KEY,
+    courseId INTEGER NOT NULL REFERENCES courses(courseId) ON DELETE CASCADE,
+    idx INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    source TEXT,
+    cate TEXT,
+    mean TEXT,
+    means TEXT,
+    usphone TEXT,
+    ukphone TEXT,
+    pron TEXT,
+    extra TEXT
+  )`,
+  `CREATE INDEX IF NOT EXISTS course_vocab_course ON course_vocab (courseId, idx)`,
+  // Long sentences of a course with their translation and analysis.
+  `CREATE TABLE IF NOT EXISTS course_sentences (
+    courseId INTEGER NOT NULL REFERENCES courses(courseId) ON DELETE CASCADE,
+    idx INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    trans TEXT NOT NULL DEFAULT '',
+    analyse TEXT NOT NULL,
+    PRIMARY KEY (courseId, idx)
+  )`,
 ];
