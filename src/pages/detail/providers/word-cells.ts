@@ -47,7 +47,13 @@ const ID_STRIP_RE = /[~`!@#$%^&*()_+=|\\[\]{};:",<.>/?]/g;
 /** The id of a run: punctuation removed, "’" as "'", trimmed, lower case; null for an empty run. */
 export function cellId(run: string): string | null {
   if (run === '') return null;
-  return run.replace(ID_STRIP_RE, '').replace(/’/g, "'").trim().toLowerCase();
+  // Most runs are lower-case words that are their own id; this runs for every cell of a course.
+  for (let i = 0; i < run.length; i++) {
+    const c = run.charCodeAt(i);
+    const plain = (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x27;
+    if (!plain) return run.replace(ID_STRIP_RE, '').replace(/’/g, "'").trim().toLowerCase();
+  }
+  return run;
 }
 
 /** The identity of a collected item within its course. */
@@ -152,9 +158,12 @@ function matchingPhrase(
   return null;
 }
 
-/** Whether `id` is collected at `index`; an entry that marks a cell is used up. */
-function takeCollected(set: Set<string>, id: string | null, index: string): boolean {
-  if (!id) return false;
+/**
+ * Whether `id` is collected at `index`; an entry that marks a cell is used up. `ids` holds the id part
+ * of every entry the set started with, so most cells are answered without building "id@index".
+ */
+function takeCollected(set: Set<string>, ids: ReadonlySet<string>, id: string | null, index: string): boolean {
+  if (!id || !ids.has(id)) return false;
   const at = `${id}@${index}`;
   const found = set.has(at) || set.has(id);
   if (found) {
@@ -178,6 +187,11 @@ export function initWords(
   const blankSentenceIndex = new Map<string, number>();
   let blankCount = 0;
   const paragraphs: ParagraphMap[] = [];
+  const collectedIds = new Set<string>();
+  for (const entry of collectedWordIdSet) {
+    const at = entry.lastIndexOf('@');
+    collectedIds.add(at < 0 ? entry : entry.slice(0, at));
+  }
 
   (audioItems ?? []).forEach((entry, p) => {
     const item: JsonMap = isJsonObject(entry) ? entry : {};
@@ -207,7 +221,7 @@ export function initWords(
             id,
             vocabId: single.id,
             vocabIdx: single.index,
-            isCollected: takeCollected(collectedWordIdSet, single.id, index),
+            isCollected: takeCollected(collectedWordIdSet, collectedIds, single.id, index),
             highlight: true,
           });
         } else {
@@ -218,7 +232,12 @@ export function initWords(
             phrase = candidate;
             break;
           }
-          cell = new WordItemModel({ content, index, id, isCollected: takeCollected(collectedWordIdSet, id, index) });
+          cell = new WordItemModel({
+            content,
+            index,
+            id,
+            isCollected: takeCollected(collectedWordIdSet, collectedIds, id, index),
+          });
         }
         if (content === '***') {
           cell.highlight = true;
@@ -233,7 +252,7 @@ export function initWords(
       }
       // The phrase takes its groups whole; the cells made so far for group m are dropped.
       const phraseIndex = `${p}-${m}-0`;
-      const collected = takeCollected(collectedWordIdSet, phrase.id, phraseIndex);
+      const collected = takeCollected(collectedWordIdSet, collectedIds, phrase.id, phraseIndex);
       for (let w = 0; w < phrase.arr.length; w++) {
         const g = m + w;
         const group = groups[g];
