@@ -141,3 +141,42 @@ export class ViewMode extends EnumMember {
     return memberNamed(ViewMode.values, name);
   }
 }
+
+/** The tabs of the collections page, in the order of its tab bar. */
+export class CollectionTabType extends EnumMember {
+  static readonly vocab = new CollectionTabType(0, 'vocab');
+  static readonly read = new CollectionTabType(1, 'read');
+  static readonly sentence = new CollectionTabType(2, 'sentence');
+  static readonly note = new CollectionTabType(3, 'note');
+  static readonly values: readonly CollectionTabType[] = [
+    CollectionTabType.vocab,
+    CollectionTabType.read,
+    CollectionTabType.sentence,
+    CollectionTabType.note,
+  ];
+
+  protected get enumName(): string {
+    return 'CollectionTabType';
+  }
+
+  static fromIndex(index: number): CollectionTabType {
+    return memberAt(CollectionTabType.values, index, 'CollectionTabType');
+  }
+
+  static byName(name: string): CollectionTabType | null {
+    return memberNamed(CollectionTabType.values, name);
+  }
+}
+
+/** Tab bar labels of the collections page. */
+export const collectionTabLabels: ReadonlyMap<CollectionTabType, string> = new Map([
+  [CollectionTabType.vocab, '词汇'],
+  [CollectionTabType.read, '文章'],
+  [CollectionTabType.sentence, '句子'],
+  [CollectionTabType.note, '笔记'],
+]);
+
+/** A member without a label shows an empty text. */
+export function collectionTabLabel(tab: CollectionTabType): string {
+  return collectionTabLabels.get(tab) ?? '';
+}

@@ -1,6 +1,59 @@
-import { TabPlaceholder } from '../home/tab-placeholder';
+import { useState, type ReactNode } from 'react';
+import { KeepAliveTabView, KeepAliveWrapper } from '../../components/keep-alive-wrapper';
+import { RedDot } from '../../components/red-dot';
+import { CollectionTabType, collectionTabLabel } from '../../models/enums';
+import { ReciteStore } from '../../store/recite-store';
+import { useValueListenable } from '../../toolkit';
+import { PlaceholderTab } from './placeholder-tab';
+import { ReadCollectionPage } from './read-collection';
+import { VocabCollectionPage } from './vocab-collection';
+import './collection.css';
 
-/** The collections tab, the second of the home tabs. */
+let instances = 0;
+
+const pages: Record<string, () => ReactNode> = {
+  vocab: () => <VocabCollectionPage />,
+  read: () => <ReadCollectionPage />,
+  sentence: () => <PlaceholderTab testId="sentence-collection-page" note="收藏的句子即将在这里列出" />,
+  note: () => <PlaceholderTab testId="note-collection-page" note="写下的笔记即将在这里列出" />,
+};
+
+const tabPages = CollectionTabType.values.map((tab) => () => <KeepAliveWrapper>{pages[tab.name]()}</KeepAliveWrapper>);
+
+/** The collections tab, the second of the home tabs: words, articles, sentences and notes. */
 export function CollectionPage() {
-  return <TabPlaceholder testId="collection-page" title="我的收藏" note="单词、文章、句子和笔记的收藏即将上线" />;
+  const [index, setIndex] = useState(0);
+  // Made once per mount, so a tab that was rebuilt instead of kept shows a new number.
+  const [instance] = useState(() => ++instances);
+  return (
+    <div className="collection-page" data-testid="collection-page" data-instance={instance}>
+      <div className="collection-page__bar" role="tablist" aria-label="收藏分类">
+        {CollectionTabType.values.map((tab) => (
+          <button
+            key={tab.name}
+            type="button"
+            role="tab"
+            className="collection-page__tab"
+            aria-selected={tab.index === index}
+            onClick={() => setIndex(tab.index)}
+          >
+            <span className="collection-page__label">
+              {collectionTabLabel(tab)}
+              {tab === CollectionTabType.vocab && <VocabDot />}
+            </span>
+          </button>
+        ))}
+      </div>
+      <KeepAliveTabView index={index} pages={tabPages} className="collection-page__pages" />
+    </div>
+  );
+}
+
+function VocabDot() {
+  const show = useValueListenable(ReciteStore.showCollectionRedBarNotifier);
+  return (
+    <span className="collection-page__dot" data-testid="collection-vocab-dot" hidden={!show}>
+      <RedDot show={show} />
+    </span>
+  );
 }

@@ -1,0 +1,315 @@
+import { useEffect, useState } from 'react';
+import { isFailedReply } from '../../components/selectable-query-area/logic';
+import { VToast } from '../../components/vtoast';
+import { CollectionListState } from '../../models/collection-list-state';
+import { Cloud } from '../../services/cloud';
+import { ChangeNotifier, useListenable } from '../../toolkit';
+import { debugPrint } from '../../utils/debug';
+import { showDeleteConfirm } from './delete-confirm';
+
+// The paging and edit protocol shared by the four collections tabs. A tab gives its table (what to fetch,
+// where its count is, how a reply element becomes a row) and its row views; everything else is here.
+
+export const PAGE_SIZE = 20;
+
+/** A row of a collections tab: its check flag is changed in place. */
+export interface CollectionRow {
+  isChecked: boolean;
+}
+
+export interface CollectionTabSpec<T extends CollectionRow> {
+  /** Label for debug lines. */
+  name: string;
+  fetch: {
+    module: string;
+    url: string;
+    /** Body key holding the number of rows kept. */
+    startKey: string;
+    /** Further keys of the tab, sent after "count". */
+    extra?: () => Record<string, unknown>;
+  };
+  count: { module: string; url: string; path: readonly string[] };
+  /** The articles, sentences and notes tabs set hasMore before sending a fetch; words do not. */
+  hasMoreBeforeFetch: boolean;
+  /** A pull to refresh waits for the count (all tabs but words). */
+  refreshWaitsForCount: boolean;
+  /** A reply element as a row; null (or a throw) drops it. */
+  convert(element: unknown): T | null;
+  /** The row's collection id, as deletions send it. */
+  collectionId(row: T): string | null | undefined;
+  /** Opens the export preview with the rows and resolves with the value it pops (tabs with export). */
+  openExport?: (rows: T[]) => Promise<unknown>;
+  /** A tab's own deletion call in place of "delCollection" (notes). */
+  deleteIds?: (ids: string[]) => Promise<boolean>;
+}
+
+export interface ControllerDeps {
+  confirmDelete: () => Promise<boolean>;
+  toast: (message: string) => void;
+}
+
+const defaultDeps: ControllerDeps = {
+  confirmDelete: showDeleteConfirm,
+  toast: (message) => void VToast.show(message),
+};
+
+type Json = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The integer at `path` of a reply, or null. */
+function intAt(reply: unknown, path: readonly string[]): number | null {
+  let v: unknown = reply;
+  for (const key of path) {
+    if (!isMap(v)) return null;
+    v = v[key];
+  }
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+/** One tab's list state and the operations on it; the page draws `state` and calls the operations. */
+export class CollectionListController<T extends CollectionRow> extends ChangeNotifier {
+  private _state = new CollectionListState<T>();
+  private _isDeleting = false;
+  private _isExportMode = false;
+  /** False once the page is gone: replies then change nothing and show nothing. */
+  attached = true;
+
+  constructor(
+    readonly spec: CollectionTabSpec<T>,
+    private readonly deps: ControllerDeps = defaultDeps,
+  ) {
+    super();
+  }
+
+  get state(): CollectionListState<T> {
+    return this._state;
+  }
+
+  get isDeleting(): boolean {
+    return this._isDeleting;
+  }
+
+  get isExportMode(): boolean {
+    return this._isExportMode;
+  }
+
+  private set(changes: Parameters<CollectionListState<T>['copyWith']>[0]): void {
+    this._state = this._state.copyWith(changes);
+    this.notifyListeners();
+  }
+
+  private toast(message: string): void {
+    if (this.attached) this.deps.toast(message);
+  }
+
+  async initData(): Promise<void> {
+    if (this._state.isLoading || !this._state.hasMore) return;
+    this.set({ isLoading: true });
+    try {
+      await this.fetchPage({ isInit: true });
+      void this.getCollectionCount();
+    } catch (e) {
+      debugPrint(`${this.spec.name}: first load failed`, String(e));
+    }
+    if (this.attached) this.set({ isLoading: false });
+  }
+
+  async refresh(): Promise<void> {
+    if (this._state.isLoading) return;
+    this.set({ isLoading: true });
+    try {
+      await this.fetchPage({ isInit: true });
+      const count = this.getCollectionCount();
+      if (this.spec.refreshWaitsForCount) await count;
+    } catch (e) {
+      debugPrint(`${this.spec.name}: refresh failed`, String(e));
+    }
+    if (this.attached) this.set({ isLoading: false });
+  }
+
+  async loadMore(): Promise<void> {
+    if (this._state.isLoading || !this._state.hasMore) return;
+    this.set({ isLoading: true });
+    try {
+      await this.fetchPage({ isInit: false });
+    } catch (e) {
+      debugPrint(`${this.spec.name}: load more failed`, String(e));
+    }
+    if (this.attached) this.set({ isLoading: false });
+  }
+
+  /** One page of rows; fails when the backend call fails. */
+  async fetchPage({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
+    const { fetch, hasMoreBeforeFetch, convert } = this.spec;
+    if (hasMoreBeforeFetch) this.set({ hasMore: true });
+    const kept = isInit ? [] : this._state.items;
+    const reply: unknown = await Cloud.instance.post(fetch.module, {
+      data: { $url: fetch.url, [fetch.startKey]: kept.length, count: PAGE_SIZE, ...fetch.extra?.() },
+    });
+    if (!this.attached) return;
+    const list = isMap(reply) && Array.isArray(reply.list) ? (reply.list as unknown[]) : [];
+    if (list.length === 0 && !isInit) {
+      this.set({ hasMore: false });
+      return;
+    }
+    const rows: T[] = [];
+    for (const element of list) {
+      try {
+        const row = convert(element);
+        if (row) rows.push(row);
+      } catch {
+        // A row of another shape is dropped; it still counts for the page size.
+      }
+    }
+    this.set({
+      items: [...kept, ...rows],
+      hasMore: list.length === PAGE_SIZE,
+      isSelectedAll: false,
+      checkedTotal: isInit ? 0 : null,
+    });
+  }
+
+  /** Completes after `total` was updated; a failed call leaves it (the client has shown its toast). */
+  async getCollectionCount(): Promise<void> {
+    const { module, url, path } = this.spec.count;
+    try {
+      const reply: unknown = await Cloud.instance.post(module, { data: { $url: url } });
+      if (!this.attached) return;
+      const total = intAt(reply, path);
+      if (total !== null) this.set({ total });
+    } catch (e) {
+      debugPrint(`${this.spec.name}: count failed`, String(e));
+    }
+  }
+
+  toggleEditMode({ isExport = false }: { isExport?: boolean } = {}): void {
+    const isEditMode = !this._state.isEditMode;
+    this._isExportMode = isExport;
+    if (!isEditMode) {
+      for (const row of this._state.items) row.isChecked = false;
+      this._isExportMode = false;
+    }
+    this.set({ isEditMode, isSelectedAll: false, checkedTotal: 0 });
+  }
+
+  toggleSelectAll(): void {
+    const isSelectedAll = !this._state.isSelectedAll;
+    for (const row of this._state.items) row.isChecked = isSelectedAll;
+    this.set({ isSelectedAll, checkedTotal: isSelectedAll ? this._state.items.length : 0 });
+  }
+
+  onItemCheckedChange(index: number, checked: boolean): void {
+    const row = this._state.items[index];
+    if (!row) return;
+    row.isChecked = checked;
+    const checkedTotal = this._state.checkedTotal + (checked ? 1 : -1);
+    this.set({ checkedTotal, isSelectedAll: checked && checkedTotal === this._state.items.length });
+  }
+
+  private idOf(row: T): string | null {
+    const id = this.spec.collectionId(row);
+    return typeof id === 'string' && id !== '' ? id : null;
+  }
+
+  /** True on success; an empty list succeeds without a request. */
+  async deleteCollection(ids: string[]): Promise<boolean> {
+    if (ids.length === 0) return true;
+    if (this.spec.deleteIds) return this.spec.deleteIds(ids);
+    try {
+      const reply: unknown = await Cloud.instance.post('collection', { data: { $url: 'delCollection', ids } });
+      // A missing resource completes with an empty "data" and an "errMsg": nothing was deleted.
+      return !isFailedReply(reply);
+    } catch (e) {
+      debugPrint(`${this.spec.name}: delete failed`, String(e));
+      return false;
+    }
+  }
+
+  async onDeleteSelected(): Promise<void> {
+    if (this._isDeleting) return;
+    const ids = this._state.items
+      .filter((row) => row.isChecked)
+      .map((row) => this.idOf(row))
+      .filter((id): id is string => id !== null);
+    if (ids.length === 0) {
+      this.toast('未选择');
+      return;
+    }
+    if ((await this.deps.confirmDelete()) !== true) return;
+    this._isDeleting = true;
+    const ok = await this.deleteCollection(ids);
+    if (!this.attached) return;
+    if (!ok) {
+      this._isDeleting = false;
+      this.toast('删除失败');
+      this.notifyListeners();
+      return;
+    }
+    const items = this._state.items.filter((row) => !row.isChecked);
+    this._isDeleting = false;
+    this._isExportMode = false;
+    this.set({
+      items,
+      total: Math.max(0, this._state.total - ids.length),
+      isEditMode: false,
+      isSelectedAll: false,
+      checkedTotal: 0,
+      isLoading: items.length === 0,
+    });
+    this.toast('已删除');
+    if (items.length === 0) {
+      try {
+        await this.fetchPage({ isInit: true });
+      } catch (e) {
+        debugPrint(`${this.spec.name}: reload after delete failed`, String(e));
+      }
+      if (this.attached) this.set({ isLoading: false });
+    }
+  }
+
+  async exportSelected(): Promise<void> {
+    const rows = this._state.items.filter((row) => row.isChecked);
+    if (rows.length === 0) {
+      this.toast('未选择');
+      return;
+    }
+    const result = await this.spec.openExport?.(rows);
+    if (result === true && this.attached) this.toggleEditMode();
+  }
+
+  /** Removes one row (outside edit mode); `sameRow` picks the row to drop, the first with its id by default. */
+  async removeOne(row: T, sameRow?: (a: T, b: T) => boolean): Promise<boolean> {
+    const id = this.idOf(row);
+    if (id === null) return false;
+    const ok = await this.deleteCollection([id]);
+    if (!ok) {
+      this.toast('取消失败');
+      return false;
+    }
+    if (this.attached) {
+      const items = [...this._state.items];
+      const i = items.findIndex((r) => (sameRow ? sameRow(r, row) : this.idOf(r) === id));
+      if (i >= 0) items.splice(i, 1);
+      this.set({ items, total: Math.max(0, this._state.total - 1) });
+      this.toast('取消收藏');
+    }
+    return true;
+  }
+}
+
+/** The controller of a tab page: made once with the page, its first load started when the page is shown. */
+export function useCollectionList<T extends CollectionRow>(
+  makeSpec: () => CollectionTabSpec<T>,
+): CollectionListController<T> {
+  const [controller] = useState(() => new CollectionListController<T>(makeSpec()));
+  useListenable(controller);
+  useEffect(() => {
+    controller.attached = true;
+    void controller.initData();
+    return () => {
+      controller.attached = false;
+    };
+  }, [controller]);
+  return controller;
+}
