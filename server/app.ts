@@ -134,7 +134,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
             if (await applyScript([`ext/${name}`], reply)) return reply;
           });
         }
-        await plugin(scope);
+        await plugin(scope, { dataDir: config.dataDir });
       },
       { prefix: `/ext/${name}` },
     );

@@ -1,15 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import dict from './dict';
+import engine from './engine';
 import quote from './quote';
 import sms from './sms';
 import translate from './translate';
 import verify from './verify';
 
+/** What a stand-in may use of the server's set-up. */
+export interface ExtContext {
+  /** Directory of the database and of files written at run time. */
+  dataDir: string;
+}
+
 /** Outside-service stand-ins, each mounted at /ext/<name>. */
-export const extServices: Record<string, (app: FastifyInstance) => Promise<void>> = {
+export const extServices: Record<string, (app: FastifyInstance, ctx: ExtContext) => Promise<void>> = {
   dict,
   translate,
   sms,
   verify,
   quote,
+  engine,
 };

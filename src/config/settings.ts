@@ -69,6 +69,12 @@ export const settings = {
   /** The browser's one-click SDK stand-in: whether it can work at all, and its pretend SIM card's number. */
   oneClickAvailable: read('VITE_ONE_CLICK_AVAILABLE') === 'true',
   oneClickPhone: read('VITE_ONE_CLICK_PHONE'),
+  /** Speech-evaluation engine: its method channel's name and the vendor credentials (16 digits, 32 hex digits). */
+  speechChannelName: read('VITE_SPEECH_CHANNEL', 'com.qmrt.nostrel/stkouyu'),
+  speechAppKey: read('VITE_SPEECH_APP_KEY'),
+  speechSecretKey: read('VITE_SPEECH_SECRET_KEY'),
+  /** Where the browser's speech engines keep their recordings (the engine vendor's cloud stand-in). */
+  speechStoreBase: read('VITE_SPEECH_STORE_BASE', '/ext/engine'),
   /** Translators' pen names offered by the reading-list filter, comma-separated, in their fixed order. */
   filterTranslators: read('VITE_FILTER_TRANSLATORS'),
 } as const;
