@@ -23,6 +23,8 @@ export interface SeedCourse {
   proofreader: string;
   media: string;
   link: string | null;
+  /** The voices of its audio; both when absent. */
+  accents?: ('us' | 'uk')[];
   paragraphs: SeedParagraph[];
 }
 

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# Makes the seed media once: course covers, course audio (US and UK voices) with per-paragraph timings,
-# the stock avatar and the seed users' avatars. The output is committed, so this only needs to run again
-# when the seed articles change.
+# Makes the seed media once: course covers, course audio (US and UK voices, or the ones a course lists)
+# with per-paragraph timings, the stock avatar and the seed users' avatars. The output is committed, so
+# this only needs to run again when the seed articles change. With course ids as arguments only those
+# courses are made again and their timings replace theirs in media.json; the rest is left as it is.
+# A "***" blank of a text is read as a short pause.
 #
 # Needs: espeak-ng, sox, lame, ImageMagick 6 (convert), fonts-dejavu, fonts-noto-cjk.
 # Writes: server/static/{covers,audio,avatars,assets}/..., server/seed/media.json
@@ -28,8 +30,9 @@ mkdir -p "$STATIC/covers" "$STATIC/audio" "$STATIC/avatars" "$STATIC/assets"
 
 node_modules/.bin/tsx server/seed/dump-text.ts "$work/text"
 
-declare -A FROM=([101]='#1f4e79' [102]='#7a3e12' [103]='#1d5e45')
-declare -A TO=([101]='#6fa8dc' [102]='#e6b450' [103]='#93c47d')
+declare -A FROM=([101]='#1f4e79' [102]='#7a3e12' [103]='#1d5e45' [104]='#5b2a6e')
+declare -A TO=([101]='#6fa8dc' [102]='#e6b450' [103]='#93c47d' [104]='#d5a6e6')
+ONLY=" $* "
 
 cover() { # id title cate
   local id=$1 title=$2 cate=$3 out="$STATIC/covers/$1.jpg"
@@ -50,7 +53,9 @@ speak() { # id accent voice
   sox -n -r "$rate" -c 1 -b 16 "$work/gap.wav" trim 0 "0.$GAP_MS" 2>/dev/null
   for ((i = 0; i < n; i++)); do
     local wav="$work/$id-$accent-$i.wav"
-    espeak-ng -v "$voice" -s "$WPM" -w "$work/raw.wav" -f "$dir/$i.txt"
+    # As SSML, so that a blank becomes a pause instead of being spelt out.
+    sed -e 's/&/\&amp;/g; s/</\&lt;/g; s/>/\&gt;/g; s/\*\*\*/<break time="700ms"\/>/g' "$dir/$i.txt" >"$work/para.ssml"
+    espeak-ng -m -v "$voice" -s "$WPM" -w "$work/raw.wav" -f "$work/para.ssml"
     sox "$work/raw.wav" -r "$rate" -c 1 -b 16 "$wav"
     local samples; samples=$(soxi -s "$wav")
     echo "$id $accent $i $((pos * 1000 / rate)) $(((pos + samples) * 1000 / rate))" >>"$work/timings.txt"
@@ -67,25 +72,34 @@ speak() { # id accent voice
 }
 
 : >"$work/timings.txt"
-while IFS=$'\t' read -r id title cate; do
+while IFS=$'\t' read -r id title cate accents; do
   [ -n "$id" ] || continue
+  [ "$ONLY" = "  " ] || [[ "$ONLY" == *" $id "* ]] || continue
   cover "$id" "$title" "$cate"
-  speak "$id" us en-us
-  speak "$id" uk en-gb
+  if [[ " $accents " == *" us "* ]]; then speak "$id" us en-us; fi
+  if [[ " $accents " == *" uk "* ]]; then speak "$id" uk en-gb; fi
 done <"$work/text/courses.tsv"
 
 # media.json: { "<courseId>": { "us": { "totalMs": n, "spans": [[start, end], ...] }, "uk": {...} } }
 node -e '
 const fs = require("fs");
-const out = {};
+// Made again for some courses only: the other courses keep their timings.
+const out = process.argv[3] === "all" ? {} : JSON.parse(fs.readFileSync(process.argv[2], "utf8"));
+const made = new Set();
 for (const line of fs.readFileSync(process.argv[1], "utf8").trim().split("\n")) {
   const [id, accent, idx, a, b] = line.split(" ");
+  if (!made.has(id)) { made.add(id); delete out[id]; }
   const voice = ((out[id] ??= {})[accent] ??= { totalMs: 0, spans: [] });
   if (idx === "total") voice.totalMs = Number(a);
   else voice.spans[Number(idx)] = [Number(a), Number(b)];
 }
 fs.writeFileSync(process.argv[2], JSON.stringify(out, null, 2).replace(/\[\s+(\d+),\s+(\d+)\s+\]/g, "[$1, $2]") + "\n");
-' "$work/timings.txt" server/seed/media.json
+' "$work/timings.txt" server/seed/media.json "$([ "$ONLY" = "  " ] && echo all || echo some)"
+
+if [ "$ONLY" != "  " ]; then
+  echo "seed media of course(s)$ONLY written under $STATIC and server/seed/media.json"
+  exit 0
+fi
 
 avatar() { # out bg letter
   "$CONVERT" -size 200x200 xc:none -fill "$2" -draw 'circle 100,100 100,0' \
