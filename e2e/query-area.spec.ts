@@ -132,10 +132,11 @@ test('an area note on a selection', async ({ page, testHooks }) => {
   await toolbar.getByRole('button', { name: '笔记' }).click();
   const editor = page.getByTestId('note-editor');
   await expect(editor).toBeVisible();
-  await editor.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByText('请输入笔记内容')).toBeVisible();
+  // Nothing written yet: the note cannot be saved.
+  await expect(editor.getByRole('button', { name: '保存' })).toBeDisabled();
 
-  await editor.getByLabel('笔记内容').fill('Wetlands hold water back.');
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.type('Wetlands hold water back.');
   await settled(page);
   await page.screenshot({ path: 'test-results/query-area/note-editor.png' });
   await testHooks.failNext('note/updateNotes', { status: 404 });
@@ -156,6 +157,82 @@ test('an area note on a selection', async ({ page, testHooks }) => {
   });
   await expect(page.getByText('已保存')).toBeVisible();
   await expect(editor).toHaveCount(0);
+});
+
+test('a rich area note: a bold word and a red bullet item reach the backend with their marks', async ({ page }) => {
+  await openDemo(page);
+  const toolbar = await selectText(page, 'demo-paragraph', 'soak up heavy rain');
+  await toolbar.getByRole('button', { name: '笔记' }).click();
+  const editor = page.getByTestId('note-editor');
+  await expect(editor.getByText('笔记', { exact: true })).toBeVisible();
+  await expect(editor.getByText('soak up heavy rain')).toBeVisible();
+
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.type('Wetlands ');
+  await editor.getByRole('button', { name: '加粗' }).click();
+  await page.keyboard.type('absorb');
+  await editor.getByRole('button', { name: '加粗' }).click();
+  await page.keyboard.press('Enter');
+  await editor.getByRole('button', { name: '项目符号' }).click();
+  await editor.getByRole('button', { name: '文字颜色' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['默认', '红色', '橙色', '绿色', '蓝色', '紫色']);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/query-area/note-editor-colours.png' });
+  await menu.getByRole('menuitem', { name: '红色' }).click();
+  await expect(menu).toHaveCount(0);
+  await page.keyboard.type('heavy rain');
+  await expect(editor.locator('.ql-editor strong')).toHaveText('absorb');
+  await expect(editor.locator('.ql-editor li')).toHaveText('heavy rain');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/query-area/note-editor-rich.png' });
+
+  const save = page.waitForRequest((r) => r.url().endsWith('/api/note'));
+  await editor.getByRole('button', { name: '保存' }).click();
+  const note = (await save).postDataJSON().noteList[0];
+  expect(JSON.parse(note.noteContent)).toEqual({
+    version: 1,
+    blocks: [
+      {
+        type: 'paragraph',
+        children: [
+          { text: 'Wetlands ', marks: [] },
+          { text: 'absorb', marks: ['bold'] },
+        ],
+      },
+      { type: 'bullet_list', items: [{ children: [{ text: 'heavy rain', marks: ['color'], textColor: '#E53935' }] }] },
+    ],
+  });
+  expect(note.notePlainText).toBe('Wetlands absorb\n\nheavy rain');
+  await expect(page.getByText('已保存')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+});
+
+test('closing a written note asks first; the header dragged down closes it once confirmed', async ({ page }) => {
+  await openDemo(page);
+  const toolbar = await selectText(page, 'demo-paragraph', 'practical work');
+  await toolbar.getByRole('button', { name: '笔记' }).click();
+  const editor = page.getByTestId('note-editor');
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.type('Draft');
+  await editor.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('未保存笔记，确认关闭吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('未保存笔记，确认关闭吗？')).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  // A quick downward drag of the header goes back to normal height and asks again.
+  const handle = editor.getByTestId('drag-handle-area');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 40);
+  await page.mouse.up();
+  await expect(page.getByText('未保存笔记，确认关闭吗？')).toBeVisible();
+  await expect(editor).toHaveAttribute('data-state', 'normal');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByText('已保存')).toHaveCount(0);
 });
 
 test('the dictionary page of a word: header, picture, concise sections and the Collins tab', async ({ page }) => {

@@ -1,53 +1,86 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import Quill from 'quill';
 import { NoteModel, NoteType } from '../../models/note';
-import { Navigator, OverlayHost } from '../../toolkit';
+import { Navigator, OverlayHost, navigatorKey } from '../../toolkit';
 import { VToast } from '../vtoast';
-import { buildNote, showCourseNoteEditor, type CourseNoteEditorResult } from '.';
-import { contentFromPlainText, plainTextForEditing } from './content';
+import { buildNote, showCourseNoteEditor, type CourseNoteEditorOptions, type CourseNoteEditorResult } from '.';
 
-const base = { courseId: 101, originId: '', paragraphIndex: 3, selectedText: 'spirit level', type: NoteType.course };
-
-describe('note content of the plain editor', () => {
-  it('writes one unstyled paragraph per non-empty line and reads them back', () => {
-    const content = contentFromPlainText('First line\n\nSecond  line\n');
-    expect(JSON.parse(content)).toEqual({
-      version: 1,
-      blocks: [
-        { type: 'paragraph', children: [{ text: 'First line', marks: [] }] },
-        { type: 'paragraph', children: [{ text: 'Second  line', marks: [] }] },
-      ],
-    });
-    expect(plainTextForEditing(content, '')).toBe('First line\nSecond  line');
-  });
-
-  it('opens a note in another form by its plain text', () => {
-    expect(plainTextForEditing('just words ', 'fallback')).toBe('just words');
-    expect(plainTextForEditing('', 'fallback')).toBe('fallback');
-  });
-});
+const base: CourseNoteEditorOptions = {
+  courseId: 101,
+  originId: '',
+  paragraphIndex: 3,
+  selectedText: 'spirit level',
+  type: NoteType.course,
+};
 
 describe('buildNote', () => {
   const now = new Date('2025-04-01T08:00:00.000Z');
 
-  it('makes a new note with a fresh id and both times set to now', () => {
-    const a = buildNote(base, ' Hello ', now);
-    const b = buildNote(base, 'Hello', now);
+  it('makes a new note with a fresh version 4 id and both times set to now in UTC', () => {
+    const a = buildNote(base, '{"version":1,"blocks":[]}', ' Hello ', now);
+    const b = buildNote(base, '', 'Hello', now);
+    expect(a.noteId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.noteId).not.toBe(b.noteId);
-    expect(a).toMatchObject({ type: NoteType.course, courseId: 101, paragraphIndex: 3, selectedText: 'spirit level', notePlainText: 'Hello' });
-    expect(a.createTime).toBe('2025-04-01T08:00:00.000Z');
-    expect(a.updateTime).toBe(a.createTime);
+    expect(a).toMatchObject({
+      type: NoteType.course,
+      courseId: 101,
+      originId: '',
+      paragraphIndex: 3,
+      selectedText: 'spirit level',
+      noteContent: '{"version":1,"blocks":[]}',
+      notePlainText: 'Hello',
+      createTime: '2025-04-01T08:00:00.000Z',
+      updateTime: '2025-04-01T08:00:00.000Z',
+      chTitle: '',
+      enTitle: '',
+    });
   });
 
-  it('an edited note keeps its id and creation time', () => {
-    const initialNote = new NoteModel({ noteId: 'n1', type: NoteType.area, createTime: '2024-01-01T00:00:00.000Z', noteContent: 'old' });
-    const edited = buildNote({ ...base, initialNote, selectedText: 'level' }, 'new text', now);
-    expect(edited).toMatchObject({ noteId: 'n1', type: NoteType.area, createTime: '2024-01-01T00:00:00.000Z', updateTime: now.toISOString(), selectedText: 'level', notePlainText: 'new text' });
+  it('an edit keeps id, type, course, origin, titles, paragraph and creation time', () => {
+    const initialNote = new NoteModel({
+      noteId: 'n1',
+      type: NoteType.origin,
+      courseId: 9,
+      originId: 'o9',
+      chTitle: '标题',
+      enTitle: 'Title',
+      paragraphIndex: 7,
+      createTime: '2024-01-01T00:00:00.000Z',
+      updateTime: '2024-01-01T00:00:00.000Z',
+      noteContent: 'old',
+    });
+    const edited = buildNote({ ...base, initialNote, selectedText: 'level' }, 'new', ' new text ', now);
+    expect(edited.toJson()).toEqual({
+      noteId: 'n1',
+      type: 'origin',
+      courseId: 9,
+      originId: 'o9',
+      chTitle: '标题',
+      enTitle: 'Title',
+      paragraphIndex: 7,
+      selectedText: 'level',
+      noteContent: 'new',
+      notePlainText: 'new text',
+      createTime: '2024-01-01T00:00:00.000Z',
+      updateTime: '2025-04-01T08:00:00.000Z',
+    });
   });
 });
 
-describe('showCourseNoteEditor', () => {
+describe('the note editor sheet', () => {
+  let toasts: string[];
+
+  beforeAll(() => {
+    // The editor measures the caret to keep it in view; jsdom lays nothing out.
+    Range.prototype.getBoundingClientRect ??= () => new DOMRect(0, 0, 0, 0);
+    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+  });
+
   beforeEach(() => {
-    vi.spyOn(VToast, 'show').mockResolvedValue();
+    toasts = [];
+    vi.spyOn(VToast, 'show').mockImplementation(async (m: string) => {
+      toasts.push(m);
+    });
     render(
       <div>
         <Navigator initial={() => <p>page</p>} transitionDuration={0} />
@@ -55,30 +88,219 @@ describe('showCourseNoteEditor', () => {
       </div>,
     );
   });
-  afterEach(() => vi.restoreAllMocks());
 
-  it('a tap outside does not close it; cancelling gives nothing', async () => {
-    let result: CourseNoteEditorResult | undefined | 'pending' = 'pending';
-    act(() => void showCourseNoteEditor(base).then((r) => (result = r)));
-    fireEvent.click(screen.getByTestId('modal-barrier'));
-    expect(screen.getByTestId('note-editor')).toBeInTheDocument();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
-    expect(result).toBeUndefined();
+  afterEach(() => {
+    act(() => navigatorKey.currentState?.popUntil(() => false));
+    vi.restoreAllMocks();
   });
 
-  it('without a save function it closes with the note', async () => {
-    let result: CourseNoteEditorResult | undefined;
-    act(() => void showCourseNoteEditor(base).then((r) => (result = r)));
-    fireEvent.change(screen.getByLabelText('笔记内容'), { target: { value: 'kept' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
-    expect(result?.note.notePlainText).toBe('kept');
+  const sheet = () => screen.getByTestId('note-editor');
+  const saveButton = () => screen.getByRole('button', { name: /^保存/ });
+  const quill = () => Quill.find(sheet().querySelector('.ql-container')!) as Quill;
+
+  async function open(opts: Partial<CourseNoteEditorOptions> = {}) {
+    const box: { result: CourseNoteEditorResult | undefined | 'pending' } = { result: 'pending' };
+    await act(async () => {
+      void showCourseNoteEditor({ ...base, ...opts }).then((r) => (box.result = r));
+    });
+    await waitFor(() => expect(sheet().querySelector('.ql-editor')).not.toBeNull());
+    return box;
+  }
+
+  async function type(text: string) {
+    await act(async () => {
+      const q = quill();
+      q.focus();
+      q.insertText(q.getLength() - 1, text, Quill.sources.USER);
+    });
+  }
+
+  /** Lets the sheet's 300 ms height animation run out. */
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+
+  it('a new note: empty editor with its placeholder, save disabled, closed without a dialog', async () => {
+    const box = await open();
+    expect(screen.getByText('笔记')).toBeInTheDocument();
+    expect(screen.getByText('spirit level')).toBeInTheDocument();
+    expect(sheet().querySelector('.ql-editor')).toHaveAttribute('data-placeholder', '写下你的笔记...');
+    expect(sheet().querySelector('.ql-editor')).toHaveClass('ql-blank');
+    expect(saveButton()).toBeDisabled();
+    expect([...sheet().querySelectorAll('.ql-toolbar button')].map((b) => b.className.split(' ')[0])).toEqual([
+      'ql-undo',
+      'ql-redo',
+      'ql-bold',
+      'ql-italic',
+      'ql-list',
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(screen.queryByText('未保存笔记，确认关闭吗？')).not.toBeInTheDocument();
+    expect(box.result).toBeUndefined();
+  });
+
+  it('blank text keeps save disabled; written text enables it, deleting it again disables it', async () => {
+    await open();
+    await type('   ');
+    expect(saveButton()).toBeDisabled();
+    await type('Words');
+    expect(saveButton()).toBeEnabled();
+    await act(async () => void quill().deleteText(0, quill().getLength(), Quill.sources.USER));
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('an existing note loads with its styles; save waits for the first change notification', async () => {
+    const noteContent = JSON.stringify({
+      version: 1,
+      blocks: [
+        {
+          type: 'paragraph',
+          children: [
+            { text: 'Bold', marks: ['bold'] },
+            { text: ' lit', marks: ['highlight'], highlightColor: '#FFF2A8' },
+          ],
+        },
+      ],
+    });
+    const initialNote = new NoteModel({ noteId: 'n1', type: NoteType.course, noteContent, createTime: 'c' });
+    await open({ initialNote });
+    expect(sheet().querySelector('.ql-editor strong')).toHaveTextContent('Bold');
+    expect(saveButton()).toBeDisabled();
+    await act(async () => void quill().setSelection(2, 0, Quill.sources.USER));
+    expect(saveButton()).toBeEnabled();
+    // Nothing changed, so it closes without asking.
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(screen.queryByTestId('note-editor')).not.toBeInTheDocument();
+  });
+
+  it('"红色" chosen in an empty editor colours the text typed next; once text exists nothing waits', async () => {
+    await open();
+    await act(async () => quill().focus());
+    fireEvent.click(screen.getByRole('button', { name: '文字颜色' }));
+    const menu = screen.getByRole('menu');
+    expect([...menu.querySelectorAll('[role=menuitem]')].map((r) => r.textContent)).toEqual([
+      '默认',
+      '红色',
+      '橙色',
+      '绿色',
+      '蓝色',
+      '紫色',
+    ]);
+    expect(screen.getByRole('menuitem', { name: '默认' })).toHaveAttribute('aria-current', 'true');
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '红色' })));
+    expect(screen.getByRole('button', { name: '文字颜色' })).toHaveAttribute('data-color', '#E53935');
+    expect(String(quill().getFormat().color).toUpperCase()).toBe('#E53935');
+
+    // Typed text takes the caret's waiting style (typing itself is left to the end-to-end flow).
+    await act(async () => void quill().insertText(0, 'Red', quill().getFormat(), Quill.sources.USER));
+    expect(quill().getContents().ops[0]).toMatchObject({
+      insert: 'Red',
+      attributes: { color: expect.stringMatching(/^#e53935$/i) },
+    });
+
+    await act(async () => void quill().deleteText(0, quill().getLength(), Quill.sources.USER));
+    expect(quill().getFormat().color).toBeUndefined();
+    expect(screen.getByRole('button', { name: '文字颜色' })).toHaveAttribute('data-color', '');
+  });
+
+  it('"默认" removes the colour of a selection', async () => {
+    const noteContent = JSON.stringify({
+      version: 1,
+      blocks: [{ type: 'paragraph', children: [{ text: 'blue', marks: ['color'], textColor: '#1E88E5' }] }],
+    });
+    await open({ initialNote: new NoteModel({ type: NoteType.area, noteContent }) });
+    await act(async () => void quill().setSelection(0, 4, Quill.sources.USER));
+    expect(screen.getByRole('button', { name: '文字颜色' })).toHaveAttribute('data-color', '#1E88E5');
+    fireEvent.click(screen.getByRole('button', { name: '文字颜色' }));
+    expect(screen.getByRole('menuitem', { name: '蓝色' })).toHaveAttribute('aria-current', 'true');
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '默认' })));
+    expect(quill().getContents().ops).toEqual([{ insert: 'blue\n' }]);
+    expect(screen.getByRole('button', { name: '文字颜色' })).toHaveAttribute('data-color', '');
+  });
+
+  it('a dirty close asks first: "取消" keeps the sheet, "确认" closes it without a note', async () => {
+    const box = await open();
+    await type('Draft');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(await screen.findByText('未保存笔记，确认关闭吗？')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await settle();
+    expect(sheet()).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '确认' })));
+    await settle();
+    expect(screen.queryByTestId('note-editor')).not.toBeInTheDocument();
+    expect(box.result).toBeUndefined();
+  });
+
+  it('typing and deleting back to the start is no change', async () => {
+    const box = await open();
+    await type('x');
+    await act(async () => void quill().deleteText(0, 1, Quill.sources.USER));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(screen.queryByText('未保存笔记，确认关闭吗？')).not.toBeInTheDocument();
+    expect(box.result).toBeUndefined();
+  });
+
+  it.each([
+    ['answers false', async () => false],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+  ])('a save callback that %s keeps the sheet and its text with "保存失败"', async (_name, onSave) => {
+    await open({ onSave });
+    await type('Kept');
+    await act(async () => fireEvent.click(saveButton()));
+    expect(toasts).toEqual(['保存失败']);
+    expect(sheet()).toBeInTheDocument();
+    expect(quill().getText()).toBe('Kept\n');
+    expect(saveButton()).toHaveTextContent('保存');
+  });
+
+  it('shows "保存中..." while the callback runs, then closes with the note it accepted', async () => {
+    let accept: (ok: boolean) => void = () => {};
+    const onSave = vi.fn(() => new Promise<boolean>((r) => (accept = r)));
+    const box = await open({ onSave });
+    await type('Saved note');
+    await act(async () => void quill().formatText(0, 5, 'bold', true, Quill.sources.USER));
+    await act(async () => fireEvent.click(saveButton()));
+    expect(saveButton()).toHaveTextContent('保存中...');
+    expect(saveButton()).toBeDisabled();
+    fireEvent.click(saveButton());
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => accept(true));
+    expect(screen.queryByTestId('note-editor')).not.toBeInTheDocument();
+    const note = (box.result as CourseNoteEditorResult).note;
+    expect(onSave.mock.calls[0]).toEqual([note]);
+    expect(JSON.parse(note.noteContent)).toEqual({
+      version: 1,
+      blocks: [
+        {
+          type: 'paragraph',
+          children: [
+            { text: 'Saved', marks: ['bold'] },
+            { text: ' note', marks: [] },
+          ],
+        },
+      ],
+    });
+    expect(note.notePlainText).toBe('Saved note');
   });
 
   it('gives nothing to a caller that is no longer shown', async () => {
-    let result: CourseNoteEditorResult | undefined | 'pending' = 'pending';
-    act(() => void showCourseNoteEditor({ ...base, isMounted: () => false }).then((r) => (result = r)));
-    fireEvent.change(screen.getByLabelText('笔记内容'), { target: { value: 'kept' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
-    expect(result).toBeUndefined();
+    const box = await open({ isMounted: () => false });
+    await type('kept');
+    await act(async () => fireEvent.click(saveButton()));
+    expect(box.result).toBeUndefined();
+  });
+
+  it('the full-screen button switches between normal and expanded', async () => {
+    await open();
+    expect(sheet()).toHaveAttribute('data-state', 'normal');
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
+    expect(sheet()).toHaveAttribute('data-state', 'expanded');
+    fireEvent.click(screen.getByRole('button', { name: '退出全屏' }));
+    expect(sheet()).toHaveAttribute('data-state', 'normal');
   });
 });

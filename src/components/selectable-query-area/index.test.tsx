@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import Quill from 'quill';
 import { Cloud } from '../../services/cloud';
 import { Navigator, OverlayHost, navigatorKey } from '../../toolkit';
 import { VToast } from '../vtoast';
@@ -33,7 +34,10 @@ beforeEach(() => {
   sheetCollects.length = 0;
   handlers = {
     checkAreaCollection: () => ({ data: [] }),
-    updateWordsCollection: (b) => ((b.wordsData as Body[])[0].isCollect ? { data: [{ _id: 'c9' }], _id: 'c9', collectionId: 'c9' } : { data: [], removed: 1 }),
+    updateWordsCollection: (b) =>
+      (b.wordsData as Body[])[0].isCollect
+        ? { data: [{ _id: 'c9' }], _id: 'c9', collectionId: 'c9' }
+        : { data: [], removed: 1 },
     updateNotes: () => ({ data: [{}] }),
   };
   vi.spyOn(Cloud.instance, 'post').mockImplementation(async (_module: string, opts: { data?: Body } = {}) => {
@@ -59,7 +63,12 @@ function renderArea(props: { courseId?: number; originId?: string; from?: string
     <div>
       <Navigator
         initial={() => (
-          <SelectableQueryArea enableQuery from={props.from ?? '词汇查询'} courseId={props.courseId} originId={props.originId}>
+          <SelectableQueryArea
+            enableQuery
+            from={props.from ?? '词汇查询'}
+            courseId={props.courseId}
+            originId={props.originId}
+          >
             <p data-testid="en">River banks and the river, flows.</p>
             <p data-testid="odd">-river</p>
             <p data-testid="zh">河流穿过山谷。</p>
@@ -202,7 +211,13 @@ describe('SelectableQueryArea look-up and collecting', () => {
     expect(sheet()).toHaveAttribute('data-type', '18');
     await waitFor(() => expect(sheet()).toHaveAttribute('data-collected', 'true'));
     expect(await starResult()).toBe(true);
-    expect((calls[1].wordsData as Body[])[0]).toMatchObject({ key: 'the river', type: 18, wordId: 'the_river', isCollect: false, _id: 'k1' });
+    expect((calls[1].wordsData as Body[])[0]).toMatchObject({
+      key: 'the river',
+      type: 18,
+      wordId: 'the_river',
+      isCollect: false,
+      _id: 'k1',
+    });
   });
 
   it('a sentence is type 19', async () => {
@@ -263,26 +278,35 @@ describe('SelectableQueryArea look-up and collecting', () => {
 describe('SelectableQueryArea notes', () => {
   const editor = () => screen.getByTestId('note-editor');
 
+  const saveButton = () => screen.getByRole('button', { name: '保存' });
+
+  /** Writes into the rich editor as typing would, then taps "保存". */
   async function write(text: string) {
-    fireEvent.change(screen.getByLabelText('笔记内容'), { target: { value: text } });
+    await waitFor(() => expect(editor().querySelector('.ql-container')).not.toBeNull());
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '保存' }));
+      const quill = Quill.find(editor().querySelector('.ql-container')!) as Quill;
+      quill.insertText(quill.getLength() - 1, text, Quill.sources.USER);
+    });
+    await act(async () => {
+      fireEvent.click(saveButton());
       await new Promise((r) => setTimeout(r, 0));
     });
   }
 
-  it('an empty note is refused, a written one is saved as an area note and "已保存" shown', async () => {
+  it('an empty note cannot be saved, a written one is saved as an area note and "已保存" shown', async () => {
     renderArea();
     await select('zh', '河流');
     await tap('笔记');
-    expect(editor()).toBeInTheDocument();
+    // The editor comes with its sheet, loaded on first use.
+    expect(await screen.findByTestId('note-editor')).toBeInTheDocument();
     await write('   ');
-    expect(toasts).toEqual(['请输入笔记内容']);
+    expect(saveButton()).toBeDisabled();
+    expect(toasts).toEqual([]);
     expect(calls).toEqual([]);
 
     await write('Rivers shape valleys.\n\nSecond line');
     await waitFor(() => expect(screen.queryByTestId('note-editor')).not.toBeInTheDocument());
-    expect(toasts).toEqual(['请输入笔记内容', '已保存']);
+    expect(toasts).toEqual(['已保存']);
     const note = (calls[0].noteList as Body[])[0];
     expect(calls[0].$url).toBe('updateNotes');
     expect(note).toMatchObject({

@@ -25,13 +25,12 @@ import { VToast } from '../vtoast';
 import { WordPlayer } from '../word-player';
 import { openSearchDetail } from './search-detail';
 import {
-  ANIMATION_MS,
   BottomSheetState,
+  HeightAnimation,
   EXPANDED_FRACTION,
   INITIAL_FRACTION,
   dragFraction,
   releaseTarget,
-  sheetCurve,
   stateFraction,
 } from './snapping';
 import './word-bottom-sheet.css';
@@ -84,38 +83,6 @@ function meanLine(entry: unknown): string {
   if (entry === null || entry === undefined) return '';
   if (typeof entry === 'string') return entry;
   return typeof entry === 'number' || typeof entry === 'boolean' ? String(entry) : JSON.stringify(entry);
-}
-
-/** Runs the sheet's height animations frame by frame, so a drag can stop one midway. */
-class HeightAnimation {
-  private frame = 0;
-
-  constructor(
-    private readonly apply: (fraction: number) => void,
-    private readonly completed: () => void,
-  ) {}
-
-  run(from: number, to: number): void {
-    this.stop();
-    let start: number | null = null;
-    const step = (t: number) => {
-      start ??= t;
-      const p = Math.min(1, Math.max(0, (t - start) / ANIMATION_MS));
-      this.apply(from + (to - from) * sheetCurve(p));
-      if (p < 1) {
-        this.frame = requestAnimationFrame(step);
-      } else {
-        this.frame = 0;
-        this.completed();
-      }
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-
-  stop(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-  }
 }
 
 /**

@@ -88,3 +88,37 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 
 /** The sheet's easing curve. */
 export const sheetCurve = cubicBezier(0.4, 0.0, 0.2, 1.0);
+
+/** Runs a sheet's height changes frame by frame, so that a drag can stop one midway. */
+export class HeightAnimation {
+  private frame = 0;
+
+  constructor(
+    private readonly apply: (fraction: number) => void,
+    private readonly completed: () => void,
+    private readonly durationMs: number = ANIMATION_MS,
+    private readonly curve: (t: number) => number = sheetCurve,
+  ) {}
+
+  run(from: number, to: number): void {
+    this.stop();
+    let start: number | null = null;
+    const step = (t: number) => {
+      start ??= t;
+      const p = Math.min(1, Math.max(0, (t - start) / this.durationMs));
+      this.apply(from + (to - from) * this.curve(p));
+      if (p < 1) {
+        this.frame = requestAnimationFrame(step);
+      } else {
+        this.frame = 0;
+        this.completed();
+      }
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+}
