@@ -21,7 +21,82 @@ function originsOfCourse(db: Db, courseId: number): Record<string, unknown>[] {
   return ids.map((id) => originJson(db, findOrigin(db, id)!));
 }
 
+const FILTER_KEYS = ['source', 'translator', 'cate', 'rate', 'id', 'date'] as const;
+const MAX_FILTER_VALUES = 5000;
+const MAX_PAGE = 50;
+
+// Each non-empty list narrows the list: a course matches one of its values. Values go in as one bound
+// JSON parameter, so no value ever becomes SQL.
+const FILTER_COLUMNS: Record<(typeof FILTER_KEYS)[number], string> = {
+  source: 'source',
+  translator: 'translator',
+  cate: 'cate',
+  rate: 'rate',
+  id: 'courseId',
+  date: 'substr(createTime, 1, 7)',
+};
+
+function filterClause(body: Record<string, unknown>): { where: string; params: string[] } {
+  const filter = body.filter;
+  if (filter === undefined || filter === null) return { where: '', params: [] };
+  if (typeof filter !== 'object' || Array.isArray(filter))
+    throw new ApiReply({ code: '400', msg: 'filter 格式错误' }, 400);
+  const parts: string[] = [];
+  const params: string[] = [];
+  for (const key of FILTER_KEYS) {
+    const values = (filter as Record<string, unknown>)[key];
+    if (values === undefined || values === null) continue;
+    const ok =
+      Array.isArray(values) &&
+      values.length <= MAX_FILTER_VALUES &&
+      values.every((v) => (key === 'id' ? Number.isInteger(v) : typeof v === 'string'));
+    if (!ok) throw new ApiReply({ code: '400', msg: `filter.${key} 格式错误` }, 400);
+    if (values.length === 0) continue;
+    parts.push(`${FILTER_COLUMNS[key]} IN (SELECT value FROM json_each(?))`);
+    params.push(JSON.stringify(values));
+  }
+  return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
+}
+
+function pageField(body: Record<string, unknown>, key: string, fallback: number): number {
+  const v = body[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+    throw new ApiReply({ code: '400', msg: `${key} 格式错误` }, 400);
+  return v;
+}
+
 export const actions: ActionTable = {
+  /** The newest course as "data"[0]. */
+  getTodayCourse(_body, ctx) {
+    const row = ctx.db.prepare(`SELECT * FROM courses ORDER BY createTime DESC, courseId DESC LIMIT 1`).get() as
+      Record<string, unknown> | undefined;
+    return { data: row ? [courseJson(ctx.db, row)] : [] };
+  },
+
+  /** One page of the catalogue, newest first unless "isAsc": {"start", "count", "isAsc", "filter"}. */
+  getSubCourses(body, ctx) {
+    const start = pageField(body, 'start', 0);
+    const count = pageField(body, 'count', 10);
+    if (count < 1 || count > MAX_PAGE) throw new ApiReply({ code: '400', msg: 'count 超出范围' }, 400);
+    const order = body.isAsc === true ? 'ASC' : 'DESC';
+    const { where, params } = filterClause(body);
+    const rows = ctx.db
+      .prepare(`SELECT * FROM courses ${where} ORDER BY createTime ${order}, courseId ${order} LIMIT ? OFFSET ?`)
+      .all(...params, count, start) as Record<string, unknown>[];
+    return { data: rows.map((row) => courseJson(ctx.db, row)) };
+  },
+
+  /** How many courses the filter lets through. */
+  getSubCoursesTotal(body, ctx) {
+    const { where, params } = filterClause(body);
+    const total = ctx.db
+      .prepare(`SELECT COUNT(*) FROM courses ${where}`)
+      .pluck()
+      .get(...params) as number;
+    return { total };
+  },
+
   /** A weekly issue (a course of type 8) as "data"[0]; an unknown id gives an empty "data". */
   getWeeklyById(body, ctx) {
     ctx.requireUser();

@@ -8,13 +8,14 @@ import { actions as recite } from './recite';
 import { actions as origin } from './origin';
 import { actions as course } from './course';
 import { actions as note } from './note';
+import { actions as project } from './project';
 
 // Backend modules: POST /api/<module> with the action in the body's "$url". Each module lives in its own
 // file exporting its action table, and is listed here, e.g.
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
 
-export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note };
+export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project };
 
 /** Modules that take a multipart body (no "$url"; one handler per module). */
 export const uploads: Record<string, UploadHandler> = {};

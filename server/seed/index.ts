@@ -4,6 +4,7 @@ import { seedCollections } from './collections';
 import { seedReadCollection } from './read-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
+import { seedReadingList } from './reading-list';
 import media from './media.json';
 import { seedUsers } from './users';
 
@@ -65,6 +66,7 @@ export function seedDatabase(db: Db): void {
   }
   seedHome(db);
   seedArticles(db);
+  seedReadingList(db);
   seedCollections(db);
   seedReadCollection(db);
 }

@@ -75,6 +75,10 @@ export const settings = {
   speechSecretKey: read('VITE_SPEECH_SECRET_KEY'),
   /** Where the browser's speech engines keep their recordings (the engine vendor's cloud stand-in). */
   speechStoreBase: read('VITE_SPEECH_STORE_BASE', '/ext/engine'),
+  /** The product's web site, opened from the reading list's logo; a relative one is taken on the app's own origin. */
+  productSite: read('VITE_PRODUCT_SITE', '/static/docs/about.html'),
+  /** The help article on the four-step reading method, opened from the study plan (relative: the app's origin). */
+  step4HelpUrl: read('VITE_STEP4_HELP_URL', '/static/docs/step4-help.html'),
   /** Translators' pen names offered by the reading-list filter, comma-separated, in their fixed order. */
   filterTranslators: read('VITE_FILTER_TRANSLATORS'),
 } as const;

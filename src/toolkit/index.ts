@@ -6,3 +6,4 @@ export * from './sheets';
 export * from './lifecycle';
 export * from './view-insets';
 export * from './progress';
+export * from './refresh-indicator';

@@ -1,0 +1,160 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, openSignedIn, readPreference, test } from './fixtures';
+
+// The home reading list and the study plan against the local backend's seed: u1001 has records for
+// courses 102 (key words), 103 (read), 105 (both), 106 (all three) and the weekly issue 201 (read).
+
+const HOUR = 3_600_000;
+
+/** The bodies of the API calls the app sends for one action. */
+function recordCalls(page: Page, action: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() !== 'POST' || !new URL(r.url()).pathname.startsWith('/api/')) return;
+    const body = r.postDataJSON() as Record<string, unknown> | null;
+    if (body?.$url === action) bodies.push(body);
+  });
+  return bodies;
+}
+
+async function openList(page: Page, prefs: Record<string, unknown> = {}) {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR, ...prefs } });
+  await expect(page.getByTestId('read-page')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('read-list').locator('[data-testid^="sub-card-"]');
+const loader = (page: Page) => page.getByTestId('read-list-loader');
+const scroll = (page: Page) => page.getByTestId('read-page-scroll');
+
+async function rowIds(page: Page): Promise<number[]> {
+  const ids = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => Number(id.replace('sub-card-', '')));
+}
+
+test('ten rows, the rest on scrolling down to "没有更多了", and the order flipped', async ({ page }) => {
+  const lists = recordCalls(page, 'getSubCourses');
+  const totals = recordCalls(page, 'getSubCoursesTotal');
+  await openList(page);
+  await expect(rows(page)).toHaveCount(10);
+  expect(lists[0]).toMatchObject({
+    start: 0,
+    count: 10,
+    isAsc: false,
+    auth: false,
+    filter: { source: [], translator: [], cate: [], rate: [], id: [], date: [] },
+  });
+  expect(totals).toHaveLength(0);
+  // Today's course is the newest one.
+  await expect(page.getByText('（更新至 104 篇）')).toBeVisible();
+  await expect(page.getByTestId('sub-card-201')).toHaveAttribute('data-finished', 'true');
+  await expect(page.getByTestId('sub-card-103')).toHaveAttribute('data-finished', 'false');
+  await expect(page.getByTestId('sub-card-101')).toContainText('Mar.03 2025');
+  await page.screenshot({ path: 'test-results/reading-list/home-list.png' });
+
+  // Scroll to the end until the list ends.
+  for (let i = 0; i < 6 && !(await loader(page).textContent())?.includes('没有更多了'); i++) {
+    await scroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await expect(loader(page)).toHaveText('没有更多了');
+  const all = await rowIds(page);
+  expect(all.length).toBeGreaterThan(20);
+  expect(lists.map((b) => b.start)).toEqual([0, 10, 20]);
+  await expect(page.getByRole('button', { name: '回到顶部' })).toHaveAttribute('data-shown', 'true');
+
+  // Flip to ascending: the oldest course first, and the choice is stored.
+  await scroll(page).evaluate((el) => el.scrollTo(0, 0));
+  await page.getByText('倒序').click();
+  await expect(page.getByText('正序')).toBeVisible();
+  await expect.poll(async () => (await rowIds(page))[0]).toBe(all[all.length - 1]);
+  await expect(rows(page)).toHaveCount(10);
+  expect(lists.at(-1)).toMatchObject({ start: 0, isAsc: true });
+  expect(await readPreference(page, 'isHomeOrderAsc')).toBe(true);
+});
+
+test("a row's plan shows its steps at once; reading opens the course page and the return reloads silently", async ({
+  page,
+}) => {
+  const plans = recordCalls(page, 'getProjectByCourse');
+  await openList(page);
+  await expect.poll(() => plans.length).toBe(1); // today's course
+  await page.getByTestId('sub-card-102').click();
+  const plan = page.getByTestId('project-page');
+  await expect(plan).toBeVisible();
+  // Seeded: key words done, reading not.
+  await expect(plan.getByTestId('plan-step-预习词汇')).toHaveAttribute('data-finished', 'true');
+  await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'false');
+  await expect(plan.getByRole('button', { name: '打卡' })).toBeDisabled();
+  await expect(plan.getByText('还没有完成哦，加油~')).toBeVisible();
+  await expect(plan.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  await expect.poll(() => plans.length).toBe(2);
+  expect(plans[1]).toMatchObject({ courseId: 102 });
+  await page.waitForTimeout(400); // the page has slid in
+  await page.screenshot({ path: 'test-results/reading-list/plan.png' });
+
+  await plan.getByText('阅读文章').click();
+  await expect(page.getByTestId('detail-page')).toBeVisible();
+  const before = plans.length;
+  await page.goBack();
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+  // The return reloads the record silently (the course page asks for it too, so only "more" is certain here).
+  await expect.poll(() => plans.length).toBeGreaterThan(before);
+  expect(plans.at(-1)).toMatchObject({ courseId: 102 });
+  await expect(plan.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  await expect(plan.getByTestId('plan-step-预习词汇')).toHaveAttribute('data-finished', 'true');
+});
+
+test('a weekly issue\'s plan: reading alone, done, and "打卡" opens the check-in with the course', async ({ page }) => {
+  await openList(page);
+  await page.getByTestId('sub-card-201').click();
+  const plan = page.getByTestId('project-page');
+  await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'true');
+  await expect(plan.getByTestId('plan-step-预习词汇')).toHaveCount(0);
+  await expect(plan.getByText('您已完成今天的学习任务~')).toBeVisible();
+  await plan.getByRole('button', { name: '提示' }).click();
+  await expect(page.getByText('周末特刊只有「阅读文章」，适合泛读，亦可检验平时学习成果。')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await plan.getByRole('button', { name: '打卡' }).click();
+  const forward = page.getByTestId('forward-page-args');
+  await expect(forward.locator('[data-key="chTitle"]')).toBeVisible();
+  await expect(forward.locator('[data-key="date"]')).toContainText('2025-03-22');
+});
+
+test('spoken practice gets the saved results and its finish shows at once; the list row follows the plan', async ({
+  page,
+}) => {
+  await openList(page);
+  await page.getByTestId('sub-card-103').click();
+  const plan = page.getByTestId('project-page');
+  await plan.getByText('口语测试').click();
+  const spoken = page.getByTestId('spoken-page-args');
+  await expect(spoken.locator('[data-key="spokenFinished"]')).toContainText('false');
+  await expect(spoken.locator('[data-key="recordRes"]')).toContainText('[]');
+  await page.getByRole('button', { name: '完成测试' }).click();
+  await expect(plan.getByTestId('plan-step-口语测试')).toHaveAttribute('data-finished', 'true');
+  await plan.getByText('口语测试').click();
+  await expect(spoken.locator('[data-key="spokenFinished"]')).toContainText('true');
+  await expect(spoken.locator('[data-key="recordRes"]')).toContainText('"totalScore":80');
+  await page.goBack();
+  // Key words: the stand-in page pops nothing; the reload keeps the seeded flags.
+  await plan.getByText('预习词汇').click();
+  await expect(page.getByTestId('vocab-page-args').locator('[data-key="createTime"]')).toContainText('2025-03-17');
+  await page.goBack();
+  await expect(plan.getByTestId('plan-step-预习词汇')).toHaveAttribute('data-finished', 'false');
+  await page.goBack();
+  await expect(page.getByTestId('sub-card-103')).toHaveAttribute('data-finished', 'false');
+});
+
+test('the top bar opens the product site and the search, the plan the four-step article', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('button', { name: 'Veko阅读' }).click();
+  await expect(page.getByTestId('webview-page')).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('每天一篇外刊精读', { exact: false })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '搜索外刊' }).click();
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('today-course').click();
+  await page.getByText('阅读外刊四步法').click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '阅读外刊四步法' })).toBeVisible();
+});
