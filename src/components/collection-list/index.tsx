@@ -27,13 +27,71 @@ interface RowProps<T> {
   editMode: boolean;
   gap: number;
   build: (item: T, index: number) => ReactNode;
+  watcher: RowWatcher | null;
 }
 
-// A row is rebuilt only when its own inputs change; off screen the browser skips laying it out.
-const Row = memo(function Row<T>({ item, index, gap, build }: RowProps<T>) {
+/** Rows built at once when the list first shows (a phone screen of cards); the others as they come near. */
+const EAGER_ROWS = 6;
+/** Height of a row not built yet. */
+const ESTIMATED_ROW = 130;
+/** How far beyond the viewport rows are built. */
+const BUILD_MARGIN = '600px 0px';
+
+/** One observer for all rows of a list: tells each row whether it is near the viewport. */
+class RowWatcher {
+  private readonly callbacks = new Map<Element, (near: boolean, height: number) => void>();
+  private observer: IntersectionObserver | null = null;
+
+  constructor(private readonly root: () => Element | null) {}
+
+  /** Whether rows are watched at all (jsdom has no observer: every row is built there). */
+  static get supported(): boolean {
+    return typeof IntersectionObserver !== 'undefined';
+  }
+
+  watch(el: Element, cb: (near: boolean, height: number) => void): () => void {
+    // Made on first use: by then the list's scroll element is attached.
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) this.callbacks.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height);
+      },
+      { root: this.root(), rootMargin: BUILD_MARGIN },
+    );
+    this.callbacks.set(el, cb);
+    this.observer.observe(el);
+    return () => {
+      this.callbacks.delete(el);
+      this.observer?.unobserve(el);
+    };
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
+// A row is built only near the viewport and dropped again once it has left it (keeping its height, so
+// the scroll position does not jump); a built row is rebuilt only when its own inputs change.
+const Row = memo(function Row<T>({ item, index, gap, build, watcher }: RowProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => watcher === null || index < EAGER_ROWS);
+  const height = useRef(ESTIMATED_ROW);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !watcher) return;
+    return watcher.watch(el, (isNear, h) => {
+      if (!isNear && h > 0) height.current = h;
+      setNear(isNear);
+    });
+  }, [watcher]);
   return (
-    <div className="collection-list__row" style={gap > 0 ? { paddingBottom: gap } : undefined}>
-      {build(item, index)}
+    <div
+      ref={ref}
+      className="collection-list__row"
+      style={{ marginTop: gap > 0 ? gap : undefined, height: near ? undefined : height.current }}
+    >
+      {near && build(item, index)}
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
@@ -55,6 +113,8 @@ export function CollectionList<T extends { isChecked: boolean }>({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const drag = useRef<{ startY: number; distance: number } | null>(null);
+  const [watcher] = useState(() => (RowWatcher.supported ? new RowWatcher(() => scrollRef.current) : null));
+  useEffect(() => () => watcher?.disconnect(), [watcher]);
 
   const onScroll = () => {
     const el = scrollRef.current;
@@ -121,8 +181,10 @@ export function CollectionList<T extends { isChecked: boolean }>({
             index={i}
             checked={item.isChecked}
             editMode={isEditMode}
-            gap={i < items.length - 1 ? itemGap : 0}
+            // The gap sits above every row but the first, so appending a page leaves the old rows alone.
+            gap={i > 0 ? itemGap : 0}
             build={itemBuilder}
+            watcher={watcher}
           />
         ))}
         <div className="collection-list__end">
