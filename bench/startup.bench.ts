@@ -1,5 +1,5 @@
 // Start-up of the production build against the local backend, in headless Chromium at 390x844: a fresh
-// install until the login page shows, and a signed-in start until the home tabs show. Every run gets a
+// install until the login page shows, and a signed-in start until the reading list shows its first row. Every run gets a
 // fresh browser context (empty cache and storage).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -115,9 +115,8 @@ function watchFor(target: Target): string {
       if (target === 'login') return shown(document.querySelector('input[placeholder="输入手机号"]'));
       const home = document.querySelector('[data-testid="home-page"]');
       if (!shown(home)) return false;
-      return [...home.querySelectorAll('*')].some(
-        (el) => el.children.length === 0 && el.textContent.trim() === '首页' && shown(el),
-      );
+      // The signed-in start counts once the reading list shows its first row.
+      return shown(home.querySelector('[data-testid^="sub-card-"]'));
     };
     const tick = () => {
       if (found()) window.__startupVisibleAt = performance.now();
@@ -144,7 +143,7 @@ async function startOnce(
     const visible =
       target === 'login'
         ? page.getByPlaceholder('输入手机号')
-        : page.getByTestId('home-page').getByText('首页', { exact: true });
+        : page.getByTestId('home-page').locator('[data-testid^="sub-card-"]');
     await page.goto(url, { waitUntil: 'commit' });
     await visible.first().waitFor({ state: 'visible' });
     await page.waitForFunction(() => typeof (window as any).__startupVisibleAt === 'number');
@@ -198,7 +197,7 @@ export async function run(): Promise<void> {
     const signedIn = { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(user) };
     const scenarios: [string, Target, Record<string, unknown>][] = [
       ['fresh start until the login page shows', 'login', {}],
-      ['signed-in start until the home tabs show', 'home', signedIn],
+      ['signed-in start until the first reading-list row shows', 'home', signedIn],
     ];
     for (const [title, target, prefs] of scenarios) {
       // One unreported run first, so the backend's first answers do not skew the figures.
