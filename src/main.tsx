@@ -344,11 +344,16 @@ function HomeSlotView({ slot }: { slot: ValueNotifier<HomeSlot> }) {
   }
 }
 
-// Developers' showcase pages, opened with "?demo=<name>" in place of the home slot.
-const demoModules = import.meta.glob<{ default: ComponentType }>('./pages/dev-demo/*.tsx');
+// Developers' showcase pages, opened with "?demo=<name>" in place of the home slot. Only the end-to-end
+// build (vite build --mode e2e, which reads .env.e2e) has them; the product build holds none of their code.
+const DEMO_PAGES = import.meta.env.VITE_DEMO_PAGES === 'true';
+const demoModules: Record<string, () => Promise<{ default: ComponentType }>> = DEMO_PAGES
+  ? import.meta.glob<{ default: ComponentType }>('./pages/dev-demo/*.tsx')
+  : {};
 let demoComponent: ComponentType | null | undefined;
 
 function demoPage(): ComponentType | null {
+  if (!DEMO_PAGES) return null;
   if (demoComponent !== undefined) return demoComponent;
   const name = new URLSearchParams(window.location.search).get('demo');
   const load = name && /^[a-z0-9-]+$/.test(name) ? demoModules[`./pages/dev-demo/${name}.tsx`] : undefined;

@@ -50,7 +50,10 @@ describe('dictionary data', () => {
 describe('dictionary stand-in', () => {
   it('answers a seed word with its simple entry, echoing the query as asked', async () => {
     const r = await lookup('Libraries');
-    expect(r.meta).toMatchObject({ isHasSimpleDict: '1', dicts: ['meta', 'simple', 'ec', 'web_trans'] });
+    expect(r.meta).toMatchObject({
+      isHasSimpleDict: '1',
+      dicts: ['meta', 'simple', 'ec', 'web_trans', 'ee', 'syno', 'collins'],
+    });
     expect(r.input).toBe('Libraries');
     expect(r.simple.word[0]).toMatchObject({ usphone: 'ˈlaɪbreriz', ukphone: 'ˈlaɪbrəriz' });
     expect(r.ec.exam_type).toEqual(['初中', '高中']);

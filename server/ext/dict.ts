@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { dictionaryEntries, webPhrases, type DictEntry } from '../seed/dictionary';
 import { withFullEntry } from '../seed/dict-full';
+import { generatedReply } from './dict-generated';
+import { loadWordData } from './word-data';
 
 // Stand-in for the outside dictionary service: GET /jsonapi?q=... answers in the service's JSON shape.
-// Words of the seed articles have a simple entry, a few phrases only web meanings, and anything else
-// gets the reply the service gives when it knows nothing (no simple entry, no web translations).
+// Entries come from real word data (dict-generated.ts); the hand-written entries of the seed words and
+// phrases win where they exist, and a word no data set knows gets the reply the service gives when it
+// knows nothing (no simple entry, no web translations).
 
 type Json = Record<string, unknown>;
 
@@ -69,6 +72,32 @@ export function dictReply(q: string): Json {
   return { meta: metaOf(q, '0', ['meta']), input: q, lang: 'eng', le: 'en' };
 }
 
+const TAIL_KEYS = new Set(['meta', 'input', 'lang', 'le']);
+
+/** The reply with its block list rebuilt from the blocks it holds, and the echo members last. */
+function withDicts(reply: Json, q: string): Json {
+  const blocks = Object.keys(reply).filter((k) => !TAIL_KEYS.has(k));
+  const meta = { ...metaOf(q, '0', []), ...(reply.meta as Json), dicts: ['meta', ...blocks] };
+  const out: Json = { meta };
+  for (const k of blocks) out[k] = reply[k];
+  return { ...out, input: q, lang: 'eng', le: 'en' };
+}
+
+/** The whole reply for a query: generated entry, hand-written short entry over it, then the full blocks. */
+export async function wholeReply(q: string, origin: string): Promise<Json> {
+  const key = lookupKey(q);
+  let reply = dictReply(q);
+  // Phrases written with web meanings only keep that reply, as the service gives it.
+  if (!Object.hasOwn(webPhrases, key)) {
+    const generated = generatedReply(await loadWordData(), q, key);
+    if (generated) {
+      const hand = dictionaryEntries.has(key);
+      reply = hand ? { ...generated, ...reply } : { ...generated, meta: metaOf(q, '1', []) };
+    }
+  }
+  return withDicts(withFullEntry(reply, key, origin), q);
+}
+
 /** Stand-in for the outside service of dictionary lookups, mounted at /ext/dict. */
 export default async function dict(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/jsonapi', async (req, reply) => {
@@ -77,6 +106,6 @@ export default async function dict(app: FastifyInstance): Promise<void> {
     if (typeof q !== 'string' || q.trim() === '') {
       return reply.code(200).send({ meta: metaOf('', '0', ['meta']), input: '', lang: 'eng', le: 'en' });
     }
-    return reply.code(200).send(withFullEntry(dictReply(q), lookupKey(q), `${req.protocol}://${req.host}`));
+    return reply.code(200).send(await wholeReply(q, `${req.protocol}://${req.host}`));
   });
 }

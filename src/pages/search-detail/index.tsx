@@ -115,7 +115,7 @@ interface BodyProps {
 
 function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const tabBar = useRef<HTMLDivElement>(null);
+  const phonetics = useRef<HTMLDivElement>(null);
   // Scroll positions of the tab pages below the pinned headers, by storage key.
   const pageStorage = useRef(new Map<string, number>());
   const pending = useRef<string | null>(null);
@@ -130,8 +130,11 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
   const tabs = tabsOf(wordData);
   const selected = tabs[Math.min(tabIndex, tabs.length - 1)];
 
-  /** Where the pinned headers meet: scrolled past this, the phonetics row is out of sight. */
-  const collapseOffset = () => Math.max(0, (tabBar.current?.offsetTop ?? WORD_HEADER_HEIGHT) - WORD_HEADER_HEIGHT);
+  /**
+   * Where the pinned headers meet: scrolled past this, the phonetics row is out of sight. Read from the
+   * phonetics row, which does not stick (a stuck tab bar's offsetTop moves with the scroll).
+   */
+  const collapseOffset = () => phonetics.current?.offsetHeight ?? 0;
 
   const selectTab = (index: number) => {
     const el = scroller.current;
@@ -147,7 +150,8 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
     if (!el || !key) return;
     // Like a nested scroll view: the headers stay as they are, the page comes back where it was left.
     const offset = collapseOffset();
-    if (el.scrollTop >= offset) el.scrollTop = offset + (pageStorage.current.get(key) ?? 0);
+    // (a pixel of slack for rounded heights)
+    if (el.scrollTop >= offset - 1) el.scrollTop = offset + (pageStorage.current.get(key) ?? 0);
   });
 
   return (
@@ -160,7 +164,7 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
           style={{ fontSize: 20, fontWeight: 700, color: 'var(--color-primary)', lineHeight: 1.3 }}
         />
       </div>
-      <div className="search-detail-phonetics">
+      <div ref={phonetics} className="search-detail-phonetics">
         <div className="search-detail-phonetic-rows" style={{ flex: hasPicDict && picture ? 2 : 1 }}>
           {isPresent(ukphone) ? (
             <div className="search-detail-phonetic" data-testid="phonetic-row">
@@ -183,7 +187,7 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
       </div>
       {tabs.length > 0 ? (
         <>
-          <div ref={tabBar} className="search-detail-tabbar" role="tablist" style={{ top: WORD_HEADER_HEIGHT }}>
+          <div className="search-detail-tabbar" role="tablist" style={{ top: WORD_HEADER_HEIGHT }}>
             {tabs.map((t, i) => (
               <button
                 key={t.storageKey}

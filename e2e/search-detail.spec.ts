@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+
+// The dictionary page of a collected word whose entry comes from the backend's word data (no
+// hand-written entry): both tabs, and each tab keeping its own scroll position.
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: `test-results/search-detail/${name}.png` });
+}
+
+async function openDictionaryOfCollectedWord(page: Page, collectionId: string) {
+  await openSignedIn(page, { path: `/?demo=word-detail&collectionId=${encodeURIComponent(collectionId)}` });
+  const wordPage = page.getByTestId('word-detail-page');
+  await expect(wordPage).toBeVisible();
+  await wordPage.getByRole('button', { name: '更多释义' }).click();
+  const detail = page.getByTestId('search-detail');
+  await expect(detail.getByText('词汇查询')).toBeVisible();
+  return detail;
+}
+
+test('a word without a hand-written entry shows the concise and the Collins tab', async ({ page }) => {
+  const detail = await openDictionaryOfCollectedWord(page, 'cw-weekly-word');
+  await expect(detail.getByRole('tab')).toHaveText(['简明', '柯林斯']);
+  await expect(detail.locator('.search-detail-word')).toHaveText('predator');
+  await expect(detail.getByText('美 /ˈpredətər/')).toBeVisible();
+  const concise = detail.getByRole('tabpanel', { name: '简明' });
+  await expect(concise.getByText('英英释义')).toBeVisible();
+  await expect(concise.getByText(/^n\. /).first()).toBeVisible();
+  await shoot(page, 'concise');
+
+  await detail.getByRole('tab', { name: '柯林斯' }).click();
+  const collins = detail.getByRole('tabpanel', { name: '柯林斯' });
+  await expect(collins.getByText('以上来源于：柯林斯英汉双解大词典')).toBeVisible();
+  await expect(collins.getByText('predator', { exact: true })).toBeVisible();
+  await expect(collins.getByText(/^\[N\] 名词/).first()).toBeVisible();
+  await shoot(page, 'collins');
+});
+
+test('each tab comes back at the scroll position it was left at', async ({ page }) => {
+  // The richest entry: a long concise tab beside a short Collins one.
+  await openSignedIn(page, { path: '/?demo=query-area' });
+  await page.getByRole('button', { name: 'river', exact: true }).click();
+  const detail = page.getByTestId('search-detail');
+  const scroller = detail.locator('.search-detail-scroll');
+  await expect(detail.getByRole('tab')).toHaveText(['简明', '柯林斯']);
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+
+  // The concise tab to its far end, past where the phonetics row has scrolled away; the Collins tab
+  // (much shorter) a little; then back to each.
+  const { conciseAt, collapsed } = await scroller.evaluate((el) => {
+    const collapsed = el.querySelector<HTMLElement>('[role="tablist"]')!.offsetTop - 50;
+    el.scrollTop = el.scrollHeight;
+    return { conciseAt: el.scrollTop, collapsed };
+  });
+  expect(conciseAt).toBeGreaterThan(collapsed + 1000);
+  await detail.getByRole('tab', { name: '柯林斯' }).click();
+  await expect(detail.getByText('以上来源于：柯林斯英汉双解大词典')).toBeAttached();
+  const collinsAt = await scroller.evaluate((el) => {
+    el.scrollTop += 60;
+    return el.scrollTop;
+  });
+  await detail.getByRole('tab', { name: '简明' }).click();
+  await expect.poll(scrollTop).toBe(conciseAt);
+  await detail.getByRole('tab', { name: '柯林斯' }).click();
+  await expect.poll(scrollTop).toBe(collinsAt);
+});
