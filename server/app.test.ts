@@ -306,6 +306,15 @@ describe('files and the client', () => {
       expect(res.body, url).not.toContain('vitest-environment');
     }
   });
+
+  it('has avatars checked again on every showing, other files not', async () => {
+    mkdirSync(join(dir, 'data', 'static', 'avatars'), { recursive: true });
+    writeFileSync(join(dir, 'data', 'static', 'avatars', 'u1.jpg'), 'jpeg');
+    const avatar = await server.app.inject({ method: 'GET', url: '/static/avatars/u1.jpg' });
+    expect(avatar.headers['cache-control']).toBe('no-cache');
+    const cover = await server.app.inject({ method: 'GET', url: '/static/covers/a.txt' });
+    expect(cover.headers['cache-control']).not.toBe('no-cache');
+  });
 });
 
 describe('test hooks', () => {

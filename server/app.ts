@@ -146,6 +146,10 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     prefix: '/static/',
     decorateReply: false,
     index: false,
+    // An avatar keeps its name when replaced, so browsers must ask again each time.
+    setHeaders: (reply, path) => {
+      if (/[/\\]avatars[/\\]/.test(path)) void reply.header('Cache-Control', 'no-cache');
+    },
   });
 
   const hasClient = existsSync(join(config.distDir, 'index.html'));

@@ -1,4 +1,5 @@
 import type { ActionTable, UploadHandler } from './types';
+import { uploadAvatar } from './profile';
 import { actions as info } from './info';
 import { actions as user } from './user';
 import { actions as tts } from './tts';
@@ -18,4 +19,4 @@ import { actions as project } from './project';
 export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project };
 
 /** Modules that take a multipart body (no "$url"; one handler per module). */
-export const uploads: Record<string, UploadHandler> = {};
+export const uploads: Record<string, UploadHandler> = { file: uploadAvatar };

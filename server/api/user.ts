@@ -1,5 +1,6 @@
 import { findUser, userJson } from '../db/users';
 import { loginByPhone } from './login-users';
+import { logoff, updateUserInfo } from './profile';
 import { loginAgain, type ActionTable } from './types';
 
 export const actions: ActionTable = {
@@ -15,4 +16,10 @@ export const actions: ActionTable = {
   loginByApp(body, ctx) {
     return loginByPhone(ctx.db, body);
   },
+
+  /** The profile editor's save: {"userInfo": {"nickname", "avatarUrl"}}. */
+  updateUserInfo,
+
+  /** Closes the caller's account. */
+  logoff,
 };
