@@ -1,31 +1,18 @@
 import { FilterTagModal } from './filter-tag';
-import { JsonModel, JsonReader, type JsonMap } from './json';
+import { field, modelClass, readFields } from './json';
+
+const readTag = (j: unknown): FilterTagModal => FilterTagModal.fromJson(j);
+
+// The tag records themselves are the JSON form; JSON text encoding writes each in its own form.
+const dateFilterFields = { year: field.requiredModelList(readTag), month: field.requiredModelList(readTag) };
 
 /** Year and month choices of the reading-list filter. */
-export class DateFilterModal extends JsonModel {
-  year: FilterTagModal[];
-  month: FilterTagModal[];
-
-  constructor(init: { year: FilterTagModal[]; month: FilterTagModal[] }) {
-    super();
-    this.year = init.year;
-    this.month = init.month;
-  }
-
+export class DateFilterModal extends modelClass(dateFilterFields) {
   static fromJson(json: unknown): DateFilterModal {
-    const r = new JsonReader(json, 'DateFilterModal');
-    return new DateFilterModal({
-      year: r.requiredModelList('year', (j) => FilterTagModal.fromJson(j)),
-      month: r.requiredModelList('month', (j) => FilterTagModal.fromJson(j)),
-    });
+    return new DateFilterModal(readFields(json, 'DateFilterModal', dateFilterFields));
   }
 
   copyWith(changes: { month: FilterTagModal[]; year?: FilterTagModal[] }): DateFilterModal {
     return new DateFilterModal({ year: changes.year ?? this.year, month: changes.month });
-  }
-
-  /** The tag records themselves; JSON text encoding writes each in its own form. */
-  toJson(): JsonMap {
-    return { year: this.year, month: this.month };
   }
 }

@@ -1,22 +1,10 @@
-import { JsonModel, JsonReader, type JsonMap } from './json';
+import { field, modelClass, readFields } from './json';
+
+const detailInfoFields = { courseId: field.requiredInt, position: field.requiredReal };
 
 /** Where the user stopped reading a course: the reading list's scroll offset in logical pixels. */
-export class DetailInfoModel extends JsonModel {
-  courseId: number;
-  position: number;
-
-  constructor(init: { courseId: number; position: number }) {
-    super();
-    this.courseId = init.courseId;
-    this.position = init.position;
-  }
-
+export class DetailInfoModel extends modelClass(detailInfoFields) {
   static fromJson(json: unknown): DetailInfoModel {
-    const r = new JsonReader(json, 'DetailInfoModel');
-    return new DetailInfoModel({ courseId: r.requiredInt('courseId'), position: r.requiredReal('position') });
-  }
-
-  toJson(): JsonMap {
-    return { courseId: this.courseId, position: this.position };
+    return new DetailInfoModel(readFields(json, 'DetailInfoModel', detailInfoFields));
   }
 }

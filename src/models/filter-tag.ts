@@ -1,27 +1,15 @@
-import { JsonModel, JsonReader, type JsonMap } from './json';
+import { field, modelClass, readFields } from './json';
+
+const filterTagFields = { value: field.requiredString, isSelected: field.boolOr(false) };
 
 /** One choice of the reading-list filter; the filter sheet ticks it in place. */
-export class FilterTagModal extends JsonModel {
-  value: string;
-  isSelected: boolean;
-
-  constructor(init: { value: string; isSelected?: boolean }) {
-    super();
-    this.value = init.value;
-    this.isSelected = init.isSelected ?? false;
-  }
-
+export class FilterTagModal extends modelClass(filterTagFields) {
   static fromJson(json: unknown): FilterTagModal {
-    const r = new JsonReader(json, 'FilterTagModal');
-    return new FilterTagModal({ value: r.requiredString('value'), isSelected: r.boolOr('isSelected', false) });
+    return new FilterTagModal(readFields(json, 'FilterTagModal', filterTagFields));
   }
 
   /** A new, unticked tag with the same value. */
   copyWith(): FilterTagModal {
     return new FilterTagModal({ value: this.value, isSelected: false });
-  }
-
-  toJson(): JsonMap {
-    return { value: this.value, isSelected: this.isSelected };
   }
 }

@@ -1,48 +1,26 @@
 import { DateFilterModal } from './date-filter';
 import { FilterTagModal } from './filter-tag';
-import { JsonModel, JsonReader, type JsonMap } from './json';
+import { changedInit, field, modelClass, readFields, type FieldsOf } from './json';
 
-export interface FilterOptionsFields {
-  source: FilterTagModal[];
-  translator: FilterTagModal[];
-  cate: FilterTagModal[];
-  status: FilterTagModal[];
-  rate: FilterTagModal[];
-  date: DateFilterModal;
-}
-
-const readTag = (j: JsonMap): FilterTagModal => FilterTagModal.fromJson(j);
+const readTag = (j: unknown): FilterTagModal => FilterTagModal.fromJson(j);
 const untick = (tags: FilterTagModal[]): FilterTagModal[] => tags.map((t) => t.copyWith());
 
+// The tag lists and the date record themselves are the JSON form; JSON text encoding writes each.
+const filterOptionsFields = {
+  source: field.requiredModelList(readTag),
+  translator: field.requiredModelList(readTag),
+  cate: field.requiredModelList(readTag),
+  status: field.requiredModelList(readTag),
+  rate: field.requiredModelList(readTag),
+  date: field.requiredModel((j) => DateFilterModal.fromJson(j)),
+};
+
+export type FilterOptionsFields = FieldsOf<typeof filterOptionsFields>;
+
 /** The whole reading-list filter as the filter sheet keeps it. */
-export class FilterOptionsModal extends JsonModel implements FilterOptionsFields {
-  source: FilterTagModal[];
-  translator: FilterTagModal[];
-  cate: FilterTagModal[];
-  status: FilterTagModal[];
-  rate: FilterTagModal[];
-  date: DateFilterModal;
-
-  constructor(init: FilterOptionsFields) {
-    super();
-    this.source = init.source;
-    this.translator = init.translator;
-    this.cate = init.cate;
-    this.status = init.status;
-    this.rate = init.rate;
-    this.date = init.date;
-  }
-
+export class FilterOptionsModal extends modelClass(filterOptionsFields) {
   static fromJson(json: unknown): FilterOptionsModal {
-    const r = new JsonReader(json, 'FilterOptionsModal');
-    return new FilterOptionsModal({
-      source: r.requiredModelList('source', readTag),
-      translator: r.requiredModelList('translator', readTag),
-      cate: r.requiredModelList('cate', readTag),
-      status: r.requiredModelList('status', readTag),
-      rate: r.requiredModelList('rate', readTag),
-      date: r.requiredModel('date', (j) => DateFilterModal.fromJson(j)),
-    });
+    return new FilterOptionsModal(readFields(json, 'FilterOptionsModal', filterOptionsFields));
   }
 
   /** A new filter in which every tag, year and month included, is an unticked copy; `filter` is untouched. */
@@ -58,25 +36,6 @@ export class FilterOptionsModal extends JsonModel implements FilterOptionsFields
   }
 
   copyWith(changes: Partial<FilterOptionsFields> = {}): FilterOptionsModal {
-    return new FilterOptionsModal({
-      source: changes.source ?? this.source,
-      translator: changes.translator ?? this.translator,
-      cate: changes.cate ?? this.cate,
-      status: changes.status ?? this.status,
-      rate: changes.rate ?? this.rate,
-      date: changes.date ?? this.date,
-    });
-  }
-
-  /** The tag lists and the date record themselves; JSON text encoding writes each in its own form. */
-  toJson(): JsonMap {
-    return {
-      source: this.source,
-      translator: this.translator,
-      cate: this.cate,
-      status: this.status,
-      rate: this.rate,
-      date: this.date,
-    };
+    return new FilterOptionsModal(changedInit(filterOptionsFields, this, changes));
   }
 }

@@ -3,6 +3,9 @@
 // Strict rules (every model except the note): a text field takes a string, null or a missing key giving
 // absent, anything else fails; a number field takes any JSON number and keeps a whole number truncated
 // toward zero unless it is a real; a boolean takes true, false or null only. Absent is `null` in memory.
+//
+// Each model declares its fields once, as a table in JSON key order (see `field`); its type, its
+// constructor, `fromJson` and `toJson` all follow from that table.
 
 export type JsonMap = Record<string, unknown>;
 
@@ -64,7 +67,53 @@ export function lenientInt(value: unknown): number {
   return Number.isSafeInteger(n) ? n + 0 : 0;
 }
 
-/** Field-by-field reader over one decoded JSON object; every failure names the model and the key. */
+/** What a JSON value must be for a field, and the value kept in memory. */
+export interface Kind<T> {
+  /** Named in the failure: "expected <expected>". */
+  readonly expected: string;
+  accepts(value: unknown): boolean;
+  /** The in-memory value of an accepted one (the value itself when left out); `at` is "Model.key". */
+  convert?(value: unknown, at: string): T;
+}
+
+const anyValue: Kind<unknown> = { expected: 'anything', accepts: () => true };
+const text: Kind<string> = { expected: 'a string', accepts: (v) => typeof v === 'string' };
+const real: Kind<number> = { expected: 'a number', accepts: (v) => typeof v === 'number' };
+const int: Kind<number> = { ...real, convert: (v) => truncateToInt(v as number) };
+const bool: Kind<boolean> = { expected: 'true or false', accepts: (v) => typeof v === 'boolean' };
+/** An array kept as decoded (the same array). */
+const array: Kind<unknown[]> = { expected: 'an array', accepts: Array.isArray };
+/** An object kept as decoded. */
+const object: Kind<JsonMap> = { expected: 'an object', accepts: isJsonObject };
+
+/** A record read from an object. */
+function modelOf<T>(read: (json: JsonMap) => T): Kind<T> {
+  return { ...object, convert: (v) => read(v as JsonMap) };
+}
+
+/** A new list of the array's elements; every element is checked before any is converted. */
+function listOf<T>(element: Kind<T>): Kind<T[]> {
+  return {
+    ...array,
+    convert: (v, at) => {
+      const list = v as unknown[];
+      list.forEach((e, i) => {
+        if (!element.accepts(e)) fail(`${at}[${i}]`, element.expected, e);
+      });
+      const { convert } = element;
+      return convert ? list.map((e, i) => convert(e, `${at}[${i}]`)) : [...(list as T[])];
+    },
+  };
+}
+
+/** The kinds that custom fields build on. */
+export const kind = { any: anyValue, text, int, real, bool, array, object };
+
+function fail(at: string, expected: string, value: unknown): never {
+  throw new JsonTypeError(`${at}: expected ${expected}, got ${describe(value)}`);
+}
+
+/** Key-by-key reader over one decoded JSON object; every failure names the model and the key. */
 export class JsonReader {
   readonly map: JsonMap;
 
@@ -76,146 +125,222 @@ export class JsonReader {
     this.map = json;
   }
 
-  private fail(key: string, expected: string, value: unknown): never {
-    throw new JsonTypeError(`${this.model}.${key}: expected ${expected}, got ${describe(value)}`);
-  }
-
   /** The raw value, undefined for a missing key. */
   raw(key: string): unknown {
     return this.map[key];
   }
 
-  /** Any value, passed through unchanged; missing gives null. */
-  any(key: string): unknown {
+  /** The key's value of `kind`, null for null or a missing key. */
+  optional<T>(key: string, kind: Kind<T>): T | null {
     const v = this.map[key];
-    return v === undefined ? null : v;
+    return v === null || v === undefined ? null : this.required(key, kind);
+  }
+
+  /** The key's value of `kind`; null and a missing key fail unless the kind takes them. */
+  required<T>(key: string, kind: Kind<T>): T {
+    const v = this.map[key];
+    const at = `${this.model}.${key}`;
+    if (!kind.accepts(v)) fail(at, kind.expected, v);
+    return kind.convert ? kind.convert(v, at) : (v as T);
   }
 
   string(key: string): string | null {
-    const v = this.map[key];
-    if (v === null || v === undefined) return null;
-    if (typeof v !== 'string') this.fail(key, 'a string', v);
-    return v;
+    return this.optional(key, text);
   }
+}
 
-  requiredString(key: string): string {
-    const v = this.map[key];
-    if (typeof v !== 'string') this.fail(key, 'a string', v);
-    return v;
-  }
+/** One field of a model: its kind, what stands in for an absent value, and how it is written. */
+export interface Field<T, Required extends boolean = boolean> {
+  /** Required fields are taken from the init as given; the others fall back for null or nothing. */
+  readonly required: Required;
+  readonly kind: Kind<unknown>;
+  /** The value of an absent field: a constant, or the value of the earlier field `sameAs`. */
+  readonly fallback: T | null;
+  readonly sameAs?: string;
+  /** The JSON form of the value; the value itself when left out. */
+  write?(value: T): unknown;
+}
 
-  /** A string, or `fallback` for null or a missing key. */
-  stringOr(key: string, fallback: string): string {
-    return this.string(key) ?? fallback;
-  }
+export type FieldTable = Readonly<Record<string, Field<unknown>>>;
 
-  int(key: string): number | null {
-    const v = this.map[key];
-    if (v === null || v === undefined) return null;
-    if (typeof v !== 'number') this.fail(key, 'a number', v);
-    return truncateToInt(v);
-  }
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+type RequiredKey<T extends FieldTable> = { [K in keyof T]: T[K] extends Field<unknown, true> ? K : never }[keyof T];
 
-  requiredInt(key: string): number {
-    const v = this.map[key];
-    if (typeof v !== 'number') this.fail(key, 'a number', v);
-    return truncateToInt(v);
-  }
+/** The fields of a table as instance fields. */
+export type FieldsOf<T extends FieldTable> = { -readonly [K in keyof T]: ValueOf<T[K]> };
 
-  real(key: string): number | null {
-    const v = this.map[key];
-    if (v === null || v === undefined) return null;
-    if (typeof v !== 'number') this.fail(key, 'a number', v);
-    return v;
-  }
+/** What a constructor takes: the required fields, and the others optional (null or left out gives the default). */
+export type InitOf<T extends FieldTable> = {
+  [K in keyof T as K extends RequiredKey<T> ? K : never]: ValueOf<T[K]>;
+} & { [K in keyof T as K extends RequiredKey<T> ? never : K]?: ValueOf<T[K]> | null };
 
-  requiredReal(key: string): number {
-    const v = this.map[key];
-    if (typeof v !== 'number') this.fail(key, 'a number', v);
-    return v;
-  }
+/** A field that fromJson and the constructor need. */
+export function required<T>(kind: Kind<T>, write?: (value: T) => unknown): Field<T, true> {
+  return { required: true, kind, fallback: null, write };
+}
 
-  bool(key: string): boolean | null {
-    const v = this.map[key];
-    if (v === null || v === undefined) return null;
-    if (typeof v !== 'boolean') this.fail(key, 'true or false', v);
-    return v;
-  }
+/** A field that is null when absent. */
+export function nullable<T>(kind: Kind<T>, write?: (value: T | null) => unknown): Field<T | null, false> {
+  return { required: false, kind, fallback: null, write };
+}
 
-  requiredBool(key: string): boolean {
-    const v = this.map[key];
-    if (typeof v !== 'boolean') this.fail(key, 'true or false', v);
-    return v;
-  }
+/** A field with a constant of its own when absent (a string, number or boolean). */
+export function withDefault<T extends string | number | boolean>(kind: Kind<T>, fallback: T): Field<T, false> {
+  return { required: false, kind, fallback };
+}
 
-  /** A boolean, or `fallback` for null or a missing key. */
-  boolOr(key: string, fallback: boolean): boolean {
-    return this.bool(key) ?? fallback;
-  }
+/** A field that takes the value of the earlier field `key` when absent. */
+export function sameAs<T>(kind: Kind<T>, key: string): Field<T, false> {
+  return { required: false, kind, fallback: null, sameAs: key };
+}
 
-  /** An array kept as decoded (the same array), or null. */
-  list(key: string): unknown[] | null {
-    const v = this.map[key];
-    if (v === null || v === undefined) return null;
-    if (!Array.isArray(v)) this.fail(key, 'an array', v);
-    return v;
-  }
+/** The fields of the strict rules, one per kind, and the note's lenient whole number. */
+export const field = {
+  string: nullable(text),
+  requiredString: required(text),
+  stringOr: (fallback: string) => withDefault(text, fallback),
+  int: nullable(int),
+  requiredInt: required(int),
+  real: nullable(real),
+  requiredReal: required(real),
+  bool: nullable(bool),
+  requiredBool: required(bool),
+  boolOr: (fallback: boolean) => withDefault(bool, fallback),
+  /** Any value, kept as decoded. */
+  any: nullable(anyValue),
+  list: nullable(array),
+  object: nullable(object),
+  stringList: nullable(listOf(text)),
+  requiredStringList: required(listOf(text)),
+  /** A new list of the array's objects, each kept as decoded. */
+  objectList: nullable(listOf(object)),
+  modelList: <T>(read: (json: JsonMap) => T) => nullable(listOf(modelOf(read))),
+  requiredModelList: <T>(read: (json: JsonMap) => T) => required(listOf(modelOf(read))),
+  requiredModel: <T>(read: (json: JsonMap) => T) => required(modelOf(read)),
+  /** A number truncated, or decimal integer text; 0 for anything else. */
+  lenientInt: withDefault<number>({ ...anyValue, convert: lenientInt }, 0),
+};
 
-  requiredList(key: string): unknown[] {
-    const v = this.map[key];
-    if (!Array.isArray(v)) this.fail(key, 'an array', v);
-    return v;
+/** The init that a JSON object gives under `table`; failures name `model` and the key. */
+export function readFields<T extends FieldTable>(json: unknown, model: string, table: T): InitOf<T> {
+  const r = new JsonReader(json, model);
+  const init: JsonMap = {};
+  for (const key of Object.keys(table)) {
+    const f = table[key];
+    init[key] = f.required ? r.required(key, f.kind) : r.optional(key, f.kind);
   }
+  return init as InitOf<T>;
+}
 
-  /** An object kept as decoded, or null. */
-  object(key: string): JsonMap | null {
-    const v = this.map[key];
-    if (v === null || v === undefined) return null;
-    if (!isJsonObject(v)) this.fail(key, 'an object', v);
-    return v;
+/** The init of a copy: `current`'s fields with those of `changes` that are not undefined. */
+export function changedInit<T extends FieldTable>(
+  table: T,
+  current: Readonly<FieldsOf<T>>,
+  changes: Partial<FieldsOf<T>>,
+): InitOf<T> {
+  const init: JsonMap = {};
+  for (const key of Object.keys(table)) {
+    const changed = (changes as JsonMap)[key];
+    init[key] = changed === undefined ? (current as JsonMap)[key] : changed;
   }
+  return init as InitOf<T>;
+}
 
-  requiredObject(key: string): JsonMap {
-    const v = this.map[key];
-    if (!isJsonObject(v)) this.fail(key, 'an object', v);
-    return v;
-  }
+type ModelBase = abstract new (init: never) => JsonModel;
+type ModelCtor = new (init: JsonMap) => JsonModel;
 
-  /** A new list of the array's strings, or null; any other element fails. */
-  stringList(key: string): string[] | null {
-    const v = this.list(key);
-    return v === null ? null : this.strings(key, v);
-  }
+/** What every model instance offers (JsonModel's members, none of them left abstract). */
+export interface JsonForm {
+  toJson(): JsonMap;
+  toJSON(): JsonMap;
+}
 
-  requiredStringList(key: string): string[] {
-    return this.strings(key, this.requiredList(key));
-  }
+const identifier = /^[A-Za-z_$][\w$]*$/;
 
-  private strings(key: string, list: unknown[]): string[] {
-    return list.map((e, i) => (typeof e === 'string' ? e : this.fail(`${key}[${i}]`, 'a string', e)));
-  }
+/**
+ * The model class compiled for its table: declared fields and plain property code, as a hand-written
+ * class would have. Building an article's cells through a generic loop instead made that about three
+ * times slower (every cell paid for keyed stores and a kept init object). The code is made only from
+ * the table's own key names, each checked to be an identifier, and from constants.
+ */
+function compiledClass(table: FieldTable, Base: ModelCtor): ModelCtor {
+  const keys = Object.keys(table);
+  const fields = keys.map((k) => table[k]);
+  for (const k of keys) if (!identifier.test(k)) throw new Error(`not a field name: ${k}`);
+  const absent = (f: Field<unknown>) => (f.sameAs ? `this.${f.sameAs}` : JSON.stringify(f.fallback));
+  const assign = keys.map((k, i) =>
+    fields[i].required ? `this.${k} = init.${k};` : `this.${k} = init.${k} ?? ${absent(fields[i])};`,
+  );
+  const written = keys.map((k, i) => (fields[i].write ? `${k}: fields[${i}].write(this.${k})` : `${k}: this.${k}`));
+  const source =
+    `return class extends Base { ${keys.join('; ')}; ` +
+    `constructor(init) { super(init); ${assign.join(' ')} } ` +
+    `toJson() { return { ${written.join(', ')} }; } };`;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  return new Function('Base', 'fields', source)(Base, fields) as ModelCtor;
+}
 
-  /** A new list of the array's objects, each taken unchanged, or null; any other element fails. */
-  objectList(key: string): JsonMap[] | null {
-    const v = this.list(key);
-    return v === null ? null : this.objects(key, v);
-  }
+/** The same class run from the table, for where code cannot be compiled (a strict content policy). */
+function tableClass(table: FieldTable, Base: ModelCtor): ModelCtor {
+  const keys = Object.keys(table);
+  const fields = keys.map((k) => table[k]);
+  return class extends Base {
+    constructor(init: JsonMap) {
+      super(init);
+      const self = this as unknown as JsonMap;
+      for (let i = 0; i < keys.length; i++) {
+        const f = fields[i];
+        const v = init[keys[i]];
+        self[keys[i]] = f.required ? v : (v ?? (f.sameAs ? self[f.sameAs] : f.fallback));
+      }
+    }
 
-  private objects(key: string, list: unknown[]): JsonMap[] {
-    return list.map((e, i) => (isJsonObject(e) ? e : this.fail(`${key}[${i}]`, 'an object', e)));
-  }
+    toJson(): JsonMap {
+      const self = this as unknown as JsonMap;
+      const out: JsonMap = {};
+      for (let i = 0; i < keys.length; i++) {
+        const f = fields[i];
+        out[keys[i]] = f.write ? f.write(self[keys[i]]) : self[keys[i]];
+      }
+      return out;
+    }
+  };
+}
 
-  /** A new list of records read from the array's objects, or null. */
-  modelList<T>(key: string, read: (json: JsonMap) => T): T[] | null {
-    const v = this.objectList(key);
-    return v === null ? null : v.map(read);
+/** For tests: the class built either way. */
+export function buildModelClass(table: FieldTable, base: ModelBase, compiled: boolean): ModelCtor {
+  const keys = Object.keys(table);
+  keys.forEach((k, i) => {
+    const other = table[k].sameAs;
+    if (other !== undefined && !keys.slice(0, i).includes(other)) throw new Error(`${k}: no earlier field ${other}`);
+  });
+  const Base = base as unknown as ModelCtor;
+  if (!compiled) return tableClass(table, Base);
+  try {
+    return compiledClass(table, Base);
+  } catch (e) {
+    if (e instanceof EvalError) return tableClass(table, Base);
+    throw e;
   }
+}
 
-  requiredModelList<T>(key: string, read: (json: JsonMap) => T): T[] {
-    return this.objects(key, this.requiredList(key)).map(read);
-  }
+/**
+ * The base class of a model whose fields are `table`: its constructor fills them from an init, and
+ * `toJson` writes them in the table's order. Subclasses add `fromJson` and methods of their own; they
+ * must not declare the table's fields again (a class field declaration would reset them).
+ */
+export function modelClass<T extends FieldTable>(table: T): new (init: InitOf<T>) => JsonForm & FieldsOf<T>;
+export function modelClass<T extends FieldTable, B extends ModelBase>(
+  table: T,
+  base: B,
+): new (init: InitOf<T> & ConstructorParameters<B>[0]) => InstanceType<B> & FieldsOf<T>;
+export function modelClass(table: FieldTable, base: ModelBase = JsonModel): ModelCtor {
+  return buildModelClass(table, base, true);
+}
 
-  requiredModel<T>(key: string, read: (json: JsonMap) => T): T {
-    return read(this.requiredObject(key));
-  }
+/** `modelClass` for a model treated as a value: its fields are read-only. */
+export function valueModelClass<T extends FieldTable>(
+  table: T,
+): new (init: InitOf<T>) => JsonForm & Readonly<FieldsOf<T>> {
+  return modelClass(table);
 }

@@ -1,5 +1,18 @@
 import { EnumMember, memberAt } from './enum';
-import { JsonModel, JsonReader, isJsonObject, lenientInt, textForm, type JsonMap } from './json';
+import {
+  JsonReader,
+  changedInit,
+  field,
+  isJsonObject,
+  kind,
+  readFields,
+  required,
+  textForm,
+  valueModelClass,
+  type FieldsOf,
+  type InitOf,
+  type JsonMap,
+} from './json';
 
 /** What a note is attached to; travels as its member name. */
 export class NoteType extends EnumMember {
@@ -85,60 +98,36 @@ export function deriveNotePlainText(body: string, fallback: string): string {
   }
 }
 
-export interface NoteFields {
-  noteId: string;
-  type: NoteType;
-  courseId: number;
-  originId: string;
-  chTitle: string;
-  enTitle: string;
-  paragraphIndex: number;
-  selectedText: string;
-  /** The body in the note content format (JSON text). */
-  noteContent: string;
-  notePlainText: string;
-  createTime: string;
-  updateTime: string;
-}
+const text = field.stringOr('');
 
-export type NoteInit = Pick<NoteFields, 'type'> & Partial<Omit<NoteFields, 'type'>>;
+const noteFields = {
+  noteId: text,
+  /** Any value is read as a type; written as its member name. */
+  type: required<NoteType>({ ...kind.any, convert: NoteType.fromJsonValue }, (t) => t.name),
+  courseId: field.lenientInt,
+  originId: text,
+  chTitle: text,
+  enTitle: text,
+  paragraphIndex: field.lenientInt,
+  selectedText: text,
+  /** The body in the note content format (JSON text). */
+  noteContent: text,
+  notePlainText: text,
+  createTime: text,
+  updateTime: text,
+};
+
+export type NoteFields = FieldsOf<typeof noteFields>;
+export type NoteInit = InitOf<typeof noteFields>;
 
 export type NoteChanges = Partial<
   Pick<NoteFields, 'chTitle' | 'enTitle' | 'noteContent' | 'notePlainText' | 'selectedText' | 'updateTime'>
 >;
 
 /** A note on a paragraph or a free selection. Treated as a value: changes make a new record. */
-export class NoteModel extends JsonModel implements NoteFields {
-  readonly noteId: string;
-  readonly type: NoteType;
-  readonly courseId: number;
-  readonly originId: string;
-  readonly chTitle: string;
-  readonly enTitle: string;
-  readonly paragraphIndex: number;
-  readonly selectedText: string;
-  readonly noteContent: string;
-  readonly notePlainText: string;
-  readonly createTime: string;
-  readonly updateTime: string;
+export class NoteModel extends valueModelClass(noteFields) {
   /** Ticked in the edit mode of the notes list; never part of the JSON form. */
   isChecked = false;
-
-  constructor(init: NoteInit) {
-    super();
-    this.noteId = init.noteId ?? '';
-    this.type = init.type;
-    this.courseId = init.courseId ?? 0;
-    this.originId = init.originId ?? '';
-    this.chTitle = init.chTitle ?? '';
-    this.enTitle = init.enTitle ?? '';
-    this.paragraphIndex = init.paragraphIndex ?? 0;
-    this.selectedText = init.selectedText ?? '';
-    this.noteContent = init.noteContent ?? '';
-    this.notePlainText = init.notePlainText ?? '';
-    this.createTime = init.createTime ?? '';
-    this.updateTime = init.updateTime ?? '';
-  }
 
   /** Reads a reply item leniently and derives the plain text from the body again. */
   static fromJson(this: void, json: unknown): NoteModel {
@@ -148,21 +137,7 @@ export class NoteModel extends JsonModel implements NoteFields {
       ...source,
       notePlainText: deriveNotePlainText(textForm(source.noteContent) ?? '', fallback),
     };
-    const r = new JsonReader(copy, 'NoteModel');
-    return new NoteModel({
-      noteId: r.stringOr('noteId', ''),
-      type: NoteType.fromJsonValue(copy.type),
-      courseId: lenientInt(copy.courseId),
-      originId: r.stringOr('originId', ''),
-      chTitle: r.stringOr('chTitle', ''),
-      enTitle: r.stringOr('enTitle', ''),
-      paragraphIndex: lenientInt(copy.paragraphIndex),
-      selectedText: r.stringOr('selectedText', ''),
-      noteContent: r.stringOr('noteContent', ''),
-      notePlainText: r.stringOr('notePlainText', ''),
-      createTime: r.stringOr('createTime', ''),
-      updateTime: r.stringOr('updateTime', ''),
-    });
+    return new NoteModel(readFields(copy, 'NoteModel', noteFields));
   }
 
   /** The plain text derived from the body, with `notePlainText` as the fallback. */
@@ -171,37 +146,7 @@ export class NoteModel extends JsonModel implements NoteFields {
   }
 
   copyWith(changes: NoteChanges = {}): NoteModel {
-    return new NoteModel({
-      noteId: this.noteId,
-      type: this.type,
-      courseId: this.courseId,
-      originId: this.originId,
-      chTitle: changes.chTitle ?? this.chTitle,
-      enTitle: changes.enTitle ?? this.enTitle,
-      paragraphIndex: this.paragraphIndex,
-      selectedText: changes.selectedText ?? this.selectedText,
-      noteContent: changes.noteContent ?? this.noteContent,
-      notePlainText: changes.notePlainText ?? this.notePlainText,
-      createTime: this.createTime,
-      updateTime: changes.updateTime ?? this.updateTime,
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      noteId: this.noteId,
-      type: this.type.name,
-      courseId: this.courseId,
-      originId: this.originId,
-      chTitle: this.chTitle,
-      enTitle: this.enTitle,
-      paragraphIndex: this.paragraphIndex,
-      selectedText: this.selectedText,
-      noteContent: this.noteContent,
-      notePlainText: this.notePlainText,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-    };
+    return new NoteModel(changedInit(noteFields, this, changes));
   }
 
   /** The form the note calls upload: the plain text derived from the body once more. */
