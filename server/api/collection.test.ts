@@ -119,3 +119,79 @@ describe('collection/updateWordsCollection', () => {
     expect(update([word], null).body).toEqual(LOGIN_AGAIN);
   });
 });
+
+function call(action: 'updateVocabCollection' | 'updateSentenceCollection', body: Record<string, unknown>) {
+  try {
+    return { status: 200, body: actions[action]({ $url: action, ...body }, ctx('u1001')) as Record<string, unknown> };
+  } catch (e) {
+    if (e instanceof ApiReply) return { status: e.status, body: e.body as Record<string, unknown> };
+    throw e;
+  }
+}
+
+// A key word record as the course reader sends it: no key, the cell's place and id, the key word's id.
+const keyWord = { type: 1, isCollect: true, courseId: 104, index: '3-38-0', wordId: 'profit', vocabId: 'v104-profit' };
+const blank = {
+  type: 5,
+  isCollect: true,
+  courseId: 104,
+  key: 'Shareholders meet once a year to elect a committee.',
+  index: '3-34-0',
+  wordId: '3-34-0',
+  trans: '股东们每年开一次会。',
+  analyse: 'to elect a committee 是目的状语。',
+};
+
+describe('collection/updateVocabCollection and updateSentenceCollection', () => {
+  it('stores a key word with the key and meaning of its key word, and uncollects it by its id', () => {
+    const saved = call('updateVocabCollection', { vocabData: [keyWord] });
+    const id = saved.body._id as string;
+    expect(saved.body).toEqual({
+      data: [{ _id: id, collectionId: id, key: 'profit', type: 1 }],
+      _id: id,
+      collectionId: id,
+    });
+    expect(rows()).toEqual([
+      expect.objectContaining({ type: 1, key: 'profit', vocabId: 'v104-profit', index: '3-38-0', mean: 'n. 利润' }),
+    ]);
+    expect(call('updateVocabCollection', { vocabData: [{ ...keyWord, isCollect: false, _id: id }] }).body).toEqual({
+      data: [],
+      removed: 1,
+    });
+  });
+
+  it('stores the long sentence of a blank with its translation and analysis at the blank', () => {
+    const id = call('updateSentenceCollection', { sentenceData: [blank], type: 5 }).body._id;
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toMatchObject({ _id: id });
+    expect(rows()[0]).toMatchObject({
+      key: blank.key,
+      trans: blank.trans,
+      analyse: blank.analyse,
+      wordId: '3-34-0',
+      index: '3-34-0',
+    });
+    expect(call('updateSentenceCollection', { sentenceData: [{ ...blank, isCollect: false }], type: 5 }).body).toEqual({
+      data: [],
+      removed: 1,
+    });
+  });
+
+  it.each([
+    ['a key word without vocabId', 'updateVocabCollection', { vocabData: [{ ...keyWord, vocabId: null }] }],
+    ['an unknown key word', 'updateVocabCollection', { vocabData: [{ ...keyWord, vocabId: 'v999' }] }],
+    ['a key word of another course', 'updateVocabCollection', { vocabData: [{ ...keyWord, courseId: 101 }] }],
+    ['a word sent as a key word', 'updateVocabCollection', { vocabData: [{ ...keyWord, type: 3 }] }],
+    ['no key-word list', 'updateVocabCollection', {}],
+    ['a sentence without "type" 5', 'updateSentenceCollection', { sentenceData: [blank] }],
+    [
+      'a sentence record of another type',
+      'updateSentenceCollection',
+      { sentenceData: [{ ...blank, type: 3 }], type: 5 },
+    ],
+    ['a sentence without key', 'updateSentenceCollection', { sentenceData: [{ ...blank, key: '' }], type: 5 }],
+  ] as const)('refuses %s', (_name, action, body) => {
+    expect(call(action, body).status).toBe(400);
+    expect(rows()).toHaveLength(0);
+  });
+});

@@ -35,6 +35,7 @@ interface WordRecord {
   mean: string | null;
   means: string | null;
   trans: string | null;
+  analyse: string | null;
   from: string | null;
 }
 
@@ -56,14 +57,15 @@ function optJson(item: Item, k: string, check: (v: unknown) => boolean): string 
   return text;
 }
 
-function readWordRecord(raw: unknown): WordRecord {
+/** A record of the body; a key word's record may come without "key", which its key word gives. */
+function readWordRecord(raw: unknown, keyRequired = true): WordRecord {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('收藏项格式错误');
   const item = raw as Item;
   const { type, isCollect, courseId } = item;
   if (typeof type !== 'number' || !Number.isInteger(type) || type < 1 || type > 19) throw badRequest('type 格式错误');
   if (typeof isCollect !== 'boolean') throw badRequest('isCollect 格式错误');
-  const key = optText(item, 'key');
-  if (!key || key.trim() === '') throw badRequest('缺少 key');
+  const key = optText(item, 'key') ?? '';
+  if (keyRequired && key.trim() === '') throw badRequest('缺少 key');
   if (courseId !== undefined && courseId !== null && (typeof courseId !== 'number' || !Number.isInteger(courseId))) {
     throw badRequest('courseId 格式错误');
   }
@@ -85,7 +87,98 @@ function readWordRecord(raw: unknown): WordRecord {
     mean: optText(item, 'mean'),
     means: optJson(item, 'means', Array.isArray),
     trans: optText(item, 'trans'),
+    analyse: optText(item, 'analyse'),
     from: optText(item, 'from'),
+  };
+}
+
+/** A list of records under `k` of the body. */
+function recordList(body: Item, k: string): unknown[] {
+  const list = body[k];
+  if (!Array.isArray(list) || list.length === 0) throw badRequest(`缺少 ${k}`);
+  if (list.length > MAX_ITEMS) throw badRequest(`${k} 过多`);
+  return list;
+}
+
+type Saved = { _id: string; collectionId: string; key: string; type: number };
+
+/** Collects or uncollects each record for the caller; the reply names the saved rows. */
+function saveRecords(db: Db, userId: string, records: WordRecord[]): Record<string, unknown> {
+  const saved: Saved[] = [];
+  let removed = 0;
+  db.transaction(() => {
+    for (const r of records) {
+      const existing = findRow(db, userId, r);
+      if (!r.isCollect) {
+        if (existing)
+          removed += db
+            .prepare(`DELETE FROM words_collection WHERE _id = ? AND userId = ?`)
+            .run(existing, userId).changes;
+        continue;
+      }
+      const fields = {
+        type: r.type,
+        key: r.key,
+        wordId: r.wordId,
+        vocabId: r.vocabId,
+        courseId: r.courseId,
+        originId: r.originId,
+        index: r.index,
+        idxs: r.idxs,
+        usphone: r.usphone,
+        ukphone: r.ukphone,
+        pron: r.pron,
+        cate: r.cate,
+        mean: r.mean,
+        means: r.means,
+        trans: r.trans,
+        analyse: r.analyse,
+        from: r.from,
+      };
+      const id = existing ?? newId();
+      if (existing) {
+        db.prepare(
+          `UPDATE words_collection SET type = @type, key = @key, wordId = @wordId, vocabId = @vocabId, courseId = @courseId,
+             originId = @originId, "index" = @index, idxs = @idxs, usphone = @usphone, ukphone = @ukphone, pron = @pron,
+             cate = @cate, mean = @mean, means = @means, trans = @trans, analyse = @analyse, "from" = @from
+           WHERE _id = @id AND userId = @userId`,
+        ).run({ ...fields, id, userId });
+      } else {
+        db.prepare(
+          `INSERT INTO words_collection (_id, userId, type, key, wordId, vocabId, courseId, originId, "index", idxs, usphone,
+             ukphone, pron, cate, mean, means, trans, analyse, "from", createTime)
+           VALUES (@id, @userId, @type, @key, @wordId, @vocabId, @courseId, @originId, @index, @idxs, @usphone,
+             @ukphone, @pron, @cate, @mean, @means, @trans, @analyse, @from, @createTime)`,
+        ).run({ ...fields, id, userId, createTime: new Date().toISOString() });
+      }
+      saved.push({ _id: id, collectionId: id, key: r.key, type: r.type });
+    }
+  })();
+  const first = saved[0];
+  return first ? { data: saved, _id: first._id, collectionId: first.collectionId } : { data: [], removed };
+}
+
+/**
+ * A key word's record with what its key word gives: the key always, the course and the dictionary
+ * fields where the record has none. An unknown key word is refused.
+ */
+function withKeyWord(db: Db, r: WordRecord): WordRecord {
+  if (r.type !== 1) throw badRequest('type 格式错误');
+  if (!r.vocabId) throw badRequest('缺少 vocabId');
+  const v = db.prepare(`SELECT * FROM course_vocab WHERE _id = ?`).get(r.vocabId) as Item | undefined;
+  if (!v) throw badRequest('关键词不存在');
+  if (r.courseId !== null && r.courseId !== v.courseId) throw badRequest('关键词不属于该课程');
+  const text = (k: string) => (typeof v[k] === 'string' && v[k] !== '' ? v[k] : null);
+  return {
+    ...r,
+    key: v.key as string,
+    courseId: v.courseId as number,
+    usphone: r.usphone ?? text('usphone'),
+    ukphone: r.ukphone ?? text('ukphone'),
+    pron: r.pron ?? text('pron'),
+    cate: r.cate ?? text('cate'),
+    mean: r.mean ?? text('mean'),
+    means: r.means ?? text('means'),
   };
 }
 
@@ -135,67 +228,22 @@ export const actions: ActionTable = {
   /** Collects ("isCollect" true) or uncollects each item of "wordsData". */
   updateWordsCollection(body, ctx) {
     const userId = ctx.requireUser();
-    const list = body.wordsData;
-    if (!Array.isArray(list) || list.length === 0) throw badRequest('缺少 wordsData');
-    if (list.length > MAX_ITEMS) throw badRequest('wordsData 过多');
-    const records = list.map(readWordRecord);
-
-    const saved: { _id: string; collectionId: string; key: string; type: number }[] = [];
-    let removed = 0;
-    ctx.db.transaction(() => {
-      for (const r of records) {
-        const existing = findRow(ctx.db, userId, r);
-        if (!r.isCollect) {
-          if (existing)
-            removed += ctx.db
-              .prepare(`DELETE FROM words_collection WHERE _id = ? AND userId = ?`)
-              .run(existing, userId).changes;
-          continue;
-        }
-        const fields = {
-          type: r.type,
-          key: r.key,
-          wordId: r.wordId,
-          vocabId: r.vocabId,
-          courseId: r.courseId,
-          originId: r.originId,
-          index: r.index,
-          idxs: r.idxs,
-          usphone: r.usphone,
-          ukphone: r.ukphone,
-          pron: r.pron,
-          cate: r.cate,
-          mean: r.mean,
-          means: r.means,
-          trans: r.trans,
-          from: r.from,
-        };
-        const id = existing ?? newId();
-        if (existing) {
-          ctx.db
-            .prepare(
-              `UPDATE words_collection SET type = @type, key = @key, wordId = @wordId, vocabId = @vocabId, courseId = @courseId,
-                 originId = @originId, "index" = @index, idxs = @idxs, usphone = @usphone, ukphone = @ukphone, pron = @pron,
-                 cate = @cate, mean = @mean, means = @means, trans = @trans, "from" = @from
-               WHERE _id = @id AND userId = @userId`,
-            )
-            .run({ ...fields, id, userId });
-        } else {
-          ctx.db
-            .prepare(
-              `INSERT INTO words_collection (_id, userId, type, key, wordId, vocabId, courseId, originId, "index", idxs, usphone,
-                 ukphone, pron, cate, mean, means, trans, "from", createTime)
-               VALUES (@id, @userId, @type, @key, @wordId, @vocabId, @courseId, @originId, @index, @idxs, @usphone,
-                 @ukphone, @pron, @cate, @mean, @means, @trans, @from, @createTime)`,
-            )
-            .run({ ...fields, id, userId, createTime: new Date().toISOString() });
-        }
-        saved.push({ _id: id, collectionId: id, key: r.key, type: r.type });
-      }
-    })();
-
-    const first = saved[0];
-    return first ? { data: saved, _id: first._id, collectionId: first.collectionId } : { data: [], removed };
+    const records = recordList(body, 'wordsData').map((raw) => readWordRecord(raw));
+    return saveRecords(ctx.db, userId, records);
+  },
+  /** Collects or uncollects key words of a course ("vocabData", type 1, each with its "vocabId"). */
+  updateVocabCollection(body, ctx) {
+    const userId = ctx.requireUser();
+    const records = recordList(body, 'vocabData').map((raw) => withKeyWord(ctx.db, readWordRecord(raw, false)));
+    return saveRecords(ctx.db, userId, records);
+  },
+  /** Collects or uncollects the long sentences behind blanks ("sentenceData", "type" 5), with translation and analysis. */
+  updateSentenceCollection(body, ctx) {
+    const userId = ctx.requireUser();
+    if (body.type !== 5) throw badRequest('type 格式错误');
+    const records = recordList(body, 'sentenceData').map((raw) => readWordRecord(raw));
+    if (records.some((r) => r.type !== 5)) throw badRequest('type 格式错误');
+    return saveRecords(ctx.db, userId, records);
   },
   /**
    * Stars or unstars an article: {"courseId", "isCollect", "type" (2 course, 6 origin article with its

@@ -77,8 +77,12 @@ export const schema: string[] = [
     mean TEXT,
     means TEXT,
     trans TEXT,
+    -- The analysis of a collected long sentence.
+    analyse TEXT,
     "from" TEXT,
-    createTime TEXT NOT NULL
+    createTime TEXT NOT NULL,
+    -- Proficiency points from recite rounds; NULL until the word was first reviewed.
+    prof INTEGER
   )`,
   `CREATE INDEX IF NOT EXISTS words_collection_user ON words_collection (userId, type)`,
   // Finished recite rounds (module "recite"): "reciteList" is the round's word list as JSON text.
