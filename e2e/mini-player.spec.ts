@@ -153,9 +153,10 @@ test('the sheet switches cycle mode and accent, removes an entry and opens a cou
   const detail = page.getByTestId('detail-page');
   await expect(detail.getByRole('heading', { name: WETLANDS.chTitle })).toBeVisible();
   await expect.poll(() => storedHistoryIds(page)).toEqual([103, 101, 201]);
-  // What plays did not change.
-  const [el] = await audio(page);
-  expect([el.src.endsWith('/static/audio/101-uk.mp3'), el.paused]).toEqual([true, false]);
+  // The course page takes the shared player over: it holds the opened course's audio in the accent
+  // chosen above, not playing.
+  await expect.poll(async () => (await audio(page))[0]?.src).toMatch(/\/static\/audio\/103-uk\.mp3$/);
+  expect((await audio(page))[0]?.paused).toBe(true);
 });
 
 test('a weekly issue first in the history shows no play button and opens the weekly reader', async ({ page }) => {

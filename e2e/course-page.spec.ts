@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, readPreference, test } from './fixtures';
+
+// The course page against the local backend's seed: course 101 has key words, long sentences and a
+// video; 103 has none of them. u1001 has not starred 101.
+
+const HOUR = 3_600_000;
+
+async function openHome(page: Page) {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await expect(page.getByTestId('read-page')).toBeVisible();
+}
+
+/** From a row of the reading list through its study plan's reading step. */
+async function openCourseFromHome(page: Page, courseId: number) {
+  await page.getByTestId(`sub-card-${courseId}`).click();
+  const plan = page.getByTestId('project-page');
+  await expect(plan).toBeVisible();
+  await plan.getByText('阅读文章').click();
+  const detail = page.getByTestId('detail-page');
+  await expect(detail.getByRole('tab').first()).toBeVisible();
+  return detail;
+}
+
+async function leave(page: Page) {
+  await page.getByTestId('detail-page').getByLabel('返回').click();
+  // An unfinished course asks before it lets the reader go.
+  const confirm = page.getByRole('button', { name: '确定' });
+  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+}
+
+const tabs = (page: Page) => page.getByTestId('detail-page').getByRole('tab');
+
+test('course 101: four tabs, starring that lasts, a header that slides away, and first in the history', async ({
+  page,
+}) => {
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 101);
+  await expect(tabs(page)).toHaveText(['阅读', '词汇', '长难句', '视频']);
+  await expect(detail.getByRole('heading', { name: '图书馆出借的不只是书' })).toBeVisible();
+  await expect(detail.getByText('When Maria Lopez needed a drill', { exact: false })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shots-reader/read-tab.png' });
+
+  // Star the article.
+  const star = detail.getByTestId('detail-star');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+
+  // Scrolling down slides the header away; back at the top it returns.
+  const header = detail.getByTestId('detail-header');
+  const list = detail.getByTestId('read-list');
+  await list.hover();
+  await page.mouse.wheel(0, 400);
+  await expect(header).toHaveAttribute('data-progress', '0.000');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number(await detail.getByTestId('reading-progress').getAttribute('aria-valuenow')))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/shots-reader/header-hidden.png' });
+  await page.mouse.wheel(0, -2000);
+  await expect(header).toHaveAttribute('data-progress', '1.000');
+
+  // The other tabs; the reading list keeps its place meanwhile. Scrolled down, the header is away, so a
+  // swipe brings the next tab, and the header with it.
+  await list.evaluate((el) => el.scrollTo(0, 120));
+  await expect(header).toHaveAttribute('data-progress', '0.000');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 400);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 405, { steps: 5 });
+  await page.mouse.move(box.x + 100, box.y + 410, { steps: 5 });
+  await page.mouse.up();
+  await expect(tabs(page).filter({ hasText: '词汇' })).toHaveAttribute('aria-selected', 'true');
+  await expect(header).toHaveAttribute('data-progress', '1.000');
+  await expect(detail.getByTestId('vocab-list').getByText('spirit level', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-reader/vocab-tab.png' });
+  await tabs(page).filter({ hasText: '长难句' }).click();
+  await expect(
+    detail.getByTestId('sentence-list').getByText('Librarians say the idea is simple', { exact: false }),
+  ).toBeVisible();
+  await tabs(page).filter({ hasText: '阅读' }).click();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(120);
+
+  // Leave and come back: still starred.
+  await leave(page);
+  await expect(page.getByTestId('project-page')).toBeVisible();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  await expect(page.getByTestId('detail-star')).toHaveAttribute('aria-pressed', 'true');
+  await leave(page);
+
+  // Home: the course leads the reading history and the mini player.
+  await page.getByTestId('project-page').getByLabel('返回').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const text = await readPreference(page, 'historyList');
+      return typeof text === 'string' ? (JSON.parse(text) as { courseId: number }[])[0]?.courseId : null;
+    })
+    .toBe(101);
+  await expect(page.getByTestId('history-bar').getByText('图书馆出借的不只是书')).toBeVisible();
+});
+
+test('course 103 has only the reading tab', async ({ page }) => {
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 103);
+  await expect(tabs(page)).toHaveText(['阅读']);
+  await expect(detail.getByText('For more than a century', { exact: false })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-reader/course-103.png' });
+});
+
+test('a star the backend refuses shows "收藏失败" and stays off', async ({ page, server }) => {
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 101);
+  await server.failNext('updateReadCollection', { status: 500 });
+  await detail.getByTestId('detail-star').click();
+  await expect(page.getByText('收藏失败')).toBeVisible();
+  await expect(detail.getByTestId('detail-star')).toHaveAttribute('aria-pressed', 'false');
+});

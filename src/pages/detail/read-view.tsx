@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { ReadingProgressIndicator } from '../../components/progress-indicator';
+import { FONT_CJK, FONT_DISPLAY, FONT_LORA } from '../../styles/themes';
+import { addPostFrameCallback, useListenable } from '../../toolkit';
+import type { DetailProvider } from './providers/detail-provider';
+import { TabList } from './tab-list';
+import { topPaddingFor } from './tabs';
+
+export interface ReadViewProps {
+  provider: DetailProvider;
+  onScroll: (offset: number) => void;
+  onToggleAppBar: () => void;
+  /** Full height of the header. */
+  headerHeight: number;
+  /** The header's progress: 1 shown, 0 hidden. */
+  appBarProgress: number;
+}
+
+/** The reading tab: the course's paragraphs, each with its translation, under the progress bar. */
+export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: ReadViewProps) {
+  useListenable(provider);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) provider.setScrollController(listRef);
+    });
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+
+  const items = provider.course?.audioItems ?? [];
+  const fontSize = provider.fontSize;
+  return (
+    <div className="detail-read-view" data-testid="read-view">
+      <div className="detail-read-view__progress" style={{ top: topPaddingFor(headerHeight, appBarProgress) }}>
+        <ReadingProgressIndicator scrollController={listRef} />
+      </div>
+      <TabList
+        testId="read-list"
+        listRef={listRef}
+        topPadding={headerHeight}
+        onScroll={(offset) => {
+          provider.updateScrollPosition(offset);
+          onScroll(offset);
+        }}
+      >
+        {items.map((p, i) => {
+          const content = typeof p.content === 'string' ? p.content : '';
+          const translate = typeof p.translate === 'string' ? p.translate : '';
+          const headline = i === 0;
+          return (
+            <section key={i} className="detail-paragraph" data-testid="detail-paragraph">
+              <p
+                className="detail-paragraph__en"
+                style={{
+                  fontFamily: headline ? FONT_DISPLAY : FONT_LORA,
+                  fontSize: headline ? fontSize + 6 : fontSize,
+                  fontWeight: p.isSubtitle === true ? 700 : 400,
+                }}
+              >
+                {content}
+              </p>
+              {translate ? (
+                <p className="detail-paragraph__zh" style={{ fontFamily: FONT_CJK, fontSize: fontSize - 1 }}>
+                  {translate}
+                </p>
+              ) : null}
+            </section>
+          );
+        })}
+      </TabList>
+    </div>
+  );
+}
