@@ -1,4 +1,4 @@
-import { constants, generateKeyPairSync, publicEncrypt, type KeyObject } from 'node:crypto';
+import { constants, createPrivateKey, generateKeyPairSync, publicEncrypt, type KeyObject } from 'node:crypto';
 import { RSADecryptException, RSADecryptUtil } from './rsa';
 
 // A throwaway key pair per run; the app's real key is a build setting.
@@ -36,6 +36,12 @@ describe('RSADecryptUtil.decryptWithPem', () => {
     ['malformed UTF-8, replaced', Buffer.from([0x31, 0xff, 0x32, 0xe6, 0x89]), '1\uFFFD2\uFFFD'],
   ])('decrypts %s', (_label, plain, expected) => {
     expect(RSADecryptUtil.decryptWithPem(encrypt(plain), privatePem)).toBe(expected);
+  });
+
+  it('reads the key in either PEM form (PKCS#8 and PKCS#1)', () => {
+    const pkcs1 = createPrivateKey(privatePem).export({ type: 'pkcs1', format: 'pem' }).toString();
+    expect(pkcs1).toContain('BEGIN RSA PRIVATE KEY');
+    expect(RSADecryptUtil.decryptWithPem(encrypt(Buffer.from('13812345678')), pkcs1)).toBe('13812345678');
   });
 
   it('accepts a key whose line breaks arrive as "\\n" from a one-line setting', () => {

@@ -1,4 +1,3 @@
-import { JSEncrypt } from 'jsencrypt';
 import { settings } from '../config/settings';
 
 export class RSADecryptException extends Error {
@@ -12,20 +11,10 @@ export class RSADecryptException extends Error {
   }
 }
 
-interface BigNum {
-  toString(radix: number): string;
-}
-
-/** The parts of jsencrypt's parsed key that decryption needs. */
-interface ParsedKey {
-  n?: BigNum | null;
-  d?: BigNum | null;
-}
-
 /**
  * Decrypts texts that an outside service encrypted with this app's public key (RSA, PKCS#1 v1.5
- * padding, Base64 cipher text). jsencrypt reads the PEM key; the arithmetic and the unpadding are
- * done here so that failures carry a reason and the plain bytes are decoded as real UTF-8.
+ * padding, Base64 cipher text). The key is read from its PEM text here, as are the arithmetic and
+ * the unpadding, so that failures carry a reason and the plain bytes are decoded as real UTF-8.
  */
 export class RSADecryptUtil {
   static decryptWithPem(cipherText: string, pem: string = settings.rsaPrivateKey): string {
@@ -47,15 +36,68 @@ export class RSADecryptUtil {
 function parsePrivateKey(pem: string): { n: bigint; d: bigint } {
   // A key passed through a one-line environment variable may carry "\n" for its line breaks.
   const text = pem.replace(/\\n/g, '\n').trim();
-  if (!/^-----BEGIN (RSA )?PRIVATE KEY-----/.test(text)) throw new Error('no PEM private key is configured');
-  const rsa = new JSEncrypt();
-  rsa.setPrivateKey(text);
-  const key = rsa.getKey() as unknown as ParsedKey;
-  if (!key.n || !key.d) throw new Error('the private key could not be parsed');
-  const n = BigInt(`0x${key.n.toString(16)}`);
-  const d = BigInt(`0x${key.d.toString(16)}`);
-  if (n <= 0n || d <= 0n) throw new Error('the private key could not be parsed');
-  return { n, d };
+  const m = /^-----BEGIN (RSA )?PRIVATE KEY-----([\s\S]*?)-----END (RSA )?PRIVATE KEY-----$/.exec(text);
+  if (!m) throw new Error('no PEM private key is configured');
+  let key: { n: bigint; d: bigint } | null;
+  try {
+    const der = new Der(decodeBase64(m[2].replace(/\s+/g, '')));
+    key = m[1] ? readPkcs1(der) : readPkcs8(der);
+  } catch {
+    key = null;
+  }
+  if (!key || key.n <= 0n || key.d <= 0n) throw new Error('the private key could not be parsed');
+  return key;
+}
+
+/** RSAPrivateKey ::= SEQUENCE { version, modulus n, publicExponent e, privateExponent d, ... } */
+function readPkcs1(der: Der): { n: bigint; d: bigint } {
+  const key = der.enter(0x30);
+  key.integer();
+  const n = key.integer();
+  key.integer();
+  return { n, d: key.integer() };
+}
+
+/** PrivateKeyInfo ::= SEQUENCE { version, algorithm SEQUENCE, privateKey OCTET STRING (an RSAPrivateKey) } */
+function readPkcs8(der: Der): { n: bigint; d: bigint } {
+  const info = der.enter(0x30);
+  info.integer();
+  info.enter(0x30);
+  return readPkcs1(info.enter(0x04));
+}
+
+/** A reader over DER bytes: each call takes the next element of the expected tag. */
+class Der {
+  private at = 0;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  private next(tag: number): Uint8Array {
+    const b = this.bytes;
+    if (b[this.at] !== tag) throw new Error('unexpected DER element');
+    let len = b[this.at + 1];
+    let start = this.at + 2;
+    if (len & 0x80) {
+      const count = len & 0x7f;
+      if (count === 0 || count > 4) throw new Error('unsupported DER length');
+      len = 0;
+      for (let i = 0; i < count; i++) len = len * 256 + b[start + i];
+      start += count;
+    }
+    if (start + len > b.length) throw new Error('truncated DER element');
+    this.at = start + len;
+    return b.subarray(start, start + len);
+  }
+
+  enter(tag: number): Der {
+    return new Der(this.next(tag));
+  }
+
+  integer(): bigint {
+    const body = this.next(0x02);
+    if (body.length === 0) throw new Error('empty DER integer');
+    return bytesToBigInt(body);
+  }
 }
 
 function decodeBase64(text: string): Uint8Array {
