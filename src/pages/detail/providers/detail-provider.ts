@@ -19,6 +19,14 @@ import { ReadStore } from '../../../store/read-store';
 import { ChangeNotifier, type Subscription } from '../../../toolkit';
 import { debugPrint } from '../../../utils/debug';
 import { DetailTabType } from '../tabs';
+import {
+  applyCollectedStateToUi,
+  applyCollectionIdToTarget,
+  collectRequest,
+  isSavedReply,
+  planCollect,
+  takeCollectedId,
+} from './collect-word';
 import { emptyCourseDetail, parseProjectReply, readCourseDetailReply, textOf } from './course-detail-reply';
 import {
   collectionKey,
@@ -477,6 +485,47 @@ export class DetailProvider extends ChangeNotifier {
   /** Collection key → position in `wordsCollectList`. */
   _rebuildWordsCollectKey2Idx(): void {
     this.wordsCollectKey2Idx = wordsCollectKey2Idx(this.wordsCollectList);
+  }
+
+  // ---- collecting from the word sheet
+
+  /**
+   * The word sheet's star: shows the new value at once, saves it, and puts everything back when the
+   * save fails. Answers whether it was saved; the sheet shows the toast.
+   */
+  async onCollectWord(sheetItem: unknown, value: boolean): Promise<boolean> {
+    const item = this.curQueryItem;
+    if (this.disposed || !item) return false;
+    const plan = planCollect(this, item, sheetItem, value);
+    const undo = applyCollectedStateToUi(this, plan, value);
+    this.notifyListeners();
+    const saved = await this._saveSingleWordsCollectItem(plan.record);
+    if (this.disposed) return saved;
+    if (saved) {
+      applyCollectionIdToTarget(this, plan);
+      this.highlightVersion += 1;
+    } else {
+      undo();
+    }
+    this.notifyListeners();
+    return saved;
+  }
+
+  /** Sends one collection record; the id of the reply goes to the record and its listed item. */
+  async _saveSingleWordsCollectItem(record: VocabCollectionModel): Promise<boolean> {
+    try {
+      const reply: unknown = await Cloud.instance.post('collection', {
+        data: collectRequest(record),
+        showError: false,
+      });
+      // A missing resource or a refused call completes too; neither saved anything.
+      if (!isSavedReply(reply)) return false;
+      if (!this.disposed) takeCollectedId(this, record, reply);
+      return true;
+    } catch (e) {
+      debugPrint('course page: collect failed:', describeError(e));
+      return false;
+    }
   }
 
   // ---- reading position

@@ -1,0 +1,193 @@
+// The course state object's word cells on load and its collecting from the word sheet, against a
+// scripted backend.
+import { FakeMediaElement } from '../../../platform/fake-media-element';
+import { MediaPlayer } from '../../../platform/media-player';
+import { InMemoryPreferences, type PreferencesBackend } from '../../../platform/preferences';
+import { SentenceModel } from '../../../models/sentence';
+import { WordItemModel } from '../../../models/word-item';
+import { AudioService } from '../../../services/audio-service';
+import { Cloud } from '../../../services/cloud';
+import { AudioStore } from '../../../store/audio-store';
+import { BaseStore } from '../../../store/base-store';
+import { DetailProvider } from './detail-provider';
+
+function memoryBackend(): PreferencesBackend {
+  const data = new Map<string, string>();
+  return {
+    keys: async () => ({ keys: [...data.keys()] }),
+    get: async ({ key }) => ({ value: data.get(key) ?? null }),
+    set: async ({ key, value }) => void data.set(key, value),
+    remove: async ({ key }) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}
+
+const course = {
+  courseId: 104,
+  coverImg: 'covers/104.jpg',
+  audioUrl: 'audio/104-us.mp3',
+  audioItems: [
+    { content: 'The economy grows; we take part.', translate: '经济增长。', startMs: 0, endMs: 4000 },
+    { content: 'Prices rise *** fast.', translate: '物价上涨。', startMs: 4000, endMs: 8000 },
+  ],
+};
+const reply = {
+  vocabData: {
+    data: [
+      { _id: 'k0', key: 'economy' },
+      { _id: 'k1', key: 'take part' },
+    ],
+  },
+  courseData: { list: [{ ...course, sentenceList: [{ sentences: [{ key: 'S.', trans: '句。', analyse: '析。' }] }] }] },
+  collecData: {
+    data: [
+      { _id: 'c-grows', type: 3, wordId: 'grows', index: '0-4-0' },
+      { _id: 'c-k1', type: 1, vocabId: 'k1', wordId: 'take', index: '0-8-0' },
+      { _id: 'c-phrase', type: 11, wordId: 'Prices_rise', index: '1-0-0', idxs: ['1-0-0', '1-2-0'] },
+    ],
+  },
+};
+
+type Call = { module: string; data: Record<string, unknown>; showError: boolean | undefined };
+
+function mockCloud(collect: (data: Record<string, unknown>) => unknown): Call[] {
+  const calls: Call[] = [];
+  vi.spyOn(Cloud.instance, 'post').mockImplementation(async (module, opts = {}) => {
+    const data = opts.data ?? {};
+    calls.push({ module, data, showError: opts.showError });
+    if (data.$url === 'getDetailDataByCourse') return reply;
+    if (data.$url === 'getProjectByCourse') return { data: [] };
+    return collect(data);
+  });
+  return calls;
+}
+
+async function loaded(collect: (data: Record<string, unknown>) => unknown = () => ({ data: [] })) {
+  const calls = mockCloud(collect);
+  const service = AudioService.create(new MediaPlayer(new FakeMediaElement(), null), {
+    status: async () => 'granted',
+    request: async () => 'granted',
+  });
+  const p = new DetailProvider(104, service);
+  await p.initData();
+  return { p, calls };
+}
+
+const cell = (p: DetailProvider, para: number, g: number, c = 0) => p.paragraphs[para].wordItems[g][c];
+
+/** "selectionIndex content" plus H, C, U for every marked cell. */
+function marks(p: DetailProvider): string[] {
+  return p.paragraphs.flatMap((para) =>
+    para.wordItems.flat().flatMap((c) => {
+      const f = `${c.highlight ? 'H' : ''}${c.isCollected ? 'C' : ''}${c.isUnderline ? 'U' : ''}`;
+      return f ? [`${c.selectionIndex} ${c.content} ${f}`] : [];
+    }),
+  );
+}
+
+beforeEach(async () => {
+  await BaseStore.init(new InMemoryPreferences(memoryBackend()));
+  AudioStore.currentPlayingCourse = null;
+  AudioStore.coursePageActive = false;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('DetailProvider word cells', () => {
+  it('builds the cells on load with key words, blanks, collected marks and keys', async () => {
+    const { p } = await loaded();
+    expect(marks(p)).toEqual([
+      '0-2-0 economy H',
+      '0-4-0 grows C',
+      '0-8-0 take HC',
+      '0-9-0   HC',
+      '0-10-0 part HC',
+      '1-0-0 Prices U',
+      '1-1-0   U',
+      '1-2-0 rise U',
+      '1-4-0 *** H',
+    ]);
+    expect([...p.blankSentenceIndex]).toEqual([['1-4-0', 0]]);
+    expect([...p.wordsCollectKey2Idx]).toEqual([
+      ['3:grows@0-4-0', 0],
+      ['1:k1@0-8-0', 1],
+      ['11:Prices_rise@1-0-0', 2],
+    ]);
+    p.dispose();
+  });
+});
+
+describe('DetailProvider.onCollectWord', () => {
+  it('collects a word: the mark at once, the body by its type, and the id of the reply', async () => {
+    let answer!: (v: unknown) => void;
+    const { p, calls } = await loaded(() => new Promise((r) => (answer = r)));
+    p.curQueryItem = cell(p, 1, 6);
+    const done = p.onCollectWord({ key: 'fast', means: ['adv. 快'] }, true);
+    expect(cell(p, 1, 6).isCollected).toBe(true);
+    const sent = calls.at(-1)!;
+    expect([sent.module, sent.data.$url, sent.showError]).toEqual(['collection', 'updateWordsCollection', false]);
+    expect(sent.data.wordsData).toEqual([
+      expect.objectContaining({ type: 3, key: 'fast', wordId: 'fast', index: '1-6-0', collectionId: null }),
+    ]);
+    answer({ data: [{ _id: 'n1', collectionId: 'n1' }] });
+    expect(await done).toBe(true);
+    expect(p.wordsCollectList.at(-1)).toMatchObject({ wordId: 'fast', collectionId: 'n1', isCollect: true });
+    expect(p.highlightVersion).toBe(1);
+    p.dispose();
+  });
+
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('offline'))],
+    ['the resource is missing (404)', () => ({ data: [], errMsg: '资源不存在' })],
+    ['the call is refused', () => ({ code: 401, msg: '请重新登录' })],
+  ])('puts every kind back when %s', async (_name, collect) => {
+    const { p, calls } = await loaded(collect);
+    const before = { marks: marks(p), list: JSON.stringify(p.wordsCollectList) };
+    const items: [WordItemModel, unknown, boolean, string][] = [
+      [cell(p, 0, 2), { key: 'economy' }, true, 'updateVocabCollection'],
+      [cell(p, 0, 8), { key: 'take part' }, false, 'updateVocabCollection'],
+      [
+        cell(p, 1, 4),
+        new SentenceModel({ key: 'S.', trans: '句。', analyse: '析。' }),
+        true,
+        'updateSentenceCollection',
+      ],
+      [cell(p, 0, 4), { key: 'grows' }, false, 'updateWordsCollection'],
+      [
+        new WordItemModel({
+          content: 'Prices rise',
+          index: '1-0-0',
+          idxs: ['1-0-0', '1-2-0'],
+          id: 'Prices_rise',
+          type: 11,
+          isCollected: true,
+        }),
+        { key: 'Prices rise' },
+        false,
+        'updateWordsCollection',
+      ],
+      [new WordItemModel({ content: 'ake par', index: 'area', type: 18 }), {}, true, 'updateWordsCollection'],
+    ];
+    for (const [item, sheet, value, action] of items) {
+      p.curQueryItem = item;
+      const flag = item.isCollected;
+      expect(await p.onCollectWord(sheet, value), action).toBe(false);
+      expect(calls.at(-1)!.data.$url).toBe(action);
+      expect(item.isCollected).toBe(flag);
+      expect(marks(p)).toEqual(before.marks);
+      expect(JSON.stringify(p.wordsCollectList)).toBe(before.list);
+    }
+    expect(p.areaCollectionMap.size).toBe(0);
+    expect(p.highlightVersion).toBe(0);
+    p.dispose();
+  });
+
+  it('answers false without a query item or once disposed, sending nothing', async () => {
+    const { p, calls } = await loaded();
+    const sent = calls.length;
+    expect(await p.onCollectWord({ key: 'x' }, true)).toBe(false);
+    p.curQueryItem = cell(p, 0, 4);
+    p.dispose();
+    expect(await p.onCollectWord({ key: 'x' }, true)).toBe(false);
+    expect(calls).toHaveLength(sent);
+  });
+});
