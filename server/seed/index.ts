@@ -1,6 +1,8 @@
 import type { Db } from '../db/types';
 import { seedArticles } from './articles';
 import { seedCollections } from './collections';
+import { seedCourse104 } from './course-104';
+import { seedCourseReader } from './course-reader';
 import { seedReadCollection } from './read-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
@@ -69,4 +71,6 @@ export function seedDatabase(db: Db): void {
   seedReadingList(db);
   seedCollections(db);
   seedReadCollection(db);
+  seedCourseReader(db);
+  seedCourse104(db);
 }
