@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Cloud } from '../../services/cloud';
 import { Navigator, navigatorKey } from '../../toolkit';
@@ -17,6 +17,11 @@ vi.mock('../../components/selectable-query-area', () => ({
     </div>
   ),
 }));
+// The readers are pushed through their openers; which reader and arguments is what matters here.
+const openers = vi.hoisted(() => ({ detail: vi.fn(), origin: vi.fn(), weekly: vi.fn() }));
+vi.mock('../detail/open', () => ({ openDetailPage: openers.detail }));
+vi.mock('../origin/open', () => ({ openOriginPage: openers.origin }));
+vi.mock('../weekly/open', () => ({ openWeeklyPage: openers.weekly }));
 vi.mock('../search-detail', () => ({
   SearchDetail: (p: { text: string; courseId?: number | null; originId?: string | null }) => (
     <p data-testid="search-detail">{`${p.text}|${p.courseId}|${p.originId}`}</p>
@@ -88,10 +93,7 @@ describe('WordDetailPage', () => {
     expect(screen.getByText('田地被排干用来种小麦。')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '原文：河谷湿地重现生机' })));
-    await waitFor(() => expect(navigatorKey.currentState!.currentRoute?.name).toBe('/detail'));
-    expect(post).toHaveBeenLastCalledWith('course', {
-      data: expect.objectContaining({ $url: 'getDetailDataByCourse', courseId: 103 }) as unknown,
-    });
+    expect(openers.detail).toHaveBeenCalledWith({ courseId: 103 });
   });
 
   it('opens the dictionary page with the word and its ids', async () => {
@@ -115,8 +117,7 @@ describe('WordDetailPage', () => {
     expect(link).toHaveTextContent(/^原文：<词汇查询> Letting the Water Stay$/);
     expect(screen.queryByText('文章原句')).not.toBeInTheDocument();
     await act(async () => fireEvent.click(link));
-    await waitFor(() => expect(navigatorKey.currentState!.currentRoute?.name).toBe('/origin'));
-    expect(post).toHaveBeenLastCalledWith('origin', { data: { $url: 'getOriginById', originId: 'o103' }, auth: false });
+    expect(openers.origin).toHaveBeenCalledWith({ originId: 'o103' });
   });
 
   it('shows no source block when no paragraph holds the word', async () => {
