@@ -15,8 +15,10 @@ const LOGIN_AGAIN = { code: '401', msg: '请重新登录' };
 
 // Tokens and signatures are made here with node:crypto alone, not with the server's code.
 const b64url = (s: string | Buffer) => Buffer.from(s).toString('base64url');
-function token(opts: { sub?: string; exp?: number; platform?: string; alg?: string; key?: string } = {}): string {
-  const iat = Math.floor(NOW / 1000);
+function token(
+  opts: { sub?: string; iat?: number; exp?: number; platform?: string; alg?: string; key?: string } = {},
+): string {
+  const iat = opts.iat ?? Math.floor(NOW / 1000);
   const h = b64url(JSON.stringify({ alg: opts.alg ?? 'HS256', typ: 'JWT' }));
   const p = b64url(
     JSON.stringify({ sub: opts.sub ?? 'u1001', iat, exp: opts.exp ?? iat + 7200, platform: opts.platform ?? TAG }),
@@ -34,12 +36,18 @@ interface Call {
   headers?: Record<string, string>;
 }
 
-function signedHeaders(action: string, ts = NOW, t = token()): Record<string, string> {
+// Each call gets its own timestamp within the window, as a client's calls do: the server refuses a
+// write whose signature and body it has already seen.
+let tick = 0;
+const nextTs = () => NOW + ++tick;
+
+function signedHeaders(action: string, ts = nextTs(), t = token()): Record<string, string> {
   return { authorization: `Bearer ${t}`, 'x-signature': sign(`${action}${ts}`), 'x-timestamp': String(ts) };
 }
 
 const probe: ActionTable = {
   whoAmI: (_body, ctx) => ({ code: '0', userId: ctx.userId }),
+  getWho: (_body, ctx) => ({ code: '0', userId: ctx.userId }),
   mustBeUser: (_body, ctx) => ({ user: ctx.requireUser() }),
   bare: () => 'plain text',
   broken: () => {
@@ -225,6 +233,33 @@ describe('request envelope', () => {
       reply: 'plain text',
     },
     {
+      name: 'token with another lifetime than the client gives',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW, token({ exp: Math.floor(NOW / 1000) + 3600 })) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'token issued further ahead than the window',
+      call: {
+        body: authed,
+        headers: signedHeaders('whoAmI', NOW, token({ iat: Math.floor(NOW / 1000) + 301 })),
+      },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
+      name: 'token issued a little ahead (clock drift)',
+      call: { body: authed, headers: signedHeaders('whoAmI', NOW, token({ iat: Math.floor(NOW / 1000) + 200 })) },
+      status: 200,
+      reply: { code: '0', userId: 'u1001' },
+    },
+    {
+      name: 'token of a user the database does not have',
+      call: { body: { ...authed, userId: 'u-gone' }, headers: signedHeaders('whoAmI', NOW, token({ sub: 'u-gone' })) },
+      status: 200,
+      reply: LOGIN_AGAIN,
+    },
+    {
       name: 'failing handler',
       call: { body: { ...authed, $url: 'broken' }, headers: signedHeaders('broken') },
       status: 500,
@@ -239,6 +274,49 @@ describe('request envelope', () => {
   it.each(cases)('$name', async ({ call, status, reply }) => {
     const res = await post(call);
     expect(res).toEqual({ status, json: reply });
+  });
+});
+
+describe('replayed requests', () => {
+  const twice = async (action: string) => {
+    const call = { body: { $url: action, auth: true, userId: 'u1001' }, headers: signedHeaders(action) };
+    return [await post(call), await post(call)];
+  };
+
+  it('refuses a write whose signature and body were already seen, not a repeated read', async () => {
+    expect(await twice('whoAmI')).toEqual([
+      { status: 200, json: { code: '0', userId: 'u1001' } },
+      { status: 200, json: LOGIN_AGAIN },
+    ]);
+    expect(await twice('getWho')).toEqual([
+      { status: 200, json: { code: '0', userId: 'u1001' } },
+      { status: 200, json: { code: '0', userId: 'u1001' } },
+    ]);
+  });
+
+  it('takes the same write again with a new signature', async () => {
+    const body = { $url: 'whoAmI', auth: true, userId: 'u1001' };
+    expect((await post({ body, headers: signedHeaders('whoAmI') })).json).toEqual({ code: '0', userId: 'u1001' });
+    expect((await post({ body, headers: signedHeaders('whoAmI') })).json).toEqual({ code: '0', userId: 'u1001' });
+  });
+});
+
+describe('answer headers', () => {
+  it('forbid sniffing, referrers and framing everywhere, and any script but the app scripts on pages', async () => {
+    const page = await server.app.inject({ method: 'GET', url: '/' });
+    const json = await server.app.inject({ method: 'GET', url: '/api/probe' });
+    const file = await server.app.inject({ method: 'GET', url: '/static/covers/a.txt' });
+    for (const res of [page, json, file]) {
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+      });
+      expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+    }
+    const csp = String(page.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
   });
 });
 
@@ -265,6 +343,27 @@ describe('multipart upload', () => {
       status: 200,
       json: LOGIN_AGAIN,
     });
+  });
+
+  const big = (headers: Record<string, string>, url = '/api/file') =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      payload: Buffer.alloc(3 * 1024 * 1024, 0x61),
+      headers: { 'content-type': 'multipart/form-data; boundary=x', ...headers },
+    });
+
+  it('reads no body before the token has passed, and no larger body than an upload needs', async () => {
+    const anonymous = await big({});
+    expect({ status: anonymous.statusCode, json: anonymous.json<unknown>() }).toEqual({
+      status: 200,
+      json: LOGIN_AGAIN,
+    });
+    expect((await big({ authorization: `Bearer ${token()}` })).statusCode).toBe(413);
+  });
+
+  it('is refused by a module that takes no upload', async () => {
+    expect((await big({ authorization: `Bearer ${token()}` }, '/api/probe')).statusCode).toBe(415);
   });
 
   it('hands the parsed form and the token user to the module', async () => {

@@ -1,13 +1,15 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { modules as defaultModules, uploads as defaultUploads } from './api';
 import { ApiReply, LOGIN_AGAIN, NOT_FOUND, type ActionTable, type ApiContext, type UploadHandler } from './api/types';
 import type { ServerConfig } from './config';
 import { openDatabase, rebuildDatabase, type Db } from './db';
-import { checkEnvelope } from './envelope';
+import { checkEnvelope, TIMESTAMP_WINDOW_MS, verifyToken } from './envelope';
 import { extServices } from './ext';
+import { ReplayMemory } from './lib/limits';
 import { MultipartBody, parseMultipart } from './lib/multipart';
 import { FailureScript, parseScriptedFailure, type ScriptedFailure } from './test-hooks';
 
@@ -24,7 +26,28 @@ export interface App {
   db: Db;
 }
 
-const UPLOAD_LIMIT = 10 * 1024 * 1024;
+/** Body limit of an upload: the largest file a module takes (a 2 MB avatar) and the form around it. */
+const UPLOAD_LIMIT = 2 * 1024 * 1024 + 64 * 1024;
+
+/** Actions that only read; every other action is a write, which a replayed request may not repeat. */
+const READ_ACTION = /^(get|check)/;
+
+/** Only the app's own scripts and styles; pictures, sound and framed pages as the readers and web page use them. */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   // Serialised here so that bare values (a text, a number) also go out as JSON.
@@ -51,9 +74,18 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   const app = Fastify({ logger: false });
   app.addHook('onClose', () => db.close());
+  const replays = new ReplayMemory(2 * TIMESTAMP_WINDOW_MS);
 
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (req, body, done) => {
-    done(null, new MultipartBody(body as Buffer, String(req.headers['content-type'] ?? '')));
+  app.addHook('onSend', async (_req, reply, payload) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+    void reply.header('Referrer-Policy', 'no-referrer');
+    void reply.header('X-Frame-Options', 'DENY');
+    const type = String(reply.getHeader('content-type') ?? '');
+    void reply.header(
+      'Content-Security-Policy',
+      type.startsWith('text/html') ? CONTENT_SECURITY_POLICY : "frame-ancestors 'none'",
+    );
+    return payload;
   });
 
   /** Answers a scripted failure; true when the call was answered. */
@@ -75,8 +107,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     return false;
   }
 
-  app.post<{ Params: { module: string } }>('/api/:module', async (req, reply) => {
-    const moduleName = req.params.module;
+  async function handleApi(moduleName: string, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const upload = req.body instanceof MultipartBody ? req.body : null;
     const check = checkEnvelope(
       { headers: req.headers, body: upload ? null : req.body },
@@ -86,6 +117,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     );
     if (!check.ok) return sendJson(reply, 200, LOGIN_AGAIN);
     const { action, userId } = check.value;
+    // A token of a user without a row (closed account, another database) is a session to end.
+    if (userId && !db.prepare('SELECT 1 FROM users WHERE userId = ?').get(userId))
+      return sendJson(reply, 200, LOGIN_AGAIN);
+    if (action && !READ_ACTION.test(action)) {
+      const digest = createHash('sha256').update(JSON.stringify(req.body)).digest('hex');
+      if (replays.seen(`${String(req.headers['x-signature'])}:${digest}`, now()))
+        return sendJson(reply, 200, LOGIN_AGAIN);
+    }
 
     if (script && (await applyScript([`${moduleName}/${action ?? ''}`, action ?? moduleName], reply))) return reply;
 
@@ -124,7 +163,27 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       console.error(`api ${moduleName}/${action ?? '(upload)'} failed:`, err);
       return sendJson(reply, 500, { code: '500', msg: '服务器错误' });
     }
-  });
+  }
+
+  app.post<{ Params: { module: string } }>('/api/:module', (req, reply) => handleApi(req.params.module, req, reply));
+
+  // Only the modules that take uploads read a multipart body, each in its own scope, and only after the
+  // caller's token has passed: nobody can make the server hold large bodies without one.
+  for (const name of Object.keys(uploads)) {
+    await app.register(async (scope) => {
+      scope.addHook('onRequest', async (req, reply) => {
+        if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')) return;
+        const token = verifyToken(req.headers.authorization, config.signKey, config.clientTag, now());
+        if (!token.ok || !token.value) return sendJson(reply, 200, LOGIN_AGAIN);
+      });
+      scope.addContentTypeParser(
+        'multipart/form-data',
+        { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+        (req, body, done) => done(null, new MultipartBody(body as Buffer, String(req.headers['content-type'] ?? ''))),
+      );
+      scope.post(`/api/${name}`, (req, reply) => handleApi(name, req, reply));
+    });
+  }
 
   for (const [name, plugin] of Object.entries(extServices)) {
     await app.register(

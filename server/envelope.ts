@@ -4,6 +4,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 // the hex HMAC of the action name followed by "X-Timestamp".
 
 export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+/** The lifetime the client gives every token it mints. */
+export const TOKEN_LIFETIME_S = 7200;
 
 export type Check<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -43,6 +45,10 @@ export function verifyToken(authorization: unknown, key: string, clientTag: stri
   if (!payload || typeof payload !== 'object') return fail('token payload');
   const claims = payload as Record<string, unknown>;
   if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return fail('token expired');
+  // Only tokens of the form the client mints: its lifetime, issued now (give or take the window).
+  if (typeof claims.iat !== 'number' || claims.exp - claims.iat !== TOKEN_LIFETIME_S) return fail('token lifetime');
+  if (claims.iat * 1000 > nowMs + TIMESTAMP_WINDOW_MS) return fail('token from the future');
+  if (claims.exp * 1000 > nowMs + TOKEN_LIFETIME_S * 1000 + TIMESTAMP_WINDOW_MS) return fail('token too long');
   if (claims.platform !== clientTag) return fail('token platform');
   if (typeof claims.sub !== 'string') return fail('token subject');
   return { ok: true, value: claims.sub };

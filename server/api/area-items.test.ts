@@ -44,15 +44,35 @@ function call(table: ActionTable, action: string, body: Record<string, unknown>,
   }
 }
 
-const collect = (item: Record<string, unknown>, user = 'u1001') => call(collection, 'updateWordsCollection', { wordsData: [item] }, user);
+const collect = (item: Record<string, unknown>, user = 'u1001') =>
+  call(collection, 'updateWordsCollection', { wordsData: [item] }, user);
 const check = (key: unknown, user: string | null = 'u1001') => call(collection, 'checkAreaCollection', { key }, user);
 
 describe('checkAreaCollection', () => {
   it('finds the caller’s area item by its text in any letter case', () => {
-    const saved = collect({ key: 'The River', type: 18, wordId: 'the_river', isCollect: true, from: '词汇查询', means: ['河流'], courseId: 103 });
+    const saved = collect({
+      key: 'The River',
+      type: 18,
+      wordId: 'the_river',
+      isCollect: true,
+      from: '词汇查询',
+      means: ['河流'],
+      courseId: 103,
+    });
     const id = saved.body._id;
     expect(check('the river').body).toEqual({
-      data: [{ _id: id, collectionId: id, key: 'The River', type: 18, wordId: 'the_river', courseId: 103, means: ['河流'], from: '词汇查询' }],
+      data: [
+        {
+          _id: id,
+          collectionId: id,
+          key: 'The River',
+          type: 18,
+          wordId: 'the_river',
+          courseId: 103,
+          means: ['河流'],
+          from: '词汇查询',
+        },
+      ],
     });
   });
 
@@ -77,6 +97,27 @@ describe('checkAreaCollection', () => {
   });
 });
 
+describe('collected meanings', () => {
+  let deep: unknown = 'x';
+  for (let i = 0; i < 5000; i++) deep = [deep];
+
+  it.each([
+    ['nested lists', [deep]],
+    ['a list of objects', [{ text: '河流' }]],
+    ['a text over the limit', ['河'.repeat(2001)]],
+    ['no list', '河流'],
+  ])('refuses %s and stores nothing', (_name, means) => {
+    expect(collect({ key: 'river', type: 17, isCollect: true, means }).status).toBe(400);
+    expect(db.prepare('SELECT count(*) FROM words_collection').pluck().get()).toBe(0);
+  });
+
+  it('takes texts, and entries that list their meaning first', () => {
+    expect(collect({ key: 'river', type: 17, isCollect: true, means: ['n. 河流', ['v. 流', 'extra']] }).status).toBe(
+      200,
+    );
+  });
+});
+
 describe('updateNotes', () => {
   const areaNote = {
     noteId: '2b1f0c4e-8d2a-4f6b-9c1d-0a1b2c3d4e5f',
@@ -97,9 +138,20 @@ describe('updateNotes', () => {
 
   it('saves a new note and changes it in place later, keeping its creation time', () => {
     expect(save(areaNote).body).toEqual({ data: [areaNote] });
-    save({ ...areaNote, notePlainText: 'Changed', createTime: '2030-01-01T00:00:00.000Z', updateTime: '2025-04-02T08:00:00.000Z' });
+    save({
+      ...areaNote,
+      notePlainText: 'Changed',
+      createTime: '2030-01-01T00:00:00.000Z',
+      updateTime: '2025-04-02T08:00:00.000Z',
+    });
     expect(rows()).toEqual([
-      { noteId: areaNote.noteId, userId: 'u1001', notePlainText: 'Changed', createTime: areaNote.createTime, updateTime: '2025-04-02T08:00:00.000Z' },
+      {
+        noteId: areaNote.noteId,
+        userId: 'u1001',
+        notePlainText: 'Changed',
+        createTime: areaNote.createTime,
+        updateTime: '2025-04-02T08:00:00.000Z',
+      },
     ]);
   });
 
@@ -115,6 +167,19 @@ describe('updateNotes', () => {
     expect(save({ ...areaNote, isDelete: true }).body).toEqual({ data: [], removed: 1 });
     expect(rows()).toEqual([]);
   });
+
+  it.each([['yesterday'], [''], ['2025-13-45T99:00:00Z'], ['Tue Apr 01 2025']])(
+    'stores the server time in place of the time %j',
+    (time) => {
+      const before = Date.now();
+      save({ ...areaNote, createTime: time, updateTime: time });
+      const [row] = rows() as { createTime: string; updateTime: string }[];
+      for (const t of [row.createTime, row.updateTime]) {
+        expect(Date.parse(t)).toBeGreaterThanOrEqual(before - 1000);
+        expect(new Date(t).toISOString()).toBe(t);
+      }
+    },
+  );
 
   it.each([
     ['no list', { noteList: [] }],

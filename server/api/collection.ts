@@ -85,7 +85,18 @@ function readWordRecord(raw: unknown, keyRequired = true): WordRecord {
     pron: optText(item, 'pron'),
     cate: optText(item, 'cate'),
     mean: optText(item, 'mean'),
-    means: optJson(item, 'means', Array.isArray),
+    // Texts, each within the text limit (an entry may also be a flat list of texts, its meaning first).
+    means: optJson(
+      item,
+      'means',
+      (v) =>
+        Array.isArray(v) &&
+        v.every((x) =>
+          Array.isArray(x)
+            ? x.every((y) => typeof y === 'string' && y.length <= MAX_TEXT)
+            : typeof x === 'string' && x.length <= MAX_TEXT,
+        ),
+    ),
     trans: optText(item, 'trans'),
     analyse: optText(item, 'analyse'),
     from: optText(item, 'from'),

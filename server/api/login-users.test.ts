@@ -28,11 +28,41 @@ type Reply = { code: string; data: { userInfo: Record<string, unknown> } };
 describe('login actions', () => {
   it('signs a known number in as its user and records a new device once', () => {
     const ctx = context();
-    const reply = user.loginByApp({ $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'dev-b' }, ctx) as Reply;
-    expect(reply.data.userInfo).toMatchObject({ userId: 'u1001', vekoId: 'VK1001', deviceId: 'dev-b', deviceList: ['dev-a', 'dev-b'] });
-    const again = user.loginByApp({ $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'dev-b' }, ctx) as Reply;
-    expect(again.data.userInfo.deviceList).toEqual(['dev-a', 'dev-b']);
+    const reply = user.loginByApp(
+      { $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'android-acme-b' },
+      ctx,
+    ) as Reply;
+    expect(reply.data.userInfo).toMatchObject({
+      userId: 'u1001',
+      vekoId: 'VK1001',
+      deviceId: 'android-acme-b',
+      deviceList: ['dev-a', 'android-acme-b'],
+    });
+    const again = user.loginByApp(
+      { $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'android-acme-b' },
+      ctx,
+    ) as Reply;
+    expect(again.data.userInfo.deviceList).toEqual(['dev-a', 'android-acme-b']);
     expect(reply.code).not.toBe('101');
+  });
+
+  it('keeps the last ten distinct device ids of the client form, however often it signs in', () => {
+    const ctx = context();
+    let reply: Reply | undefined;
+    for (let i = 0; i < 3000; i++) {
+      reply = user.loginByApp(
+        { $url: 'loginByApp', phoneNum: '13800000001', deviceId: `android-brand-m${i % 25}` },
+        ctx,
+      ) as Reply;
+    }
+    const ids = Array.from({ length: 10 }, (_, k) => `android-brand-m${(2999 - 9 + k) % 25}`);
+    expect(reply!.data.userInfo.deviceList).toEqual(ids);
+    // An id not of the client's form is not recorded; the login still works.
+    const odd = user.loginByApp(
+      { $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'x'.repeat(150) },
+      ctx,
+    ) as Reply;
+    expect(odd.data.userInfo.deviceList).toEqual(ids);
   });
 
   it('makes a new user for a new number, and finds the same one next time', () => {
@@ -53,10 +83,22 @@ describe('login actions', () => {
 
   it('signs an openid in as its user, or as a new mini-program user', () => {
     const ctx = context();
-    const known = token.loginByAppMiniWithOpenid({ $url: 'loginByAppMiniWithOpenid', openid: 'ox-1', deviceId: 'dev-a' }, ctx) as Reply;
+    const known = token.loginByAppMiniWithOpenid(
+      { $url: 'loginByAppMiniWithOpenid', openid: 'ox-1', deviceId: 'dev-a' },
+      ctx,
+    ) as Reply;
     expect(known.data.userInfo.userId).toBe('u1001');
-    const fresh = token.loginByAppMiniWithOpenid({ $url: 'loginByAppMiniWithOpenid', openid: 'ox-new', deviceId: 'dev-c' }, ctx) as Reply;
-    expect(fresh.data.userInfo).toMatchObject({ openid: 'ox-new', phoneNum: null, isBindMini: true, from: 'mini', deviceList: ['dev-c'] });
+    const fresh = token.loginByAppMiniWithOpenid(
+      { $url: 'loginByAppMiniWithOpenid', openid: 'ox-new', deviceId: 'android-acme-c' },
+      ctx,
+    ) as Reply;
+    expect(fresh.data.userInfo).toMatchObject({
+      openid: 'ox-new',
+      phoneNum: null,
+      isBindMini: true,
+      from: 'mini',
+      deviceList: ['android-acme-c'],
+    });
   });
 
   it.each([

@@ -13,12 +13,18 @@ function badRequest(msg: string): ApiReply {
   return new ApiReply({ code: '400', msg }, 400);
 }
 
-/** The device id sent with a login: a text, or "" when the client has none yet. */
+/** Device ids kept per user, the most recent last. */
+export const MAX_DEVICES = 10;
+
+/** The client's form of a device id: "android-<brand>-<model>", printable and short. */
+const DEVICE_ID = /^android-[\x20-\x7e\u00a0-\uffff]{3,120}$/;
+
+/** The device id sent with a login: a text, or "" when the client has none yet (or one not of its form). */
 function deviceOf(body: Record<string, unknown>): string {
   const v = body.deviceId;
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string' || v.length > 200) throw badRequest('设备信息错误');
-  return v;
+  return DEVICE_ID.test(v) ? v : '';
 }
 
 /** The next "u<n>" / "VK<n>" pair after the highest numbered user. */
@@ -41,8 +47,12 @@ function recordDevice(db: Db, row: Row, deviceId: string): Row {
   } catch {
     list = [];
   }
-  if (!list.includes(deviceId)) list.push(deviceId);
-  db.prepare(`UPDATE users SET deviceId = ?, deviceList = ? WHERE userId = ?`).run(deviceId, JSON.stringify(list), row.userId);
+  list = [...list.filter((d) => d !== deviceId), deviceId].slice(-MAX_DEVICES);
+  db.prepare(`UPDATE users SET deviceId = ?, deviceList = ? WHERE userId = ?`).run(
+    deviceId,
+    JSON.stringify(list),
+    row.userId,
+  );
   return db.prepare(`SELECT * FROM users WHERE userId = ?`).get(row.userId) as Row;
 }
 

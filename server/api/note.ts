@@ -46,6 +46,13 @@ function whole(item: Item, k: string): number {
   return v;
 }
 
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** A time the client gave, when it is an ISO date text; otherwise the server's own time is taken. */
+function isoTime(value: string): string | null {
+  return ISO_TIME.test(value) && !Number.isNaN(Date.parse(value)) ? value : null;
+}
+
 function readNote(raw: unknown, now: string): { note: NoteRow; isDelete: boolean } {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('笔记格式错误');
   const item = raw as Item;
@@ -66,8 +73,8 @@ function readNote(raw: unknown, now: string): { note: NoteRow; isDelete: boolean
       selectedText: text(item, 'selectedText', MAX_CONTENT),
       noteContent: text(item, 'noteContent', MAX_CONTENT),
       notePlainText: text(item, 'notePlainText', MAX_CONTENT),
-      createTime: text(item, 'createTime') || now,
-      updateTime: text(item, 'updateTime') || now,
+      createTime: isoTime(text(item, 'createTime')) ?? now,
+      updateTime: isoTime(text(item, 'updateTime')) ?? now,
     },
   };
 }
@@ -93,7 +100,10 @@ export const actions: ActionTable = {
         const owner = note.noteId ? ownerOf(ctx.db, note.noteId) : undefined;
         if (owner !== undefined && owner !== userId) throw badRequest('笔记不存在');
         if (isDelete) {
-          if (owner) removed += ctx.db.prepare(`DELETE FROM notes WHERE noteId = ? AND userId = ?`).run(note.noteId, userId).changes;
+          if (owner)
+            removed += ctx.db
+              .prepare(`DELETE FROM notes WHERE noteId = ? AND userId = ?`)
+              .run(note.noteId, userId).changes;
           continue;
         }
         const row = { ...note, noteId: note.noteId || randomUUID() };
@@ -106,7 +116,10 @@ export const actions: ActionTable = {
                WHERE noteId = @noteId AND userId = @userId`,
             )
             .run({ ...row, userId });
-          row.createTime = ctx.db.prepare(`SELECT createTime FROM notes WHERE noteId = ?`).pluck().get(row.noteId) as string;
+          row.createTime = ctx.db
+            .prepare(`SELECT createTime FROM notes WHERE noteId = ?`)
+            .pluck()
+            .get(row.noteId) as string;
         } else {
           ctx.db
             .prepare(

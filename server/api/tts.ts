@@ -1,4 +1,4 @@
-import { ClipStore, MAX_TEXT_LENGTH, isTtsVoice, normalizeTtsText } from '../tts/synth';
+import { ClipRefused, ClipStore, MAX_TEXT_LENGTH, isTtsVoice, normalizeTtsText } from '../tts/synth';
 import { ApiReply, type ActionTable } from './types';
 
 // Spoken clips: the reply names the stored file the way the storage service does (scheme, bucket, path);
@@ -25,7 +25,19 @@ export const actions: ActionTable = {
     if (typeof text !== 'string' || !normalizeTtsText(text)) throw badRequest('缺少文本');
     if (normalizeTtsText(text).length > MAX_TEXT_LENGTH) throw badRequest('文本过长');
     if (!isTtsVoice(voice)) throw badRequest('不支持的发音');
-    const path = await storeFor(ctx.filesDir).ensure(text, voice);
-    return { fileID: `${BUCKET}/${path}` };
+    try {
+      const path = await storeFor(ctx.filesDir).ensure(text, voice, ctx.userId ?? '');
+      return { fileID: `${BUCKET}/${path}` };
+    } catch (e) {
+      if (e instanceof ClipRefused) {
+        throw new ApiReply(
+          e.reason === 'busy'
+            ? { code: '503', msg: '语音服务繁忙，请稍后再试' }
+            : { code: '429', msg: '请求过于频繁，请稍后再试' },
+          e.reason === 'busy' ? 503 : 429,
+        );
+      }
+      throw e;
+    }
   },
 };

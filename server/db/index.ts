@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedDatabase } from '../seed';
@@ -27,16 +27,12 @@ function sourceFingerprint(): string {
   return hash.digest('hex');
 }
 
-/** Drops every table, creates the schema and seeds it, in one transaction. */
+/** Drops every table, creates the schema and seeds it, in one transaction: a full reset (test hooks and tests only). */
 export function rebuildDatabase(db: Db, fingerprint = sourceFingerprint()): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      const tables = db
-        .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-        .pluck()
-        .all() as string[];
-      for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.replace(/"/g, '""')}"`);
+      for (const t of tableNames(db)) db.exec(`DROP TABLE IF EXISTS ${quoteId(t)}`);
       for (const stmt of schema) db.exec(stmt);
       seedDatabase(db);
       db.prepare(`INSERT INTO meta (key, value) VALUES ('fingerprint', ?)`).run(fingerprint);
@@ -46,11 +42,119 @@ export function rebuildDatabase(db: Db, fingerprint = sourceFingerprint()): void
   }
 }
 
-/** Opens (creating if needed) the database under dataDir; seeds it on first start or after a schema/seed change. */
+/**
+ * Tables that hold user data without a "userId" column. Every table with a "userId" column (and "users")
+ * is user data too; all other tables are seed content, rebuilt whenever the seed or schema changes.
+ */
+export const KEPT_TABLES = new Set<string>(['users']);
+
+const quoteId = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function tableNames(db: Db, schemaName = 'main'): string[] {
+  return db
+    .prepare(`SELECT name FROM ${schemaName}.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all() as string[];
+}
+
+interface ColumnInfo {
+  name: string;
+  type: string;
+  notnull: number;
+  dflt_value: string | null;
+}
+
+function columns(db: Db, table: string, schemaName = 'main'): ColumnInfo[] {
+  return db.prepare(`PRAGMA ${schemaName}.table_info(${quoteId(table)})`).all() as ColumnInfo[];
+}
+
+function isUserTable(db: Db, table: string): boolean {
+  if (KEPT_TABLES.has(table)) return true;
+  const has = (schemaName: string) => columns(db, table, schemaName).some((c) => c.name === 'userId');
+  return has('main') || (tableNames(db, 'seed').includes(table) && has('seed'));
+}
+
+/** The seed as a database of its own, written to a file next to the real one so that it can be attached. */
+function buildSeedFile(dir: string): string {
+  const seedDb = new Database(':memory:');
+  try {
+    for (const stmt of schema) seedDb.exec(stmt);
+    seedDatabase(seedDb);
+    const file = join(dir, `seed-${process.pid}-${Date.now()}.sqlite`);
+    writeFileSync(file, seedDb.serialize());
+    return file;
+  } finally {
+    seedDb.close();
+  }
+}
+
+/**
+ * Brings a database up to the current schema and seed without losing user data: seed tables are
+ * dropped and filled anew; user tables are created when missing, gain the columns the schema added,
+ * and get the seed rows they lack (existing rows win); user tables are never dropped.
+ */
+export function refreshSeed(db: Db, dir: string, fingerprint = sourceFingerprint()): void {
+  const seedFile = buildSeedFile(dir);
+  db.pragma('foreign_keys = OFF');
+  db.prepare('ATTACH DATABASE ? AS seed').run(seedFile);
+  try {
+    db.transaction(() => {
+      for (const t of tableNames(db)) if (!isUserTable(db, t)) db.exec(`DROP TABLE ${quoteId(t)}`);
+      const isTable = (stmt: string) => /^\s*CREATE\s+TABLE\b/i.test(stmt);
+      // Tables first, then the columns they gained, then indexes (which may use those columns).
+      for (const stmt of schema.filter(isTable)) db.exec(stmt);
+      for (const t of tableNames(db, 'seed')) {
+        const have = new Set(columns(db, t).map((c) => c.name));
+        for (const c of columns(db, t, 'seed')) {
+          if (have.has(c.name)) continue;
+          if (c.notnull && c.dflt_value === null) {
+            throw new Error(`column ${t}.${c.name} is NOT NULL without a default: it cannot be added to kept rows`);
+          }
+          const dflt = c.dflt_value === null ? '' : ` DEFAULT ${c.dflt_value}`;
+          db.exec(
+            `ALTER TABLE ${quoteId(t)} ADD COLUMN ${quoteId(c.name)} ${c.type}${c.notnull ? ' NOT NULL' : ''}${dflt}`,
+          );
+        }
+      }
+      for (const stmt of schema.filter((s) => !isTable(s))) db.exec(stmt);
+      for (const t of tableNames(db, 'seed')) {
+        const cols = columns(db, t, 'seed')
+          .map((c) => quoteId(c.name))
+          .join(', ');
+        const verb = isUserTable(db, t) ? 'INSERT OR IGNORE' : 'INSERT';
+        db.exec(`${verb} INTO main.${quoteId(t)} (${cols}) SELECT ${cols} FROM seed.${quoteId(t)}`);
+      }
+      db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('fingerprint', ?)`).run(fingerprint);
+    })();
+  } finally {
+    db.exec('DETACH DATABASE seed');
+    db.pragma('foreign_keys = ON');
+    rmSync(seedFile, { force: true });
+  }
+}
+
+const BACKUPS_KEPT = 3;
+
+/** Copies the database aside (VACUUM INTO) before a seed refresh; keeps the newest few copies. */
+function backUp(db: Db, dir: string): void {
+  if (tableNames(db).length === 0) return;
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  db.prepare('VACUUM INTO ?').run(join(dir, `veko.${stamp}.bak.sqlite`));
+  const old = readdirSync(dir)
+    .filter((f) => /^veko\..+\.bak\.sqlite$/.test(f))
+    .sort()
+    .reverse()
+    .slice(BACKUPS_KEPT);
+  for (const f of old) rmSync(join(dir, f), { force: true });
+}
+
+/** Opens (creating if needed) the database under dataDir; seeds it on first start, refreshes the seed after a schema/seed change. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'veko.sqlite'));
   db.pragma('journal_mode = WAL');
+  // An acknowledged write survives a power loss, not only a killed process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const fingerprint = sourceFingerprint();
   let stored: string | undefined;
@@ -59,6 +163,9 @@ export function openDatabase(dataDir: string): Db {
   } catch {
     stored = undefined; // no meta table yet: a new database
   }
-  if (stored !== fingerprint) rebuildDatabase(db, fingerprint);
+  if (stored !== fingerprint) {
+    backUp(db, dataDir);
+    refreshSeed(db, dataDir, fingerprint);
+  }
   return db;
 }

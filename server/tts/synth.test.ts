@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ClipStore, clipPath, synthesize, type Synthesizer } from './synth';
+import { ClipRefused, ClipStore, DEFAULT_CLIP_LIMITS, clipPath, synthesize, type Synthesizer } from './synth';
 
 describe('clipPath', () => {
   it.each(['../../etc/passwd', 'a/b\\c', 'hello\u0000world', '你好', ' '.repeat(3) + 'x'])(
@@ -62,6 +62,79 @@ describe('ClipStore', () => {
     fail = false;
     await expect(store.ensure('river', 'us')).resolves.toBe(path);
     expect(readFileSync(join(dir, path), 'utf8')).toBe('half');
+  });
+});
+
+describe('ClipStore limits', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tts-limits-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A synthesizer whose runs finish when the test says so; it counts the runs going on at once. */
+  function gated() {
+    const release: (() => void)[] = [];
+    let running = 0;
+    let most = 0;
+    const synth: Synthesizer = async (_text, _voice, out) => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise<void>((r) => release.push(r));
+      writeFileSync(out, 'mp3!');
+      running--;
+    };
+    const flush = async () => {
+      for (let i = 0; i < 20; i++) {
+        await new Promise((r) => setTimeout(r, 1));
+        release.splice(0).forEach((r) => r());
+      }
+    };
+    return { synth, flush, most: () => most };
+  }
+
+  const refusal = (p: Promise<unknown>) =>
+    p.then(
+      () => 'made',
+      (e: unknown) => (e instanceof ClipRefused ? e.reason : e),
+    );
+
+  it('runs a few syntheses at once, queues a few more and refuses the rest', async () => {
+    const g = gated();
+    const store = new ClipStore(dir, g.synth, { ...DEFAULT_CLIP_LIMITS, parallel: 2, queued: 1 });
+    const asks = ['a', 'b', 'c', 'd', 'e'].map((t) => refusal(store.ensure(t, 'us', t)));
+    await g.flush();
+    expect(await Promise.all(asks)).toEqual(['made', 'made', 'made', 'busy', 'busy']);
+    expect(g.most()).toBe(2);
+  });
+
+  it('limits the new clips of one caller, not clips already made or other callers', async () => {
+    const g = gated();
+    const store = new ClipStore(dir, g.synth, { ...DEFAULT_CLIP_LIMITS, perCallerPerMinute: 2 }, () => 1000);
+    const first = [refusal(store.ensure('a', 'us', 'u1')), refusal(store.ensure('b', 'us', 'u1'))];
+    await g.flush();
+    expect(await Promise.all(first)).toEqual(['made', 'made']);
+    expect(await refusal(store.ensure('c', 'us', 'u1'))).toBe('rate');
+    expect(await refusal(store.ensure('a', 'us', 'u1'))).toBe('made');
+    const other = refusal(store.ensure('c', 'us', 'u2'));
+    await g.flush();
+    expect(await other).toBe('made');
+  });
+
+  it('drops the least recently used clips over the byte cap', async () => {
+    const synth: Synthesizer = async (_t, _v, out) => writeFileSync(out, '1234');
+    const store = new ClipStore(dir, synth, { ...DEFAULT_CLIP_LIMITS, maxBytes: 10 });
+    await store.ensure('a', 'us');
+    await store.ensure('b', 'us');
+    await store.ensure('a', 'us'); // used again: b is now the oldest
+    await store.ensure('c', 'us');
+    const kept = (t: string) => existsSync(join(dir, clipPath(t, 'us')));
+    expect(['a', 'b', 'c'].map(kept)).toEqual([true, false, true]);
+
+    // A new store finds the clips on disk and keeps counting from them.
+    const again = new ClipStore(dir, synth, { ...DEFAULT_CLIP_LIMITS, maxBytes: 10 });
+    await again.ensure('d', 'us');
+    expect(['a', 'c', 'd'].filter(kept)).toHaveLength(2);
   });
 });
 
