@@ -13,8 +13,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { settings } from './config/settings';
 import { getAnalytics, initializeAnalyticsApp, type AnalyticsService } from './platform/analytics';
 import { configureMediaBackground } from './platform/media-player';
-import { HomePage } from './pages/home';
-import { LoginPage } from './pages/login';
 import { ThemeProvider, type ThemeMode } from './providers/theme-provider';
 import { UserProvider } from './providers/user-provider';
 import { VersionProvider } from './providers/version-provider';
@@ -119,6 +117,8 @@ export async function main(container: HTMLElement | null = document.getElementBy
   AppLifecycle.ensureStarted();
   // 2. Preferences; every read after this is synchronous.
   await BaseStore.init();
+  // The page this start shows loads beside the next steps and is in place before the first render.
+  const startPage = loadStartPage(UserStore.isLogin ? 'home' : 'login').catch(() => null);
   // 3.
   await _initAnalytics();
   // 4.
@@ -141,6 +141,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
   // 8.
   const versionProvider = new VersionProvider();
   void versionProvider.checkUpdate();
+  await startPage;
   // 9.
   const root = createRoot(container);
   root.render(
@@ -189,7 +190,28 @@ export class _ScreenViewObserver implements RouteObserver {
   }
 }
 
-type HomeSlot = { epoch: number; status: 'waiting' | 'error' | 'home' | 'login' };
+type HomeSlot = { epoch: number; status: 'waiting' | 'error' | StartPageName };
+
+type StartPageName = 'home' | 'login';
+
+// The two start pages load with the start that shows them, each in its own chunk.
+const startPageModules: Record<StartPageName, () => Promise<ComponentType>> = {
+  home: () => import('./pages/home').then((m) => m.HomePage),
+  login: () => import('./pages/login').then((m) => m.LoginPage),
+};
+const startPages: Partial<Record<StartPageName, Promise<ComponentType>>> = {};
+const loadedStartPages: Partial<Record<StartPageName, ComponentType>> = {};
+
+function loadStartPage(name: StartPageName): Promise<ComponentType> {
+  startPages[name] ??= startPageModules[name]().then(
+    (page) => (loadedStartPages[name] = page),
+    (e: unknown) => {
+      delete startPages[name];
+      throw e;
+    },
+  );
+  return startPages[name];
+}
 
 async function _checkLogin(): Promise<boolean> {
   const isLogin = UserStore.isLogin;
@@ -338,10 +360,33 @@ function HomeSlotView({ slot }: { slot: ValueNotifier<HomeSlot> }) {
         </CenteredPage>
       );
     case 'home':
-      return <HomePage key={epoch} />;
     case 'login':
-      return <LoginPage key={epoch} />;
+      return <StartPage key={epoch} name={status} />;
   }
+}
+
+/** A start page; normally loaded before the first render, otherwise the progress page shows meanwhile. */
+function StartPage({ name }: { name: StartPageName }) {
+  const [Page, setPage] = useState<ComponentType | undefined>(() => loadedStartPages[name]);
+  useEffect(() => {
+    if (Page) return;
+    let current = true;
+    loadStartPage(name).then(
+      (page) => current && setPage(() => page),
+      (e: unknown) => debugPrint('start page failed to load:', e),
+    );
+    return () => {
+      current = false;
+    };
+  }, [Page, name]);
+  if (!Page) {
+    return (
+      <CenteredPage>
+        <CircularProgressIndicator />
+      </CenteredPage>
+    );
+  }
+  return <Page />;
 }
 
 // Developers' showcase pages, opened with "?demo=<name>" in place of the home slot. Only the end-to-end

@@ -46,8 +46,13 @@ describe('AuthRedirectService', () => {
     AuthRedirectService.redirectToLogin('请重新登录');
 
     expect(toast.warning.mock.calls).toEqual([['登录已过期']]);
+    await vi.dynamicImportSettled();
     expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
-    const [name, , keep] = navigator.pushAndRemoveUntil.mock.calls[0] as unknown as [string, unknown, (r: unknown) => boolean];
+    const [name, , keep] = navigator.pushAndRemoveUntil.mock.calls[0] as unknown as [
+      string,
+      unknown,
+      (r: unknown) => boolean,
+    ];
     expect(name).toBe('/login');
     expect(keep({ name: '/' })).toBe(false);
     expect(AuthRedirectService.isRedirecting).toBe(true);
@@ -56,6 +61,7 @@ describe('AuthRedirectService', () => {
     // A completed login clears the flag, and the next rejection redirects again.
     AuthRedirectService.isRedirecting = false;
     AuthRedirectService.redirectToLogin('again');
+    await vi.dynamicImportSettled();
     expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(2);
   });
 
@@ -70,6 +76,7 @@ describe('AuthRedirectService', () => {
     const navigator = fakeNavigator();
     nav.state = navigator;
     AuthRedirectService.redirectToLogin('请重新登录');
+    await vi.dynamicImportSettled();
     expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
   });
 });
@@ -86,6 +93,7 @@ describe('UserStore.ensureLogin', () => {
     nav.state = navigator;
 
     expect(UserStore.ensureLogin()).toBe(expected);
+    await vi.dynamicImportSettled();
     expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(expected ? 0 : 1);
     expect(toast.warning.mock.calls).toEqual(expected ? [] : [['请重新登录']]);
   });

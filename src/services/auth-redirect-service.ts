@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { VToast } from '../components/vtoast';
-import { LoginPage } from '../pages/login';
 import { SystemStore } from '../store/system-store';
 import { setLoginRedirect } from '../store/user-store';
 import { navigatorKey } from '../toolkit';
@@ -18,7 +17,14 @@ export class AuthRedirectService {
     AuthRedirectService.isRedirecting = true;
     SystemStore.isAtLogin = true;
     void VToast.warning(message);
-    void navigator.pushAndRemoveUntil('/login', () => createElement(LoginPage), () => false);
+    // The login page loads on demand: it is no part of a signed-in start.
+    void import('../pages/login').then(({ LoginPage }) =>
+      navigator.pushAndRemoveUntil(
+        '/login',
+        () => createElement(LoginPage),
+        () => false,
+      ),
+    );
   }
 }
 

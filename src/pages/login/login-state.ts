@@ -21,7 +21,7 @@ import { ChangeNotifier, navigatorKey, readProvider, showDialog, type Route } fr
 import { debugPrint } from '../../utils/debug';
 import { getDeviceId } from '../../utils/device-id';
 import { RSADecryptUtil } from '../../utils/rsa';
-import { HomePage } from '../home';
+import { openHomePageInPlace } from '../home/open';
 import { buildAuthPageConfig } from './one-click-page';
 import { LoginNoticeDialog } from './notice-dialog';
 
@@ -267,7 +267,9 @@ export class LoginPageState extends ChangeNotifier {
         void this.launchMiniProgram();
         break;
       case LoginMethod.oneClick:
-        void this.buildOneClickPage((phone) => this.loginByPhone(phone, { method: LoginMethod.oneClick, dismissOneClickAuthOnSuccess: true }));
+        void this.buildOneClickPage((phone) =>
+          this.loginByPhone(phone, { method: LoginMethod.oneClick, dismissOneClickAuthOnSuccess: true }),
+        );
         break;
       default:
         void this.smsLogin();
@@ -348,7 +350,12 @@ export class LoginPageState extends ChangeNotifier {
     });
     if (this.formErrors.phoneNum || this.formErrors.verifyCode) return;
 
-    if (settings.reviewPhoneNum && settings.reviewCode && phone === settings.reviewPhoneNum && code === settings.reviewCode) {
+    if (
+      settings.reviewPhoneNum &&
+      settings.reviewCode &&
+      phone === settings.reviewPhoneNum &&
+      code === settings.reviewCode
+    ) {
       await this.loginByPhone(phone, { method: LoginMethod.sms });
       return;
     }
@@ -395,7 +402,12 @@ export class LoginPageState extends ChangeNotifier {
   async checkAuthCapability(n: number, { preferOneClickWhenAvailable = false } = {}): Promise<void> {
     const current = () => this.mounted && n === this.capabilityRequestId;
     try {
-      await oneClickLogin.setup({ appKey: settings.smsAppKey, channel: 'devloper-default', timeout: 10_000, controlWifiSwitch: true });
+      await oneClickLogin.setup({
+        appKey: settings.smsAppKey,
+        channel: 'devloper-default',
+        timeout: 10_000,
+        controlWifiSwitch: true,
+      });
       const enable = await oneClickLogin.checkVerifyEnable();
       if (!current()) return;
       if (enable.result !== true) {
@@ -518,18 +530,21 @@ export class LoginPageState extends ChangeNotifier {
     SystemStore.isAtLogin = false;
 
     const nav = navigatorKey.currentState;
+    let opened: Promise<void> = Promise.resolve();
     if (nav) {
       // A sheet or dialog above the login page goes with it.
       const own = this.route;
       if (own && nav.routes.some((r) => r.id === own.id) && nav.currentRoute?.id !== own.id) {
         nav.popUntil((r) => r.id === own.id);
       }
-      void nav.pushReplacement('/home', () => createElement(HomePage));
+      opened = openHomePageInPlace('/home').catch((e: unknown) => debugPrint('home page failed to load:', e));
     }
     // Shown after the replacement, so that it stays above the home page.
     if (isMap(reply) && reply.code === '101') {
       const msg = typeof reply.msg === 'string' ? reply.msg : '';
-      void showDialog<void>((close) => createElement(LoginNoticeDialog, { message: msg, onClose: () => close() }));
+      void opened.then(() =>
+        showDialog<void>((close) => createElement(LoginNoticeDialog, { message: msg, onClose: () => close() })),
+      );
     }
     if (dismissOneClickAuthOnSuccess) void oneClickLogin.dismissLoginAuthPage();
     this.messaging.removeSubscriber(this.replyHandler);
