@@ -5,6 +5,8 @@ import { expect, openSignedIn, readPreference, test } from './fixtures';
 // courses 102 (key words), 103 (read), 105 (both), 106 (all three) and the weekly issue 201 (read).
 
 const HOUR = 3_600_000;
+// Screenshots at 390 x 844, for a person to look at.
+const shots = process.env.SCREENSHOT_DIR ?? 'test-results/reading-list';
 
 /** The bodies of the API calls the app sends for one action. */
 function recordCalls(page: Page, action: string): Record<string, unknown>[] {
@@ -49,7 +51,7 @@ test('ten rows, the rest on scrolling down to "没有更多了", and the order f
   await expect(page.getByTestId('sub-card-201')).toHaveAttribute('data-finished', 'true');
   await expect(page.getByTestId('sub-card-103')).toHaveAttribute('data-finished', 'false');
   await expect(page.getByTestId('sub-card-101')).toContainText('Mar.03 2025');
-  await page.screenshot({ path: 'test-results/reading-list/home-list.png' });
+  await page.screenshot({ path: `${shots}/home-list.png` });
 
   // Scroll to the end until the list ends.
   for (let i = 0; i < 6 && !(await loader(page).textContent())?.includes('没有更多了'); i++) {
@@ -90,7 +92,7 @@ test("a row's plan shows its steps at once; reading opens the course page and th
   await expect.poll(() => plans.length).toBe(2);
   expect(plans[1]).toMatchObject({ courseId: 102 });
   await page.waitForTimeout(400); // the page has slid in
-  await page.screenshot({ path: 'test-results/reading-list/plan.png' });
+  await page.screenshot({ path: `${shots}/plan.png` });
 
   await plan.getByText('阅读文章').click();
   await expect(page.getByTestId('detail-page')).toBeVisible();

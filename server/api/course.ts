@@ -87,6 +87,33 @@ export const actions: ActionTable = {
     return { data: rows.map((row) => courseJson(ctx.db, row)) };
   },
 
+  /**
+   * Courses whose titles or paragraphs hold the keyword, in any case, newest first: {"keyword", "start",
+   * "count"}. The keyword is a bound parameter with LIKE's wildcards escaped, so it matches only itself.
+   */
+  getCourseByKeyword(body, ctx) {
+    ctx.requireUser();
+    const { keyword } = body;
+    if (typeof keyword !== 'string' || keyword.length > 100)
+      throw new ApiReply({ code: '400', msg: 'keyword 格式错误' }, 400);
+    const start = pageField(body, 'start', 0);
+    const count = pageField(body, 'count', 15);
+    if (count < 1 || count > MAX_PAGE) throw new ApiReply({ code: '400', msg: 'count 超出范围' }, 400);
+    const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM courses c
+         WHERE c.chTitle LIKE @p ESCAPE '\\' OR c.enTitle LIKE @p ESCAPE '\\'
+            OR EXISTS (SELECT 1 FROM course_paragraphs p WHERE p.courseId = c.courseId
+                       AND (p.content LIKE @p ESCAPE '\\' OR p.translate LIKE @p ESCAPE '\\'))
+            OR EXISTS (SELECT 1 FROM weekly_paragraphs w WHERE w.courseId = c.courseId
+                       AND (w.content LIKE @p ESCAPE '\\' OR w.trans LIKE @p ESCAPE '\\'))
+         ORDER BY c.createTime DESC, c.courseId DESC LIMIT @count OFFSET @start`,
+      )
+      .all({ p: pattern, count, start }) as Record<string, unknown>[];
+    return { data: rows.map((row) => courseJson(ctx.db, row)) };
+  },
+
   /** How many courses the filter lets through. */
   getSubCoursesTotal(body, ctx) {
     const { where, params } = filterClause(body);

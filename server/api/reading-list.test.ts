@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, rebuildDatabase, type Db } from '../db';
 import { actions as course } from './course';
+import { actions as info } from './info';
 import { actions as project } from './project';
 import { ApiReply, LOGIN_AGAIN, type ActionTable, type ApiContext } from './types';
 
@@ -147,5 +148,57 @@ describe('module project', () => {
     ['results that are not a JSON list', { courseId: 101, recordRes: '{"a":1}' }],
   ])('refuses %s', (_label, body) => {
     expect(call(project, 'updateProject', body, 'u1002')).toMatchObject({ status: 400 });
+  });
+});
+
+describe('course/getCourseByKeyword', () => {
+  const search = (keyword: unknown, start = 0, count = 15) =>
+    call(course, 'getCourseByKeyword', { keyword, start, count }, 'u1002');
+
+  it('finds titles and paragraphs in any case, newest first, page by page', () => {
+    const first = ids(search('CITY'));
+    expect(first).toHaveLength(15);
+    const rest = ids(search('city', 15));
+    expect(rest.length).toBeGreaterThan(0);
+    const all = [...first, ...rest];
+    const order = allCourses().map((c) => c.courseId);
+    expect(all).toEqual(order.filter((id) => all.includes(id)));
+    expect(all).toContain(201); // a weekly issue, by its own paragraphs
+    expect(ids(search('回收'))).toEqual([]);
+    expect(ids(search('城市农场'))).toEqual([114]);
+  });
+
+  it.each([
+    ['%', []],
+    ['_', []],
+    ['\\', []],
+  ])('takes the wildcard %s literally', (keyword, expected) => {
+    expect(ids(search(keyword))).toEqual(expected);
+  });
+
+  it('needs a signed-in user and a sound page', () => {
+    expect(call(course, 'getCourseByKeyword', { keyword: 'city', start: 0, count: 15 })).toMatchObject({ code: '401' });
+    expect(search('city', -1)).toMatchObject({ status: 400 });
+    expect(search('city', 0, 51)).toMatchObject({ status: 400 });
+    expect(search(3)).toMatchObject({ status: 400 });
+  });
+});
+
+describe('info/getAppLogs', () => {
+  it('pages 23 entries by ten without a user; each has a version, a date and several lines', () => {
+    const pages = [0, 10, 20, 30].map(
+      (start) => call(info, 'getAppLogs', { start, count: 10 }).data as Record<string, string>[],
+    );
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 3, 0]);
+    expect(pages[0][0]).toMatchObject({ version: expect.any(String), date: expect.any(String) });
+    expect(pages.flat().filter((e) => e.content.includes('\n')).length).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['a negative start', { start: -1, count: 10 }],
+    ['a count over 50', { start: 0, count: 51 }],
+    ['a count of 0', { start: 0, count: 0 }],
+  ])('refuses %s', (_l, body) => {
+    expect(call(info, 'getAppLogs', body)).toMatchObject({ status: 400 });
   });
 });

@@ -5,7 +5,7 @@ import { TextIcon } from '../../components/text-icon';
 import { ToTopButton } from '../../components/to-top-button';
 import { settings } from '../../config/settings';
 import type { CourseModel } from '../../models/course';
-import { ACCENT_COLOR, FONT_CJK } from '../../styles/themes';
+import { ACCENT_COLOR } from '../../styles/themes';
 import { CircularProgressIndicator, RefreshIndicator, showModalBottomSheet, useListenable } from '../../toolkit';
 import { openProjectPage } from '../project/open';
 import { openSearchPage } from '../search/open';
@@ -37,12 +37,17 @@ export function ReadPage() {
     });
   };
 
-  const showFilterPopup = () => {
-    void showModalBottomSheet<Record<string, unknown>>(
-      () => (
-        <div className="filter-sheet-placeholder" style={{ padding: 24, textAlign: 'center', fontFamily: FONT_CJK }}>
-          筛选条件
-        </div>
+  const showFilterPopup = async () => {
+    // The sheet's code loads only when it is first opened.
+    const { FilterPopup } = await import('./filter-popup');
+    void showModalBottomSheet<void>(
+      (close) => (
+        <FilterPopup
+          onConfirm={(result) => state.onFilterConfirm(result)}
+          projects={state.projects}
+          todayCourse={state.todayCourse}
+          close={() => close()}
+        />
       ),
       { isScrollControlled: true, useSafeArea: true, backgroundColor: 'var(--color-card)' },
     );
@@ -85,7 +90,7 @@ export function ReadPage() {
               label="筛选"
               icon={MdFilterList}
               color={state.hasStoredFilter ? ACCENT_COLOR : PRIMARY}
-              onTap={showFilterPopup}
+              onTap={() => void showFilterPopup()}
             />
           </div>
         </div>
