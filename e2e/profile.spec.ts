@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { expect, openSignedIn, readPreference, test } from './fixtures';
+
+const HOUR = 3_600_000;
+const AVATAR = fileURLToPath(new URL('./files/avatar.png', import.meta.url));
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: `test-results/profile/${name}.png` });
+}
+
+async function openProfile(page: Page, user: string) {
+  await openSignedIn(page, { user, prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByRole('tab', { name: '我的' }).click();
+  const head = page.getByTestId('my-head');
+  await expect(head).toBeVisible();
+  return head;
+}
+
+test('the profile editor saves a cropped avatar and a new nickname, and the header shows both', async ({ page }) => {
+  const head = await openProfile(page, 'u1001');
+  await expect(head.getByText('林晓读')).toBeVisible();
+  await expect(head.getByText('VekoID：VK1001')).toBeVisible();
+  await expect(head.getByText('--')).toHaveCount(2);
+  await shoot(page, 'head');
+  const before = await head.getByRole('button', { name: '编辑资料' }).locator('img').getAttribute('src');
+
+  await head.getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await expect(editor.getByText('用户信息')).toBeVisible();
+  await expect(editor.getByLabel('昵称')).toHaveValue('林晓读');
+  await shoot(page, 'editor');
+
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles(AVATAR);
+  const cropper = page.getByTestId('crop-page');
+  await expect(cropper.getByText('裁剪头像')).toBeVisible();
+  // Drag the picture a little and turn it once.
+  const area = (await cropper.getByTestId('crop-area').boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width / 2 + 40, area.y + area.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await cropper.getByRole('button', { name: '旋转' }).click();
+  await shoot(page, 'cropper');
+  await cropper.getByRole('button', { name: '完成' }).click();
+  await expect(cropper).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', /^blob:/);
+
+  await editor.getByLabel('昵称').fill('  读外刊的林  ');
+  const upload = page.waitForRequest((r) => r.url().endsWith('/api/file'));
+  const saved = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'updateUserInfo');
+  await editor.getByRole('button', { name: '保存' }).click();
+  expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect((await saved).request().postDataJSON()).toMatchObject({
+    userInfo: { nickname: '读外刊的林', avatarUrl: 'u1001.jpg' },
+  });
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  await expect(head.getByText('读外刊的林')).toBeVisible();
+  const after = await head.getByRole('button', { name: '编辑资料' }).locator('img').getAttribute('src');
+  expect(after).not.toBe(before);
+  expect(after).toMatch(/avatars\/u1001\.jpg\?v=\d+$/);
+  // The header shows the uploaded picture: a square JPEG of at most 512 px.
+  const shown = await head
+    .getByRole('button', { name: '编辑资料' })
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+  expect(shown[0]).toBe(shown[1]);
+  expect(shown[0]).toBeLessThanOrEqual(512);
+  expect(JSON.parse((await readPreference(page, 'userInfo')) as string)).toMatchObject({ nickname: '读外刊的林' });
+  await shoot(page, 'head-saved');
+});
+
+test('a bound user closes the account through both warnings and starts again with a new, empty account', async ({
+  page,
+}) => {
+  const head = await openProfile(page, 'u1002');
+  await head.getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await editor.getByRole('button', { name: '注销账户' }).click();
+  await expect(page.getByText('注销后，该账户的所有记录将被清除并且无法恢复，是否注销？')).toBeVisible();
+  await shoot(page, 'logoff-warning');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('注销后，该账户的所有记录将被清除并且无法恢复，是否注销？')).toHaveCount(0);
+  await expect(page.getByText('该账号已绑定微信，注销后小程序数据也将被清除，是否注销？')).toBeVisible();
+  const logoff = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'logoff');
+  await page.getByRole('button', { name: '确认' }).click();
+  expect((await logoff).status()).toBe(200);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('user-edit-page')).toHaveCount(0);
+  expect(await readPreference(page, 'userInfo')).toBeNull();
+
+  // Signing in with the same number makes a new account.
+  await page.getByText('验证码登录').click();
+  await page.getByPlaceholder('输入手机号').fill('13800000002');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('已发送')).toBeVisible();
+  await page.getByPlaceholder('输入验证码').fill('135790');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  const user = JSON.parse((await readPreference(page, 'userInfo')) as string);
+  expect(user).toMatchObject({ phoneNum: '13800000002', isBindMini: false, nickname: null });
+  expect(user.userId).not.toBe('u1002');
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await page.getByRole('tab', { name: '文章' }).click();
+  await expect(page.getByText('文章数：0')).toBeVisible();
+});
