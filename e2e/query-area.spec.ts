@@ -214,7 +214,12 @@ test('closing a written note asks first; the header dragged down closes it once 
   await toolbar.getByRole('button', { name: '笔记' }).click();
   const editor = page.getByTestId('note-editor');
   await editor.locator('.ql-editor').click();
+  // A colour chosen in the empty editor waits for the text typed next.
+  await editor.getByRole('button', { name: '文字颜色' }).click();
+  await page.getByRole('menuitem', { name: '红色' }).click();
   await page.keyboard.type('Draft');
+  await expect(editor.locator('.ql-editor span')).toHaveText('Draft');
+  await expect(editor.locator('.ql-editor span')).toHaveCSS('color', 'rgb(229, 57, 53)');
   await editor.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('未保存笔记，确认关闭吗？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();

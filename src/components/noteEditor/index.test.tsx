@@ -204,6 +204,33 @@ describe('the note editor sheet', () => {
     expect(screen.getByRole('button', { name: '文字颜色' })).toHaveAttribute('data-color', '');
   });
 
+  it('stored colours reach the editor only as the colours they parse to', async () => {
+    const noteContent = JSON.stringify({
+      version: 1,
+      blocks: [
+        {
+          type: 'paragraph',
+          children: [
+            { text: 'a', marks: ['color'], textColor: '#1e88e5' },
+            {
+              text: 'b',
+              marks: ['color', 'highlight'],
+              textColor: 'red;background:url(x)',
+              highlightColor: '#80FF0000',
+            },
+          ],
+        },
+      ],
+    });
+    await open({ initialNote: new NoteModel({ type: NoteType.area, noteContent }) });
+    // The editor reads colours back in lower case.
+    expect(quill().getContents().ops).toEqual([
+      { insert: 'a', attributes: { color: '#1e88e5' } },
+      { insert: 'b', attributes: { color: '#fff2a8', background: '#fff2a8' } },
+      { insert: '\n' },
+    ]);
+  });
+
   it('"默认" removes the colour of a selection', async () => {
     const noteContent = JSON.stringify({
       version: 1,

@@ -26,6 +26,7 @@ import {
   noteContentFromEditorDocument,
   noteDocumentFromContent,
   notePlainTextFromContent,
+  type NoteDeltaOp,
 } from './format';
 import { buildNote, CourseNoteEditorResult, type CourseNoteEditorOptions } from './model';
 import {
@@ -69,6 +70,19 @@ function upperCaseColors(ops: readonly unknown[]): unknown[] {
     for (const key of ['color', 'background']) {
       const v = next[key];
       if (typeof v === 'string' && HEX_COLOR.test(v)) next[key] = v.toUpperCase();
+    }
+    return { ...op, attributes: next };
+  });
+}
+
+/** Stored colours reach the editor's styles only as the opaque colours they parse to. */
+function parsedColors(ops: readonly NoteDeltaOp[]): NoteDeltaOp[] {
+  return ops.map((op) => {
+    if (!op.attributes) return op;
+    const next = { ...op.attributes };
+    for (const key of ['color', 'background']) {
+      const v = next[key];
+      if (typeof v === 'string') next[key] = argbToHex(noteColorFromHex(v));
     }
     return { ...op, attributes: next };
   });
@@ -262,7 +276,10 @@ export function CourseNoteEditorSheet({
       },
     });
     quillRef.current = quill;
-    quill.setContents(noteDocumentFromContent(options.initialNote?.noteContent).ops, Quill.sources.SILENT);
+    quill.setContents(
+      parsedColors(noteDocumentFromContent(options.initialNote?.noteContent).ops),
+      Quill.sources.SILENT,
+    );
     quill.history.clear();
     // The caret waits at the end of the text for the first focus.
     quill.selection.savedRange = { index: Math.max(0, quill.getLength() - 1), length: 0 };
