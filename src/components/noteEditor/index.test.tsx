@@ -322,6 +322,24 @@ describe('the note editor sheet', () => {
     expect(box.result).toBeUndefined();
   });
 
+  it('the keyboard opening expands the sheet to 0.92 of the space above it', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      await open();
+      expect(sheet()).toHaveStyle({ height: `${window.innerHeight * 0.6}px` });
+      await act(async () => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      await settle();
+      expect(sheet()).toHaveAttribute('data-state', 'expanded');
+      expect(sheet()).toHaveStyle({ height: `${(window.innerHeight - 300) * 0.92}px`, marginBottom: '300px' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the full-screen button switches between normal and expanded', async () => {
     await open();
     expect(sheet()).toHaveAttribute('data-state', 'normal');
