@@ -105,7 +105,7 @@ async function postJson(url: string, body: unknown): Promise<void> {
 }
 
 // Fixture callbacks name their second argument `provide`: the lint rule for React hooks claims `use`.
-export const test = base.extend<{ testHooks: TestServer; resetServer: void }, { server: TestServer }>({
+export const test = base.extend<{ testHooks: TestServer; resetServer: void; cspGuard: void }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -135,6 +135,18 @@ export const test = base.extend<{ testHooks: TestServer; resetServer: void }, { 
     async ({ server }, provide) => {
       await server.reset();
       await provide();
+    },
+    { auto: true },
+  ],
+  // The backend serves the app under its Content-Security-Policy; a flow that breaks it fails.
+  cspGuard: [
+    async ({ page }, provide) => {
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await provide();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -307,13 +307,15 @@ describe('answer headers', () => {
     const json = await server.app.inject({ method: 'GET', url: '/api/probe' });
     const file = await server.app.inject({ method: 'GET', url: '/static/covers/a.txt' });
     for (const res of [page, json, file]) {
-      expect(res.headers).toMatchObject({
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-        'x-frame-options': 'DENY',
-      });
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    }
+    for (const res of [page, json]) {
+      expect(res.headers['x-frame-options']).toBe('DENY');
       expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
     }
+    // Only the app itself may frame its own documents (the in-app web page).
+    expect(file.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(file.headers['content-security-policy']).toBe("frame-ancestors 'self'");
     const csp = String(page.headers['content-security-policy']);
     expect(csp).toContain("script-src 'self';");
     expect(csp).not.toMatch(/script-src[^;]*unsafe/);

@@ -46,7 +46,6 @@ const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-ancestors 'none'",
 ].join('; ');
 
 function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
@@ -76,14 +75,18 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.addHook('onClose', () => db.close());
   const replays = new ReplayMemory(2 * TIMESTAMP_WINDOW_MS);
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
     void reply.header('Referrer-Policy', 'no-referrer');
-    void reply.header('X-Frame-Options', 'DENY');
+    // The app's own documents under /static/ (agreements, advertisement pages) open in its in-app web
+    // page, a frame of the app itself; nothing else may be framed at all.
+    const framable = req.url.startsWith('/static/');
+    void reply.header('X-Frame-Options', framable ? 'SAMEORIGIN' : 'DENY');
+    const ancestors = `frame-ancestors ${framable ? "'self'" : "'none'"}`;
     const type = String(reply.getHeader('content-type') ?? '');
     void reply.header(
       'Content-Security-Policy',
-      type.startsWith('text/html') ? CONTENT_SECURITY_POLICY : "frame-ancestors 'none'",
+      type.startsWith('text/html') ? `${CONTENT_SECURITY_POLICY}; ${ancestors}` : ancestors,
     );
     return payload;
   });
