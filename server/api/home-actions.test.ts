@@ -45,7 +45,7 @@ function call(table: ActionTable, action: string, userId: string | null): unknow
 describe('collection/getCollectionCountByUser', () => {
   it.each([
     ['nobody', 0],
-    ['u1003', 2],
+    ['u1003', 27],
     ['u1004', 3],
   ])('counts the collected words of %s only', (user, words) => {
     expect(call(collection, 'getCollectionCountByUser', user)).toEqual({

@@ -6,7 +6,9 @@ import { seedCourseReader } from './course-reader';
 import { seedReadCollection } from './read-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
+import { seedProfile } from './profile';
 import { seedReadingList } from './reading-list';
+import { seedRecite } from './recite';
 import media from './media.json';
 import { seedUsers } from './users';
 
@@ -73,4 +75,6 @@ export function seedDatabase(db: Db): void {
   seedReadCollection(db);
   seedCourseReader(db);
   seedCourse104(db);
+  seedProfile(db);
+  seedRecite(db);
 }

@@ -7,3 +7,5 @@ export * from './lifecycle';
 export * from './view-insets';
 export * from './progress';
 export * from './refresh-indicator';
+export * from './snack-bar';
+export * from './tab-bar';

@@ -1,3 +1,4 @@
+import { ReciteBar } from '../recite/recite-bar';
 import { PlaceholderTab } from './placeholder-tab';
 
 /** The words tab; its list comes later. The recite bar sits at its top, above the list. */
@@ -7,7 +8,7 @@ export function VocabCollectionPage() {
       testId="vocab-collection-page"
       scrollTestId="collection-page-scroll"
       note="收藏的单词即将在这里列出"
-      top={null /* recite bar */}
+      top={<ReciteBar />}
     />
   );
 }

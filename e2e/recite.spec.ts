@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+
+// Recite practice as u1003: 25 words due (never reviewed but one at 6 points), two mastered.
+
+const HOUR = 3_600_000;
+
+async function shoot(page: Page, name: string) {
+  // Waits for the transitions to end; spinners repeat for ever.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `test-results/recite/${name}.png` });
+}
+
+/** Bodies the app posts to a module, in order. */
+function bodiesOf(page: Page, module: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === `/api/${module}`) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
+async function openWordsTab(page: Page) {
+  await openSignedIn(page, { user: 'u1003', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect(page.getByTestId('collection-page')).toBeVisible();
+}
+
+test('from the recite bar, a round of 10 with one "不认识" is uploaded and the day reads done', async ({ page }) => {
+  const recite = bodiesOf(page, 'recite');
+  const proficiency = bodiesOf(page, 'proficiency');
+  await openWordsTab(page);
+  const bar = page.getByTestId('recite-bar');
+  await expect(bar).toContainText('今日复习任务: 未完成');
+  await shoot(page, 'recite-bar');
+  await bar.getByRole('button', { name: '开始复习' }).click();
+
+  const home = page.getByTestId('recite-page');
+  const header = home.getByTestId('recite-header');
+  await expect(header).toContainText('今日复习任务：10个单词');
+  const rows = home.getByTestId('recite-list').getByTestId('recite-row');
+  await expect(rows).toHaveCount(10);
+  await expect(home.getByTestId('recite-list-more')).toBeVisible();
+  await expect(rows.nth(0)).toContainText('drill');
+  await expect(rows.nth(0)).toContainText('n. 钻头，电钻；操练');
+  await shoot(page, 'recite-page');
+  // The first word after this page: the round moves the first ten behind it.
+  const eleventh = 'ripple';
+
+  await home.getByRole('tab', { name: '已掌握' }).click();
+  await expect(home.getByTestId('prof-list').getByTestId('recite-row')).toHaveCount(2);
+  await shoot(page, 'recite-mastered');
+  await home.getByRole('tab', { name: '待复习' }).click();
+
+  await header.getByRole('button', { name: '开始复习' }).click();
+  const exercise = page.getByTestId('recite-detail');
+  const progress = exercise.getByTestId('recite-progress');
+  await expect(progress).toHaveText('1/10');
+  await shoot(page, 'card-front');
+  for (let n = 1; ; n++) {
+    await exercise.getByRole('button', { name: n === 3 ? '不认识' : '认识', exact: true }).click();
+    if (n === 1) await shoot(page, 'card-back');
+    if (n === 3) await expect(progress).toHaveText('3/11');
+    if (await exercise.getByRole('button', { name: '完成' }).isVisible()) break;
+    await exercise.getByRole('button', { name: '下一个' }).click();
+  }
+  await expect(progress).toHaveText('11/11');
+  const before = recite.length;
+  await exercise.getByRole('button', { name: '完成' }).click();
+
+  await expect(header).toContainText('今日已完成复习：10个单词');
+  await expect(header.getByRole('button', { name: '继续复习' })).toBeVisible();
+  await expect(header.getByRole('button', { name: '复习数量' })).toHaveCount(0);
+  // Reviewed words have points now: the words never reviewed come first.
+  await expect(rows.nth(0)).toContainText(eleventh);
+  await shoot(page, 'recite-page-done');
+
+  const [added] = recite.slice(before).filter((b) => b.$url === 'addRecite');
+  expect(added).toMatchObject({ num: 10 });
+  const list = JSON.parse(String(added.reciteList)) as { collectionId: string; prof: number }[];
+  expect(list).toHaveLength(10);
+  expect(list.map((e) => e.prof)).toEqual([2, 2, 1, 2, 2, 2, 2, 2, 2, 2]);
+  expect(list[0].collectionId).toBe('seed-u1003-drill');
+  expect(proficiency).toHaveLength(1);
+  expect(proficiency[0]).toMatchObject({ $url: 'updateProficiency', updateList: list });
+  // The review list, then the mastered one, reloaded from the start.
+  expect(
+    recite
+      .slice(before)
+      .filter((b) => b.$url === 'getReciteList')
+      .map((b) => [b.type, b.wordsStart]),
+  ).toEqual([
+    ['RECITE', 0],
+    ['PROF', 0],
+  ]);
+
+  await home.getByRole('button', { name: '返回' }).click();
+  await expect(bar).toContainText('今日复习任务: 已完成');
+  await expect(bar.getByRole('button', { name: '点击查看' })).toBeVisible();
+});
+
+test('the review size menu reloads the list at the chosen size, kept for the next visit', async ({ page }) => {
+  await openWordsTab(page);
+  await page.getByTestId('recite-bar').getByRole('button', { name: '开始复习' }).click();
+  const home = page.getByTestId('recite-page');
+  await home.getByRole('button', { name: '复习数量' }).click();
+  await expect(page.getByRole('menuitem', { name: '10', exact: true })).toHaveAttribute('aria-current', 'true');
+  await shoot(page, 'size-menu');
+  await page.getByRole('menuitem', { name: '30', exact: true }).click();
+  await expect(home.getByTestId('recite-header')).toContainText('今日复习任务：30个单词');
+  // 25 words due: one page, no spinner row.
+  await expect(home.getByTestId('recite-list').getByTestId('recite-row')).toHaveCount(25);
+  await expect(home.getByTestId('recite-list-more')).toHaveCount(0);
+  await expect(home.getByTestId('recite-list').getByTestId('recite-row').last()).toContainText('timber');
+});

@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { MdArrowForward, MdCheck, MdClose, MdEdit } from 'react-icons/md';
+import { ScreenLoading } from '../../components/screen-loading';
+import { isFailedReply } from '../../components/selectable-query-area/logic';
+import { VAppBar } from '../../components/vapp-bar';
+import { VToast } from '../../components/vtoast';
+import { WordAudioType } from '../../models/enums';
+import type { VocabCollectionModel } from '../../models/vocab-collection';
+import { Cloud } from '../../services/cloud';
+import { SoundService } from '../../services/sound-service';
+import { ReciteStore } from '../../store/recite-store';
+import { useMounted, useNavigator } from '../../toolkit';
+import { debugPrint } from '../../utils/debug';
+import {
+  answerExercise,
+  buildUploadList,
+  progressText,
+  progressValue,
+  startExercise,
+  type ExerciseAction,
+  type UploadEntry,
+} from './logic';
+import { ReciteCard } from './recite-card';
+import './recite.css';
+
+/** How long the cards take to move to the next one. */
+export const CARD_MOVE_MS = 300;
+
+function voiceFromStore(): WordAudioType {
+  const i = ReciteStore.wordAudioType;
+  return WordAudioType.values[i] ?? WordAudioType.us;
+}
+
+async function postChecked(module: string, data: Record<string, unknown>): Promise<void> {
+  const reply: unknown = await Cloud.instance.post(module, { data });
+  // A missing resource completes with an empty "data" and an "errMsg": nothing was kept.
+  if (isFailedReply(reply)) throw new Error(`${String(data.$url)} was not kept`);
+}
+
+/** A recite exercise over the given words; pops true once its answers are uploaded. */
+export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [state, setState] = useState(() => startExercise(words));
+  const [voice, setVoice] = useState(voiceFromStore);
+  // The card moving out, drawn until its slide has ended.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // "addRecite" done for this round: a retry after a failed proficiency update sends only that.
+  const roundKept = useRef(false);
+  const finishing = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+
+  const act = (action: ExerciseAction) => {
+    if (action === 'know' && voice !== WordAudioType.mute) void SoundService.instance.playSuccessSound();
+    if (action === 'next') {
+      if (state.index >= state.words.length - 1) return;
+      setLeaving(state.index);
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+      leaveTimer.current = setTimeout(() => setLeaving(null), CARD_MOVE_MS);
+    }
+    setState((s) => answerExercise(s, action));
+  };
+
+  const changeVoice = (next: WordAudioType) => {
+    setVoice(next);
+    ReciteStore.wordAudioType = next;
+  };
+
+  const finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    ScreenLoading.show();
+    try {
+      const list: UploadEntry[] = buildUploadList(state.words);
+      if (!roundKept.current) {
+        await postChecked('recite', { $url: 'addRecite', num: words.length, reciteList: JSON.stringify(list) });
+        roundKept.current = true;
+      }
+      await postChecked('proficiency', { $url: 'updateProficiency', updateList: list });
+      ReciteStore.reciteFinished = true;
+      void VToast.success('已完成');
+      if (mounted()) nav.pop(true);
+    } catch (e) {
+      debugPrint('提交复习结果失败: ', e);
+    } finally {
+      ScreenLoading.clear();
+      finishing.current = false;
+    }
+  };
+
+  const isLast = state.index >= state.words.length - 1;
+  const shown = new Set([state.index, ...(leaving === null ? [] : [leaving])]);
+
+  return (
+    <div className="recite-detail" data-testid="recite-detail">
+      <VAppBar
+        title="复习"
+        automaticallyImplyLeading={false}
+        leading={
+          <button type="button" className="recite-detail__close" aria-label="关闭" onClick={() => nav.pop()}>
+            <MdClose size={24} />
+          </button>
+        }
+      />
+      <div className="recite-detail__progress">
+        <div
+          className="recite-detail__bar"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={progressValue(state)}
+        >
+          <div className="recite-detail__bar-fill" style={{ width: `${progressValue(state) * 100}%` }} />
+        </div>
+        <span className="recite-detail__count" data-testid="recite-progress">
+          {progressText(state)}
+        </span>
+      </div>
+      <div className="recite-detail__pages">
+        <div
+          className="recite-detail__track"
+          style={{ transform: `translateX(${-state.index * 100}%)`, transitionDuration: `${CARD_MOVE_MS}ms` }}
+        >
+          {state.words.map((w, i) => (
+            <div key={i} className="recite-detail__page" style={{ left: `${i * 100}%` }}>
+              {shown.has(i) && (
+                <ReciteCard word={w} flipped={state.answered.has(i)} voice={voice} onVoiceChanged={changeVoice} />
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="recite-detail__buttons">
+        {state.currentAnswered ? (
+          <>
+            <button type="button" className="recite-button" onClick={() => act('modify')}>
+              <MdEdit size={20} />
+              修改
+            </button>
+            {isLast ? (
+              <button type="button" className="recite-button recite-button--finish" onClick={() => void finish()}>
+                完成
+              </button>
+            ) : (
+              <button type="button" className="recite-button" onClick={() => act('next')}>
+                下一个
+                <MdArrowForward size={20} />
+              </button>
+            )}
+          </>
+        ) : (
+          <>
+            <button type="button" className="recite-button recite-button--no" onClick={() => act('dontKnow')}>
+              <MdClose size={20} />
+              不认识
+            </button>
+            <button type="button" className="recite-button recite-button--yes" onClick={() => act('know')}>
+              <MdCheck size={20} />
+              认识
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
