@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { downloadBlob } from './download';
 
 /** Saves a picture where the user finds it later: the photo gallery on a phone, a download in a browser. */
 export interface GallerySaver {
@@ -48,19 +49,7 @@ export class BrowserGallerySaver implements GallerySaver {
   async saveImage(bytes: Uint8Array, options?: { name?: string }): Promise<void> {
     if (bytes.length === 0) throw new Error('empty image');
     const { mime } = sniffImageType(bytes);
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = imageFileName(bytes, options?.name, Date.now());
-      a.rel = 'noopener';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-    } finally {
-      // Give the download a moment to pick the blob up before it goes.
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    }
+    downloadBlob(new Blob([bytes as BlobPart], { type: mime }), imageFileName(bytes, options?.name, Date.now()));
   }
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { downloadBlob } from './download';
 import { tempFiles } from './temp-files';
 
 /** A file in the temporary directory, with its type and the name the receiving app shows. */
@@ -44,22 +45,6 @@ export class AndroidShare implements SharePlatform {
   }
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  try {
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-  } finally {
-    // Give the download a moment to pick the blob up before it goes.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
-}
-
 /** Web Share with files where the browser allows it, else a download of each file. */
 export class BrowserShare implements SharePlatform {
   async shareFiles({ files, text }: ShareRequest): Promise<ShareResult> {
@@ -79,7 +64,7 @@ export class BrowserShare implements SharePlatform {
         throw e;
       }
     }
-    list.forEach(download);
+    for (const file of list) downloadBlob(file, file.name);
     return 'unavailable';
   }
 }
