@@ -119,3 +119,83 @@ test('a star the backend refuses shows "收藏失败" and stays off', async ({ p
   await expect(page.getByText('收藏失败')).toBeVisible();
   await expect(detail.getByTestId('detail-star')).toHaveAttribute('aria-pressed', 'false');
 });
+
+/** Every media element asked to play is recorded on the window. */
+async function recordAudio(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __audio: HTMLMediaElement[] };
+    w.__audio = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__audio.includes(this)) w.__audio.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+function courseAudio(page: Page) {
+  return page.evaluate(() => {
+    const el = (window as unknown as { __audio: HTMLMediaElement[] }).__audio[0];
+    return el ? { src: el.currentSrc || el.src, paused: el.paused, time: el.currentTime } : null;
+  });
+}
+
+test('course 101 audio: play, next paragraph, the UK recording from the same paragraph, a paragraph loop, and it plays on at home', async ({
+  page,
+}) => {
+  await recordAudio(page);
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 101);
+  const bar = detail.getByTestId('audio-controller');
+  await expect(bar.getByTestId('audio-duration')).not.toHaveText('00:00');
+  await page.screenshot({ path: '/tmp/shots-reader/audio-bar.png' });
+
+  // Play: the time moves.
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(bar.getByTestId('audio-position')).not.toHaveText('00:00', { timeout: 8000 });
+
+  // Back to the start on the slider, then the next paragraph: the first body paragraph from its start
+  // (2.743 s).
+  await bar.getByRole('slider', { name: '播放进度' }).press('Home');
+  await expect.poll(async () => (await courseAudio(page))?.time).toBeLessThan(1);
+  await bar.getByRole('button', { name: '下一段' }).click();
+  await expect.poll(async () => (await courseAudio(page))?.time).toBeGreaterThanOrEqual(2.74);
+  expect((await courseAudio(page))!.time).toBeLessThan(5);
+
+  // The UK recording, from the start of the same paragraph (2.670 s there), playing.
+  await bar.getByRole('button', { name: '美音' }).click();
+  await expect(page.getByText('英式发音')).toBeVisible();
+  await expect(bar.getByRole('button', { name: '英音' })).toBeVisible();
+  await expect.poll(async () => (await courseAudio(page))?.src).toMatch(/\/static\/audio\/101-uk\.mp3$/);
+  await expect.poll(async () => (await courseAudio(page))?.paused).toBe(false);
+  const uk = (await courseAudio(page))!;
+  expect(uk.time).toBeGreaterThanOrEqual(2.67);
+  expect(uk.time).toBeLessThan(5);
+
+  // One-paragraph loop: near the paragraph's end (17.937 s) it goes back to its start.
+  await bar.getByRole('button', { name: '循环' }).click();
+  await page.getByRole('menuitem', { name: '单句循环' }).click();
+  await page.evaluate(() => {
+    const el = (window as unknown as { __audio: HTMLMediaElement[] }).__audio[0];
+    el.currentTime = 16.9;
+  });
+  await expect.poll(async () => (await courseAudio(page))?.time, { timeout: 8000 }).toBeLessThan(6);
+  expect(await readPreference(page, 'loopMode')).toBe(1);
+
+  // Leaving: the course plays on under the mini player.
+  await leave(page);
+  await page.getByTestId('project-page').getByLabel('返回').click();
+  await expect(page.getByTestId('history-bar').getByRole('button', { name: '暂停' })).toBeVisible();
+  expect((await courseAudio(page))!.paused).toBe(false);
+});
+
+test('course 104 has no UK recording: the pill is half transparent and only says so', async ({ page }) => {
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 104);
+  const pill = detail.getByTestId('accent-switch');
+  await expect(pill).toHaveCSS('opacity', '0.5');
+  await pill.getByRole('button', { name: '美音' }).click();
+  await expect(page.getByText('暂无英音资源')).toBeVisible();
+  await expect(pill.getByRole('button', { name: '美音' })).toBeVisible();
+});

@@ -1,12 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { MdPlayArrow } from 'react-icons/md';
 import { ReadingProgressIndicator } from '../../components/progress-indicator';
 import { RichSentenceText } from '../../components/rich-sentence-text';
 import { STRUT_EXTRA } from '../../components/rich-sentence-text/text-style';
-import { FONT_CJK, FONT_DISPLAY, FONT_LORA } from '../../styles/themes';
+import { ReadStore } from '../../store/read-store';
+import { ACCENT_COLOR, FONT_CJK, FONT_DISPLAY, FONT_LORA } from '../../styles/themes';
 import { addPostFrameCallback, useListenable } from '../../toolkit';
 import type { DetailProvider } from './providers/detail-provider';
 import { TabList } from './tab-list';
 import { topPaddingFor } from './tabs';
+import { AUDIO_CONTROLLER_HEIGHT, AudioController } from './widgets/audio-controller';
 
 export interface ReadViewProps {
   provider: DetailProvider;
@@ -22,6 +25,11 @@ export interface ReadViewProps {
 export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: ReadViewProps) {
   useListenable(provider);
   const listRef = useRef<HTMLDivElement | null>(null);
+  const [audioControllerVisible, setAudioControllerVisible] = useState(() => ReadStore.audioControllerVisible);
+  const setBarVisible = (v: boolean) => {
+    setAudioControllerVisible(v);
+    ReadStore.audioControllerVisible = v;
+  };
   useEffect(() => {
     let live = true;
     addPostFrameCallback(() => {
@@ -82,7 +90,20 @@ export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: R
             </section>
           );
         })}
+        <div style={{ height: audioControllerVisible ? AUDIO_CONTROLLER_HEIGHT : 0 }} aria-hidden />
       </TabList>
+      <button
+        type="button"
+        className="detail-read-view__show-bar"
+        aria-label="显示播放器"
+        data-shown={!audioControllerVisible}
+        onClick={() => setBarVisible(true)}
+      >
+        <span style={{ background: ACCENT_COLOR }}>
+          <MdPlayArrow size={20} color="#FFFFFF" />
+        </span>
+      </button>
+      <AudioController provider={provider} visible={audioControllerVisible} onClose={() => setBarVisible(false)} />
     </div>
   );
 }

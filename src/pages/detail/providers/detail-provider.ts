@@ -12,12 +12,16 @@ import type { VideoModel } from '../../../models/video';
 import type { VocabCollectionModel } from '../../../models/vocab-collection';
 import type { VocabModel } from '../../../models/vocab';
 import type { WordItemModel } from '../../../models/word-item';
+import type { ProcessingState } from '../../../platform/media-player';
 import { AudioService } from '../../../services/audio-service';
 import { Cloud } from '../../../services/cloud';
 import { AudioStore, type AudioState } from '../../../store/audio-store';
 import { ReadStore } from '../../../store/read-store';
 import { ChangeNotifier, type Subscription } from '../../../toolkit';
+import { isFailedReply } from '../../../components/selectable-query-area/logic';
+import { CollectionType } from '../../../models/collection-type';
 import { debugPrint } from '../../../utils/debug';
+import { isWord } from '../../../utils/tokenise';
 import { DetailTabType } from '../tabs';
 import {
   applyCollectedStateToUi,
@@ -27,6 +31,7 @@ import {
   planCollect,
   takeCollectedId,
 } from './collect-word';
+import { paragraphIndexAt, paragraphSpan } from './course-audio';
 import { emptyCourseDetail, parseProjectReply, readCourseDetailReply, textOf } from './course-detail-reply';
 import {
   collectionKey,
@@ -38,8 +43,10 @@ import {
   type PhraseVocabEntry,
   type SingleVocabEntry,
 } from './word-cells';
+import { applyAreaCheck, sheetTypeOf, validateCourseSelection } from './word-sheet';
 
 export { parseCourseDetailReply, type CourseDetail } from './course-detail-reply';
+export { formatDuration, paragraphIndexAt } from './course-audio';
 
 /** Collected item types the course reply is asked to include: vocab, course, word, sentence, customSentence, phrase, phraseSentence. */
 export const DETAIL_COLLECTION_TYPES: readonly number[] = [1, 2, 3, 5, 7, 11, 14];
@@ -77,7 +84,7 @@ export class DetailProvider extends ChangeNotifier {
   isSwitchingAccent = false;
   isAudioWarmingUp = true;
   lastPositionSecond = '';
-  curIndex = -1;
+  private _curIndex = -1;
   prevIndex = -1;
   shouldTextFollow: boolean;
   shouldScroll = false;
@@ -134,6 +141,7 @@ export class DetailProvider extends ChangeNotifier {
   savedScrollPosition = 0;
 
   private _initStarted = false;
+  private _warmUpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(courseId: number, audioService: AudioService = AudioService.instance) {
     super();
@@ -324,6 +332,22 @@ export class DetailProvider extends ChangeNotifier {
 
   // ---- course audio
 
+  /** The playing paragraph's index in the course's paragraphs; −1 for none. */
+  get curIndex(): number {
+    return this._curIndex;
+  }
+
+  set curIndex(value: number) {
+    if (value === this._curIndex) return;
+    this.prevIndex = this._curIndex;
+    this._curIndex = value;
+    this.notifyListeners();
+  }
+
+  private get _items(): JsonMap[] {
+    return this.course?.audioItems ?? [];
+  }
+
   /** The shared player's streams; listeners of another course's audio leave this page alone. */
   _initAudioPlayer(): void {
     const player = this.audioService.player;
@@ -345,6 +369,78 @@ export class DetailProvider extends ChangeNotifier {
       }
       this.notifyListeners();
     });
+    this.positionSubscription = player.positionStream.listen((p) => this._onPosition(p));
+    // The player's processing state travels with its playing flag.
+    this.playbackEventSubscription = player.playerStateStream.listen((state) =>
+      this._onProcessingState(state.processingState),
+    );
+  }
+
+  private _onPosition(p: number): void {
+    if (this.disposed || !this.isPlaying) return;
+    if (this.isAudioWarmingUp) {
+      this._warmUpTimer ??= setTimeout(() => {
+        this.isAudioWarmingUp = false;
+      }, 1000);
+      return;
+    }
+    if (this.isSwitchingAccent) return;
+    this.position = p;
+    const i = this.curIndex;
+    const span = this.course && this.loopMode === 1 ? paragraphSpan(this._items[i], this.accentType) : null;
+    if (!this.isLoopRestarting && span) {
+      const t = Math.trunc(p);
+      const w = i === this._items.length - 1 ? 200 : 400;
+      if (t + w >= span.end && t < span.end + w) {
+        void this.seekTo(span.start);
+        return;
+      }
+    }
+    const s = String(Math.trunc(p / 1000));
+    if (s !== this.lastPositionSecond) {
+      this.lastPositionSecond = s;
+      this._updateCurrentIndex(p);
+      AudioStore.updatePosition(p);
+      this.notifyListeners();
+    }
+  }
+
+  private _onProcessingState(state: ProcessingState): void {
+    if (this.disposed || !this._isCurrentAudioForThisCourse()) return;
+    if (state === 'idle') {
+      this.isPlaying = false;
+      this.notifyListeners();
+      return;
+    }
+    if (state !== 'completed' || this.isLoopRestarting) return;
+    if (this.loopMode === 1) {
+      const span = this.course ? paragraphSpan(this._items[this.curIndex], this.accentType) : null;
+      if (span) this._restartAt(span.start);
+    } else if (this.loopMode === 0) {
+      this._restartAt(0);
+    } else {
+      this.isPlaying = false;
+      AudioStore.updatePlayingState(false);
+      AudioStore.saveAudioState();
+      this.notifyListeners();
+    }
+  }
+
+  /** Seeks and plays again, as a task of its own; `isLoopRestarting` is cleared however it ends. */
+  private _restartAt(start: number): void {
+    this.isLoopRestarting = true;
+    void (async () => {
+      try {
+        if (this.disposed || !this._isCurrentAudioForThisCourse()) return;
+        await this.audioService.seek(start);
+        if (this.disposed || !this._isCurrentAudioForThisCourse()) return;
+        await this.audioService.play();
+      } catch (e) {
+        debugPrint('course audio: loop restart failed:', describeError(e));
+      } finally {
+        this.isLoopRestarting = false;
+      }
+    })();
   }
 
   /** Follows `AudioStore` while no course page owns playback, and takes over a saved or live state of this course. */
@@ -404,7 +500,7 @@ export class DetailProvider extends ChangeNotifier {
       if (!this.disposed && this._isCurrentAudioForThisCourse()) AudioStore.updateCurrentCourse(this._historyEntry());
     } catch (e) {
       debugPrint('course audio failed to load:', describeError(e));
-      this.notifyListeners();
+      if (!this.disposed) this.notifyListeners();
     }
   }
 
@@ -423,18 +519,143 @@ export class DetailProvider extends ChangeNotifier {
 
   /** Moves `curIndex` to the paragraph playing at `positionMs`; between paragraphs it stays. Does not notify. */
   _updateCurrentIndex(positionMs: number): void {
-    const items = this.course?.audioItems;
-    if (!items || items.length === 0) return;
-    const t = Math.trunc(positionMs);
-    const [startKey, endKey] = this.accentType === AccentType.uk ? ['startUkMs', 'endUkMs'] : ['startMs', 'endMs'];
-    const i = items.findIndex((p) => {
-      const start = p[startKey];
-      const end = p[endKey];
-      return Number.isInteger(start) && Number.isInteger(end) && (start as number) <= t && t < (end as number);
-    });
-    if (i < 0 || i === this.curIndex) return;
-    this.prevIndex = this.curIndex;
+    const items = this._items;
+    if (items.length === 0) return;
+    const i = paragraphIndexAt(items, positionMs, this.accentType, this._curIndex);
+    if (i === this._curIndex) return;
+    this.prevIndex = this._curIndex;
+    this._curIndex = i;
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.disposed) return;
+    await this.audioService.seek(positionMs);
+    if (this.disposed) return;
+    this.position = positionMs;
+    this.lastPositionSecond = '';
+    this._updateCurrentIndex(positionMs);
+    AudioStore.updatePosition(positionMs);
+    this.notifyListeners();
+  }
+
+  /** Plays from the start of paragraph `i`; a paragraph without timings of this accent is left alone. */
+  jumpToSection(i: number): void {
+    const items = this._items;
+    if (!this.course || items.length === 0 || i < 0 || i > items.length - 1) return;
+    const span = paragraphSpan(items[i], this.accentType);
+    if (!span) return;
     this.curIndex = i;
+    void this.seekTo(span.start);
+    if (!this.isPlaying) void this.togglePlay();
+  }
+
+  nextSection(): void {
+    const items = this._items;
+    if (!this.course || items.length === 0 || this.curIndex >= items.length - 1) return;
+    this.jumpToSection(this.curIndex + 1);
+  }
+
+  previousSection(): void {
+    if (!this.course || this._items.length === 0 || this.curIndex <= 0) return;
+    this.jumpToSection(this.curIndex - 1);
+  }
+
+  async togglePlay(): Promise<void> {
+    if (this.disposed) return;
+    const player = this.audioService.player;
+    try {
+      if (this.isPlaying) {
+        const at = player.position;
+        await this.audioService.pause();
+        AudioStore.updatePosition(at);
+        AudioStore.updatePlayingState(false);
+      } else {
+        this.pauseVideoHandler?.();
+        if (player.speed !== this.playbackSpeed) await this.audioService.setSpeed(this.playbackSpeed);
+        // The player's play completes once playback runs.
+        await this.audioService.play();
+        AudioStore.updatePlayingState(true);
+        if (!this.disposed && this._isCurrentAudioForThisCourse() && this.course) {
+          AudioStore.updateCurrentCourse(this._historyEntry());
+        }
+      }
+    } finally {
+      AudioStore.saveAudioState();
+    }
+  }
+
+  async pauseAudio(): Promise<void> {
+    if (this.disposed) return;
+    const player = this.audioService.player;
+    if (!player.playing && !this.isPlaying) return;
+    const at = player.position;
+    await this.audioService.pause();
+    AudioStore.updatePosition(at);
+    AudioStore.updatePlayingState(false);
+    AudioStore.saveAudioState();
+  }
+
+  setPauseVideoHandler(handler: (() => void) | null): void {
+    if (this.disposed) return;
+    this.pauseVideoHandler = handler;
+  }
+
+  /** The other recording, from the start of the same paragraph, always playing afterwards. */
+  async toggleAccent(): Promise<void> {
+    if (this.disposed) return;
+    this._normalizeAudioAccentType();
+    if (!this.hasUkAudio) {
+      void VToast.show('暂无英音资源');
+      this.notifyListeners();
+      return;
+    }
+    const items = this._items;
+    const i = items.length > 0 && this.curIndex >= 0 && this.curIndex < items.length ? this.curIndex : 0;
+    this.accentType = this.accentType === AccentType.us ? AccentType.uk : AccentType.us;
+    ReadStore.accentType = this.accentType;
+    this.isSwitchingAccent = true;
+    this.notifyListeners();
+    void VToast.show(this.accentType === AccentType.us ? '美式发音' : '英式发音');
+    await this._setAudioSource({ force: true });
+    if (this.disposed) return;
+    const start = paragraphSpan(items[i], this.accentType)?.start ?? 0;
+    try {
+      await this.audioService.seek(start);
+      this.position = start;
+      this.lastPositionSecond = '';
+      this._updateCurrentIndex(start);
+      this.notifyListeners();
+      AudioStore.updatePosition(start);
+      this.isSwitchingAccent = false;
+      await this.audioService.play();
+    } catch (e) {
+      // The other recording did not load; its failure was noted when loading.
+      debugPrint('course audio: accent switch failed:', describeError(e));
+      this.isSwitchingAccent = false;
+    }
+    this.notifyListeners();
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    if (this.disposed) return;
+    this.playbackSpeed = speed;
+    ReadStore.playbackSpeed = speed;
+    await this.audioService.setSpeed(speed);
+    this.notifyListeners();
+  }
+
+  async setLoopMode(mode: number): Promise<void> {
+    if (this.disposed) return;
+    this.loopMode = mode;
+    ReadStore.loopMode = mode;
+    await this.audioService.setLoopMode();
+    this.notifyListeners();
+  }
+
+  toggleTextFollow(): void {
+    this.shouldTextFollow = !this.shouldTextFollow;
+    ReadStore.shouldTextFollow = this.shouldTextFollow;
+    this.notifyListeners();
   }
 
   /** This course as the mini player's history and the store keep it. */
@@ -528,6 +749,120 @@ export class DetailProvider extends ChangeNotifier {
     }
   }
 
+  // ---- word tap and word sheet
+
+  /** A tap on a cell: a word (or blank) opens the sheet for it; anything else clears the selected word. */
+  onClickWord(cell: WordItemModel): void {
+    if (this.disposed) return;
+    if (isWord(cell.content)) {
+      cell.type = sheetTypeOf(cell);
+      this.lastSelectedWord = cell;
+      this.curQueryItem = cell;
+      this.showWordBottomSheet = true;
+      this.curSelectedWord = cell;
+    } else {
+      this.curSelectedWord = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** Hides the sheet; the views follow the next notification. */
+  closeWordBottomSheet(): void {
+    if (this.disposed) return;
+    if (this.curSelectedWord) this.lastSelectedWord = this.curSelectedWord;
+    this.curSelectedWord = null;
+    this.showWordBottomSheet = false;
+  }
+
+  clearCurSelectedWord(): void {
+    if (this.disposed) return;
+    this.curSelectedWord = null;
+    this.notifyListeners();
+  }
+
+  clearCurQueryItem(): void {
+    if (this.disposed) return;
+    this.curQueryItem = null;
+    this.notifyListeners();
+  }
+
+  // ---- text selection
+
+  /** A new selection hides the sheet. */
+  onSelectionStart(text: string): void {
+    if (this.disposed) return;
+    this.curQueryItem = null;
+    this.showWordBottomSheet = false;
+    this.selectedPhrase = null;
+    this.isValidSelection = false;
+    this.selectedText = text;
+    this.notifyListeners();
+  }
+
+  /** A changed selection: stored without a notification. */
+  updateSelectedText(text: string): void {
+    if (this.disposed) return;
+    this.selectedText = text;
+  }
+
+  clearSelectionState(): void {
+    if (this.disposed) return;
+    this.selectionAnchorWord = null;
+    this.selectedPhrase = null;
+    this.selectedText = null;
+    this.isValidSelection = false;
+    if (this.curSelectedWord) this.lastSelectedWord = this.curSelectedWord;
+    this.notifyListeners();
+  }
+
+  applySelectionValidationResult(isValid: boolean, { selectedPhrase }: { selectedPhrase: WordItemModel | null }): void {
+    if (this.disposed) return;
+    this.isValidSelection = isValid;
+    if (!isValid || !selectedPhrase) {
+      this.selectedPhrase = null;
+      this.curQueryItem = null;
+      this.showWordBottomSheet = false;
+    } else {
+      this.selectedPhrase = selectedPhrase;
+      if (this.curSelectedWord) this.lastSelectedWord = this.curSelectedWord;
+      this.curSelectedWord = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** Checks the current selection against the cells around the anchor and applies the result. */
+  validateCurrentSelection(): void {
+    if (this.disposed) return;
+    const { isValid, phrase } = validateCourseSelection(
+      this.selectedText,
+      this.selectionAnchorWord,
+      this.paragraphs,
+      this.wordsCollectList,
+    );
+    this.applySelectionValidationResult(isValid, { selectedPhrase: phrase });
+  }
+
+  /**
+   * Asks whether the user has collected this free text, keeping the answer in the area cache. Any
+   * failure counts as not collected, without a message.
+   */
+  async checkAreaCollection(text: string, type: number): Promise<boolean> {
+    const key = text.trim();
+    if (!key || !CollectionType.isValidValue(type)) return false;
+    try {
+      const reply: unknown = await Cloud.instance.post('collection', {
+        data: { $url: 'checkAreaCollection', key },
+        showError: false,
+      });
+      // A missing resource or a refused call is a failed check, not an answer.
+      if (this.disposed || isFailedReply(reply)) return false;
+      return applyAreaCheck(this.areaCollectionMap, key, type, reply);
+    } catch (e) {
+      debugPrint('course page: area check failed:', describeError(e));
+      return false;
+    }
+  }
+
   // ---- reading position
 
   /** The reading list's element, handed over by the reading tab after its first frame. */
@@ -551,6 +886,7 @@ export class DetailProvider extends ChangeNotifier {
     this._saveScrollPosition();
     this.disposed = true;
     AudioStore.coursePageActive = false;
+    if (this._warmUpTimer !== null) clearTimeout(this._warmUpTimer);
     for (const sub of [
       this.playerStateSubscription,
       this.durationSubscription,
