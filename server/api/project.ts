@@ -1,4 +1,5 @@
 import type { Db } from '../db/types';
+import { getFinishedProjectByUser } from './profile-tab';
 import { ApiReply, type ActionTable } from './types';
 
 // The caller's study-plan records: which steps of a course (key words, reading, spoken test) are done.
@@ -36,6 +37,8 @@ function findProject(db: Db, userId: string, courseId: number): Row | undefined 
 const FLAGS = ['readFinished', 'vocabFinished', 'spokenFinished'] as const;
 
 export const actions: ActionTable = {
+  /** The caller's finished records, for the profile tab's counts and check-in days. */
+  getFinishedProjectByUser,
   /** The caller's record of one course as "data"[0]; no record gives an empty "data". */
   getProjectByCourse(body, ctx) {
     const userId = ctx.requireUser();

@@ -203,4 +203,19 @@ export const schema: string[] = [
     analyse TEXT NOT NULL,
     PRIMARY KEY (courseId, idx)
   )`,
+  // Check-in days kept by the mini program (module "calendar"): "date" is JSON text of ["2024-3-5", ...].
+  `CREATE TABLE IF NOT EXISTS calendars (
+    userId TEXT PRIMARY KEY REFERENCES users(userId) ON DELETE CASCADE,
+    date TEXT NOT NULL DEFAULT '[]'
+  )`,
+  // Referral records (module "order"): "referrer" is the inviting user's vekoId, "buyer" the invitee's id;
+  // "commission" is in fen (none for a record without one); "createTime" is local "YYYY-MM-DD HH:mm:ss".
+  `CREATE TABLE IF NOT EXISTS referrals (
+    _id INTEGER PRIMARY KEY AUTOINCREMENT,
+    referrer TEXT NOT NULL,
+    buyer TEXT NOT NULL,
+    commission INTEGER,
+    createTime TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS referrals_referrer ON referrals (referrer, createTime)`,
 ];

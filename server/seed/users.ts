@@ -74,4 +74,20 @@ export const seedUsers: SeedUser[] = [
     deviceList: [],
     createTime: '2025-02-14T09:45:00.000Z',
   },
+  // The profile tab's reader: finished study records and check-in days dated from the seeding day, and
+  // referral records of today, yesterday and last month.
+  {
+    userId: 'u1005',
+    vekoId: 'VK1005',
+    phoneNum: '13800000005',
+    nickname: '吴打卡',
+    avatarUrl: '',
+    gender: 2,
+    isBindMini: false,
+    openid: null,
+    from: 'app',
+    deviceId: null,
+    deviceList: [],
+    createTime: '2025-01-20T10:00:00.000Z',
+  },
 ];
