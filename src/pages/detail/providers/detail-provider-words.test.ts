@@ -191,3 +191,65 @@ describe('DetailProvider.onCollectWord', () => {
     expect(calls).toHaveLength(sent);
   });
 });
+
+describe('DetailProvider word tap and selection', () => {
+  it('opens the sheet for a word or a blank, and only clears the selected word for punctuation', async () => {
+    const { p } = await loaded();
+    const blank = cell(p, 1, 4);
+    p.onClickWord(blank);
+    expect([blank.type, p.curQueryItem, p.curSelectedWord, p.showWordBottomSheet]).toEqual([5, blank, blank, true]);
+    const key = cell(p, 0, 2);
+    p.onClickWord(key);
+    expect([key.type, p.lastSelectedWord]).toEqual([1, key]);
+    p.onClickWord(cell(p, 0, 4, 1)); // the semicolon
+    expect([p.curSelectedWord, p.curQueryItem, p.showWordBottomSheet]).toEqual([null, key, true]);
+
+    p.curSelectedWord = key;
+    const notified = vi.fn();
+    p.addListener(notified);
+    p.closeWordBottomSheet();
+    expect([p.showWordBottomSheet, p.curSelectedWord, p.lastSelectedWord, notified.mock.calls.length]).toEqual([
+      false,
+      null,
+      key,
+      0,
+    ]);
+    p.clearCurQueryItem();
+    expect([p.curQueryItem, notified.mock.calls.length]).toEqual([null, 1]);
+    p.dispose();
+  });
+
+  it('follows a selection: a new one hides the sheet, a valid phrase is kept, an invalid one clears the item', async () => {
+    const { p } = await loaded();
+    p.onClickWord(cell(p, 0, 6));
+    p.selectionAnchorWord = cell(p, 0, 6);
+    p.onSelectionStart('we');
+    expect([p.curQueryItem, p.showWordBottomSheet, p.selectedText]).toEqual([null, false, 'we']);
+    p.updateSelectedText('we take');
+    p.validateCurrentSelection();
+    expect(p.isValidSelection).toBe(true);
+    expect([p.selectedPhrase?.id, p.selectedPhrase?.type, p.curSelectedWord]).toEqual(['we_take', 11, null]);
+
+    p.updateSelectedText('e tak');
+    p.validateCurrentSelection();
+    expect([p.isValidSelection, p.selectedPhrase, p.curQueryItem]).toEqual([false, null, null]);
+    p.clearSelectionState();
+    expect([p.selectedText, p.selectionAnchorWord, p.isValidSelection]).toEqual([null, null, false]);
+    p.dispose();
+  });
+
+  it.each([
+    ['a found record', () => ({ data: [{ _id: 'a7', key: 'ake par' }] }), true, { _id: 'a7', collectionId: 'a7' }],
+    ['no record', () => ({ data: [] }), false, undefined],
+    ['a failed request', () => Promise.reject(new Error('offline')), false, { _id: 'old' }],
+    ['a missing resource (404)', () => ({ data: [], errMsg: '资源不存在' }), false, { _id: 'old' }],
+  ])('checks an area text: %s', async (_name, answer, found, entry) => {
+    const { p, calls } = await loaded(answer);
+    p.areaCollectionMap.set('18:ake par', { _id: 'old' });
+    expect(await p.checkAreaCollection(' ake par ', 18)).toBe(found);
+    expect(calls.at(-1)).toMatchObject({ data: { $url: 'checkAreaCollection', key: 'ake par' }, showError: false });
+    if (entry) expect(p.areaCollectionMap.get('18:ake par')).toMatchObject(entry);
+    else expect(p.areaCollectionMap.has('18:ake par')).toBe(false);
+    p.dispose();
+  });
+});
