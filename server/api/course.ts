@@ -1,4 +1,5 @@
 import { findOrigin, findWeekly, originJson, weeklyJson } from '../db/articles';
+import { collectedOfCourse, courseSentenceList, courseVocabJson } from '../db/course-reader';
 import { courseJson, findCourse } from '../db/courses';
 import type { Db } from '../db/types';
 import { ApiReply, type ActionTable } from './types';
@@ -132,19 +133,30 @@ export const actions: ActionTable = {
   },
 
   /**
-   * A course with its paragraphs and origin article. Key words and the caller's collected items come with
-   * the course reader; until then "vocabData" and "collecData" are empty.
+   * A course with its paragraphs, origin article, long sentences and video, its key words, and the
+   * caller's collected items of the course whose types are listed in "type".
    */
   getDetailDataByCourse(body, ctx) {
-    ctx.requireUser();
+    const userId = ctx.requireUser();
     const courseId = courseIdOf(body);
+    const { type } = body;
+    if (type !== undefined && (!Array.isArray(type) || type.length > 50 || !type.every((t) => Number.isInteger(t)))) {
+      throw new ApiReply({ code: '400', msg: 'type 格式错误' }, 400);
+    }
     const row = findCourse(ctx.db, courseId);
+    if (!row) return { courseData: { list: [] }, vocabData: { data: [] }, collecData: { data: [] } };
     return {
       courseData: {
-        list: row ? [{ ...courseJson(ctx.db, row, true), origin: originsOfCourse(ctx.db, courseId) }] : [],
+        list: [
+          {
+            ...courseJson(ctx.db, row, true),
+            origin: originsOfCourse(ctx.db, courseId),
+            sentenceList: courseSentenceList(ctx.db, courseId),
+          },
+        ],
       },
-      vocabData: { data: [] },
-      collecData: { data: [] },
+      vocabData: { data: courseVocabJson(ctx.db, courseId) },
+      collecData: { data: collectedOfCourse(ctx.db, userId, courseId, (type as number[] | undefined) ?? []) },
     };
   },
 };
