@@ -7,6 +7,7 @@ import { actions as tts } from './tts';
 import { actions as collection } from './collection';
 import { actions as token } from './token';
 import { actions as recite } from './recite';
+import { actions as proficiency } from './proficiency';
 import { actions as origin } from './origin';
 import { actions as course } from './course';
 import { actions as note } from './note';
@@ -17,7 +18,7 @@ import { actions as project } from './project';
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
 
-export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project, calendar, order };
+export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project, proficiency, calendar, order };
 
 /** Modules that take a multipart body (no "$url"; one handler per module). */
 export const uploads: Record<string, UploadHandler> = { file: uploadAvatar };

@@ -7,7 +7,6 @@ import { seedReadCollection } from './read-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
 import { seedProfile } from './profile';
-import { seedProfile } from './profile';
 import { seedReadingList } from './reading-list';
 import { seedRecite } from './recite';
 import media from './media.json';
@@ -76,7 +75,6 @@ export function seedDatabase(db: Db): void {
   seedReadCollection(db);
   seedCourseReader(db);
   seedCourse104(db);
-  seedProfile(db);
   seedProfile(db);
   seedRecite(db);
 }
