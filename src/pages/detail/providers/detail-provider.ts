@@ -20,10 +20,7 @@ import { ReadStore } from '../../../store/read-store';
 import { ChangeNotifier, type Subscription } from '../../../toolkit';
 import { isFailedReply } from '../../../components/selectable-query-area/logic';
 import { CollectionType } from '../../../models/collection-type';
-import { isFailedReply } from '../../../components/selectable-query-area/logic';
-import { CollectionType } from '../../../models/collection-type';
 import { debugPrint } from '../../../utils/debug';
-import { isWord } from '../../../utils/tokenise';
 import { isWord } from '../../../utils/tokenise';
 import { DetailTabType } from '../tabs';
 import {
@@ -46,7 +43,6 @@ import {
   type PhraseVocabEntry,
   type SingleVocabEntry,
 } from './word-cells';
-import { applyAreaCheck, sheetTypeOf, validateCourseSelection } from './word-sheet';
 import { applyAreaCheck, sheetTypeOf, validateCourseSelection } from './word-sheet';
 
 export { parseCourseDetailReply, type CourseDetail } from './course-detail-reply';
@@ -749,120 +745,6 @@ export class DetailProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       debugPrint('course page: collect failed:', describeError(e));
-      return false;
-    }
-  }
-
-  // ---- word tap and word sheet
-
-  /** A tap on a cell: a word (or blank) opens the sheet for it; anything else clears the selected word. */
-  onClickWord(cell: WordItemModel): void {
-    if (this.disposed) return;
-    if (isWord(cell.content)) {
-      cell.type = sheetTypeOf(cell);
-      this.lastSelectedWord = cell;
-      this.curQueryItem = cell;
-      this.showWordBottomSheet = true;
-      this.curSelectedWord = cell;
-    } else {
-      this.curSelectedWord = null;
-    }
-    this.notifyListeners();
-  }
-
-  /** Hides the sheet; the views follow the next notification. */
-  closeWordBottomSheet(): void {
-    if (this.disposed) return;
-    if (this.curSelectedWord) this.lastSelectedWord = this.curSelectedWord;
-    this.curSelectedWord = null;
-    this.showWordBottomSheet = false;
-  }
-
-  clearCurSelectedWord(): void {
-    if (this.disposed) return;
-    this.curSelectedWord = null;
-    this.notifyListeners();
-  }
-
-  clearCurQueryItem(): void {
-    if (this.disposed) return;
-    this.curQueryItem = null;
-    this.notifyListeners();
-  }
-
-  // ---- text selection
-
-  /** A new selection hides the sheet. */
-  onSelectionStart(text: string): void {
-    if (this.disposed) return;
-    this.curQueryItem = null;
-    this.showWordBottomSheet = false;
-    this.selectedPhrase = null;
-    this.isValidSelection = false;
-    this.selectedText = text;
-    this.notifyListeners();
-  }
-
-  /** A changed selection: stored without a notification. */
-  updateSelectedText(text: string): void {
-    if (this.disposed) return;
-    this.selectedText = text;
-  }
-
-  clearSelectionState(): void {
-    if (this.disposed) return;
-    this.selectionAnchorWord = null;
-    this.selectedPhrase = null;
-    this.selectedText = null;
-    this.isValidSelection = false;
-    if (this.curSelectedWord) this.lastSelectedWord = this.curSelectedWord;
-    this.notifyListeners();
-  }
-
-  applySelectionValidationResult(isValid: boolean, { selectedPhrase }: { selectedPhrase: WordItemModel | null }): void {
-    if (this.disposed) return;
-    this.isValidSelection = isValid;
-    if (!isValid || !selectedPhrase) {
-      this.selectedPhrase = null;
-      this.curQueryItem = null;
-      this.showWordBottomSheet = false;
-    } else {
-      this.selectedPhrase = selectedPhrase;
-      if (this.curSelectedWord) this.lastSelectedWord = this.curSelectedWord;
-      this.curSelectedWord = null;
-    }
-    this.notifyListeners();
-  }
-
-  /** Checks the current selection against the cells around the anchor and applies the result. */
-  validateCurrentSelection(): void {
-    if (this.disposed) return;
-    const { isValid, phrase } = validateCourseSelection(
-      this.selectedText,
-      this.selectionAnchorWord,
-      this.paragraphs,
-      this.wordsCollectList,
-    );
-    this.applySelectionValidationResult(isValid, { selectedPhrase: phrase });
-  }
-
-  /**
-   * Asks whether the user has collected this free text, keeping the answer in the area cache. Any
-   * failure counts as not collected, without a message.
-   */
-  async checkAreaCollection(text: string, type: number): Promise<boolean> {
-    const key = text.trim();
-    if (!key || !CollectionType.isValidValue(type)) return false;
-    try {
-      const reply: unknown = await Cloud.instance.post('collection', {
-        data: { $url: 'checkAreaCollection', key },
-        showError: false,
-      });
-      // A missing resource or a refused call is a failed check, not an answer.
-      if (this.disposed || isFailedReply(reply)) return false;
-      return applyAreaCheck(this.areaCollectionMap, key, type, reply);
-    } catch (e) {
-      debugPrint('course page: area check failed:', describeError(e));
       return false;
     }
   }
