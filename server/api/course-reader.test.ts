@@ -49,7 +49,13 @@ const star = (body: Record<string, unknown>, userId = 'u1001') =>
 describe('course reply of the reader', () => {
   it.each([
     // course, user, tabs the reader shows, starred, collected entries (by key)
-    [101, 'u1001', ['read', 'vocab', 'sentence', 'video'], false, ['spirit level']],
+    [
+      101,
+      'u1001',
+      ['read', 'vocab', 'sentence', 'video'],
+      false,
+      ['drill', 'hardware shop', 'shelves', 'spirit level'],
+    ],
     // Area words (17) are not course words.
     [102, 'u1001', ['read', 'vocab'], false, []],
     // Origin words and phrases (4, 12) and area phrases (18) are left out.
