@@ -1,14 +1,4 @@
-import {
-  JsonModel,
-  JsonTypeError,
-  buildModelClass,
-  field,
-  kind,
-  nullable,
-  readFields,
-  sameAs,
-  type JsonMap,
-} from './json';
+import { JsonModel, JsonTypeError, field, kind, modelClass, nullable, readFields, sameAs, type JsonMap } from './json';
 
 const inner = { name: field.requiredString };
 const readInner = (j: JsonMap) => readFields(j, 'Inner', inner);
@@ -62,13 +52,11 @@ describe('readFields', () => {
   });
 });
 
-describe.each([
-  ['compiled', true],
-  ['run from the table', false],
-])('a model class %s', (_name, compiled) => {
-  const Thing = buildModelClass(table, JsonModel, compiled);
+describe('a model class', () => {
+  // Built as any caller would, but handed inits of every shape.
+  const Thing = modelClass(table) as unknown as new (init: JsonMap) => JsonModel & JsonMap;
   const more = { extra: field.int, id: field.requiredInt };
-  const Sub = buildModelClass(more, Thing, compiled);
+  const Sub = modelClass(more, Thing as unknown as new (init: never) => JsonModel);
 
   it.each<[string, JsonMap, JsonMap]>([
     [
@@ -89,14 +77,14 @@ describe.each([
   });
 
   it('keeps a required field as given and writes nothing beyond the table', () => {
-    const t = new Thing({ label: 'a', other: 1 }) as unknown as JsonMap;
+    const t = new Thing({ label: 'a', other: 1 });
     expect(t.id).toBeUndefined();
     expect(t.other).toBeUndefined();
     expect(JSON.stringify({ t })).toBe(JSON.stringify({ t: new Thing({ label: 'a' }).toJson() }));
   });
 
   it('a class on a model base has both tables’ fields and writes its own', () => {
-    const s = new Sub({ id: 3, extra: 7, label: 'l' }) as unknown as JsonMap & JsonModel;
+    const s = new Sub({ id: 3, extra: 7, label: 'l' } as never) as unknown as JsonMap & JsonModel;
     expect(s).toBeInstanceOf(Thing);
     expect(s.label).toBe('l');
     expect(s.count).toBe('none');

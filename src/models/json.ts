@@ -255,35 +255,15 @@ export interface JsonForm {
   toJSON(): JsonMap;
 }
 
-const identifier = /^[A-Za-z_$][\w$]*$/;
-
-/**
- * The model class compiled for its table: declared fields and plain property code, as a hand-written
- * class would have. Building an article's cells through a generic loop instead made that about three
- * times slower (every cell paid for keyed stores and a kept init object). The code is made only from
- * the table's own key names, each checked to be an identifier, and from constants.
- */
-function compiledClass(table: FieldTable, Base: ModelCtor): ModelCtor {
-  const keys = Object.keys(table);
-  const fields = keys.map((k) => table[k]);
-  for (const k of keys) if (!identifier.test(k)) throw new Error(`not a field name: ${k}`);
-  const absent = (f: Field<unknown>) => (f.sameAs ? `this.${f.sameAs}` : JSON.stringify(f.fallback));
-  const assign = keys.map((k, i) =>
-    fields[i].required ? `this.${k} = init.${k};` : `this.${k} = init.${k} ?? ${absent(fields[i])};`,
-  );
-  const written = keys.map((k, i) => (fields[i].write ? `${k}: fields[${i}].write(this.${k})` : `${k}: this.${k}`));
-  const source =
-    `return class extends Base { ${keys.join('; ')}; ` +
-    `constructor(init) { super(init); ${assign.join(' ')} } ` +
-    `toJson() { return { ${written.join(', ')} }; } };`;
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  return new Function('Base', 'fields', source)(Base, fields) as ModelCtor;
-}
-
-/** The same class run from the table, for where code cannot be compiled (a strict content policy). */
+/** A class of its own for each table; the constructor and `toJson` run over the table's fields. */
 function tableClass(table: FieldTable, Base: ModelCtor): ModelCtor {
+  // Plain arrays and an indexed loop: some models are built in bulk.
   const keys = Object.keys(table);
   const fields = keys.map((k) => table[k]);
+  keys.forEach((k, i) => {
+    const other = fields[i].sameAs;
+    if (other !== undefined && !keys.slice(0, i).includes(other)) throw new Error(`${k}: no earlier field ${other}`);
+  });
   return class extends Base {
     constructor(init: JsonMap) {
       super(init);
@@ -296,32 +276,20 @@ function tableClass(table: FieldTable, Base: ModelCtor): ModelCtor {
     }
 
     toJson(): JsonMap {
-      const self = this as unknown as JsonMap;
-      const out: JsonMap = {};
-      for (let i = 0; i < keys.length; i++) {
-        const f = fields[i];
-        out[keys[i]] = f.write ? f.write(self[keys[i]]) : self[keys[i]];
-      }
-      return out;
+      return writeFields(table, this);
     }
   };
 }
 
-/** For tests: the class built either way. */
-export function buildModelClass(table: FieldTable, base: ModelBase, compiled: boolean): ModelCtor {
-  const keys = Object.keys(table);
-  keys.forEach((k, i) => {
-    const other = table[k].sameAs;
-    if (other !== undefined && !keys.slice(0, i).includes(other)) throw new Error(`${k}: no earlier field ${other}`);
-  });
-  const Base = base as unknown as ModelCtor;
-  if (!compiled) return tableClass(table, Base);
-  try {
-    return compiledClass(table, Base);
-  } catch (e) {
-    if (e instanceof EvalError) return tableClass(table, Base);
-    throw e;
+/** The JSON form of `model`'s fields under `table`, in the table's order. */
+export function writeFields(table: FieldTable, model: object): JsonMap {
+  const self = model as JsonMap;
+  const out: JsonMap = {};
+  for (const key of Object.keys(table)) {
+    const f = table[key];
+    out[key] = f.write ? f.write(self[key]) : self[key];
   }
+  return out;
 }
 
 /**
@@ -335,7 +303,7 @@ export function modelClass<T extends FieldTable, B extends ModelBase>(
   base: B,
 ): new (init: InitOf<T> & ConstructorParameters<B>[0]) => InstanceType<B> & FieldsOf<T>;
 export function modelClass(table: FieldTable, base: ModelBase = JsonModel): ModelCtor {
-  return buildModelClass(table, base, true);
+  return tableClass(table, base as unknown as ModelCtor);
 }
 
 /** `modelClass` for a model treated as a value: its fields are read-only. */

@@ -46,6 +46,11 @@ describe('WordItemModel', () => {
     ['isSelected as 1', { ...cell, isSelected: 1 }, FAILS],
   ]);
 
+  it('its written-out constructor fills exactly the fields of its table, in their order', () => {
+    const cell = new WordItemModel({ content: 'a', index: '1-2-3' });
+    expect(Object.keys(cell)).toEqual(Object.keys(cell.toJson()));
+  });
+
   it('constructor defaults selectionIndex to index', () => {
     expect(new WordItemModel({ content: 'a', index: '1-2-3' }).selectionIndex).toBe('1-2-3');
   });

@@ -1,4 +1,15 @@
-import { changedInit, field, kind, modelClass, readFields, sameAs, type FieldsOf, type InitOf } from './json';
+import {
+  JsonModel,
+  changedInit,
+  field,
+  kind,
+  readFields,
+  sameAs,
+  writeFields,
+  type FieldsOf,
+  type InitOf,
+  type JsonMap,
+} from './json';
 
 const wordItemFields = {
   /** Normalised word (punctuation removed, ’ as ', trimmed, lower case); phrase words joined by "_". */
@@ -25,8 +36,45 @@ const wordItemFields = {
 export type WordItemFields = FieldsOf<typeof wordItemFields>;
 export type WordItemInit = InitOf<typeof wordItemFields>;
 
-/** One cell of reading text: a word run, a punctuation run or the blank between words. Mutable. */
-export class WordItemModel extends modelClass(wordItemFields) {
+/**
+ * One cell of reading text: a word run, a punctuation run or the blank between words. Mutable.
+ *
+ * The one model whose fields and constructor are written out: an article builds thousands of cells at
+ * once, and a constructor run from the table made that about three times slower. Its tests check that
+ * the constructor fills exactly the table's fields, in its order.
+ */
+export class WordItemModel extends JsonModel implements WordItemFields {
+  id: string | null;
+  vocabId: string | null;
+  index: string;
+  selectionIndex: string;
+  idxs: string[] | null;
+  type: number | null;
+  content: string;
+  vocabIdx: number | null;
+  isCollected: boolean;
+  isSelected: boolean | null;
+  isUnderline: boolean | null;
+  highlight: boolean | null;
+  noteWavy: boolean | null;
+
+  constructor(init: WordItemInit) {
+    super();
+    this.id = init.id ?? null;
+    this.vocabId = init.vocabId ?? null;
+    this.index = init.index;
+    this.selectionIndex = init.selectionIndex ?? init.index;
+    this.idxs = init.idxs ?? null;
+    this.type = init.type ?? null;
+    this.content = init.content;
+    this.vocabIdx = init.vocabIdx ?? null;
+    this.isCollected = init.isCollected ?? false;
+    this.isSelected = init.isSelected ?? null;
+    this.isUnderline = init.isUnderline ?? null;
+    this.highlight = init.highlight ?? null;
+    this.noteWavy = init.noteWavy ?? null;
+  }
+
   static fromJson(json: unknown): WordItemModel {
     return new WordItemModel(readFields(json, 'WordItemModel', wordItemFields));
   }
@@ -39,5 +87,9 @@ export class WordItemModel extends modelClass(wordItemFields) {
     const copy = new WordItemModel(changedInit(wordItemFields, this, changes));
     if (copy.idxs !== null) copy.idxs = [...copy.idxs];
     return copy;
+  }
+
+  toJson(): JsonMap {
+    return writeFields(wordItemFields, this);
   }
 }
