@@ -51,6 +51,11 @@ test('ten rows, the rest on scrolling down to "没有更多了", and the order f
   await expect(page.getByTestId('sub-card-201')).toHaveAttribute('data-finished', 'true');
   await expect(page.getByTestId('sub-card-103')).toHaveAttribute('data-finished', 'false');
   await expect(page.getByTestId('sub-card-101')).toContainText('Mar.03 2025');
+  // Today's card is tinted with its cover's colour.
+  const card = page.getByTestId('main-card-body');
+  await expect(card).toBeVisible();
+  expect(await card.getAttribute('data-cover-color')).not.toBe('rgba(0, 0, 0, 1)');
+  await expect(page.getByTestId('main-card-readers')).toHaveText(/^\d{4}人正在读$/);
   await page.screenshot({ path: `${shots}/home-list.png` });
 
   // Scroll to the end until the list ends.
@@ -156,7 +161,7 @@ test('the top bar opens the product site and the search, the plan the four-step 
   await page.getByRole('button', { name: '搜索外刊' }).click();
   await expect(page.getByTestId('search-page')).toBeVisible();
   await page.goBack();
-  await page.getByTestId('today-course').click();
+  await page.getByTestId('main-card-body').click();
   await page.getByText('阅读外刊四步法').click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '阅读外刊四步法' })).toBeVisible();
 });

@@ -79,6 +79,13 @@ export const settings = {
   productSite: read('VITE_PRODUCT_SITE', '/static/docs/about.html'),
   /** The help article on the four-step reading method, opened from the study plan (relative: the app's origin). */
   step4HelpUrl: read('VITE_STEP4_HELP_URL', '/static/docs/step4-help.html'),
+  /** The check-in reminder article opened from today's card (relative: the app's origin). */
+  checkInReminderUrl: read('VITE_CHECK_IN_REMINDER_URL', '/static/docs/service-follow.html'),
+  /** The four reader pictures on today's card, comma-separated (relative: the app's origin). */
+  readerAvatars: read(
+    'VITE_READER_AVATARS',
+    '/static/assets/reader-1.svg,/static/assets/reader-2.svg,/static/assets/reader-3.svg,/static/assets/reader-4.svg',
+  ),
   /** Translators' pen names offered by the reading-list filter, comma-separated, in their fixed order. */
   filterTranslators: read('VITE_FILTER_TRANSLATORS'),
 } as const;

@@ -11,6 +11,7 @@ import { openProjectPage } from '../project/open';
 import { openSearchPage } from '../search/open';
 import { openWebViewPage } from '../webview/open';
 import logo from './logo.svg';
+import { MainCard } from './main-card';
 import { ReadPageState } from './read-state';
 import { SubCard } from './sub-card';
 import './read.css';
@@ -68,7 +69,7 @@ export function ReadPage() {
       >
         <TopBar />
         {/* The daily quote card goes here. */}
-        <TodayRow
+        <MainCard
           course={today}
           finished={state.todayFinished}
           started={state.todayStarted}
@@ -126,28 +127,6 @@ function TopBar() {
         <MdSearch size={18} aria-hidden />
         <span>搜索外刊</span>
       </button>
-    </div>
-  );
-}
-
-/** Today's course as a plain row until its full card lands. */
-function TodayRow({
-  course,
-  finished,
-  started,
-  onTap,
-}: {
-  course: CourseModel | null;
-  finished: boolean;
-  started: boolean;
-  onTap: () => void;
-}) {
-  const label = finished ? '已完成' : started ? '未完成' : '未学习';
-  return (
-    <div className="read-page__today" data-testid="today-course" role="button" tabIndex={0} onClick={onTap}>
-      <span className="read-page__today-title">今日外刊</span>
-      <span className="read-page__today-name">{course ? (course.chTitle ?? '') : '--'}</span>
-      {course && <span className="read-page__today-state">{label}</span>}
     </div>
   );
 }
