@@ -80,6 +80,16 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'veko-server-test-'));
   mkdirSync(join(dir, 'dist'));
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app shell</title>');
+  // A built script with the compressed copies the build writes beside it (contents tell them apart).
+  mkdirSync(join(dir, 'dist', 'assets'));
+  for (const [suffix, text] of [
+    ['', 'plain'],
+    ['.br', 'brotli'],
+    ['.gz', 'gzip'],
+  ]) {
+    writeFileSync(join(dir, 'dist', 'assets', `index-Ab12_x9Z.js${suffix}`), text);
+    writeFileSync(join(dir, 'dist', `index.html${suffix}`), suffix ? text : '<!doctype html><title>app shell</title>');
+  }
   mkdirSync(join(dir, 'seed-static', 'covers'), { recursive: true });
   writeFileSync(join(dir, 'seed-static', 'covers', 'a.txt'), 'seed file');
   server = await buildApp(config(), { modules: { probe }, uploads: { file: avatarUpload }, now: () => NOW });
@@ -405,6 +415,31 @@ describe('files and the client', () => {
     for (const url of ['/static/..%2f..%2fapp.test.ts', '/static/%2e%2e/%2e%2e/app.test.ts']) {
       const res = await get(url);
       expect(res.body, url).not.toContain('vitest-environment');
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli'],
+    ['gzip, deflate', 'gzip', 'gzip'],
+    ['identity', undefined, 'plain'],
+  ])('sends a built script or page compressed as asked (%s), varying on it', async (accept, encoding, body) => {
+    for (const [url, cache] of [
+      ['/assets/index-Ab12_x9Z.js', 'public, max-age=31536000, immutable'],
+      ['/', 'public, max-age=0'],
+      ['/detail', 'public, max-age=0'],
+    ]) {
+      const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-encoding'], url).toBe(encoding);
+      expect(String(res.headers.vary), url).toContain('accept-encoding');
+      expect(res.headers['cache-control'], url).toBe(cache);
+      if (url.startsWith('/assets/')) {
+        expect(res.body).toBe(body);
+        expect(res.headers['content-type']).toContain('javascript');
+      } else {
+        expect(res.body).toBe(encoding ? body : '<!doctype html><title>app shell</title>');
+        expect(res.headers['content-type']).toContain('text/html');
+      }
     }
   });
 

@@ -216,7 +216,19 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   const hasClient = existsSync(join(config.distDir, 'index.html'));
   if (hasClient) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // The build writes brotli and gzip copies beside its scripts, styles and page; each is sent as it is.
+      preCompressed: true,
+      // Hashed build files never change under their name; the page itself is always asked for again.
+      setHeaders: (reply, path) => {
+        if (/[/\\]assets[/\\][^/\\]+-[\w-]{8,}(\.\w+)+$/.test(path))
+          void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
     app.get('/', (_req, reply) => reply.sendFile('index.html', { maxAge: 0, immutable: false }));
   }
 

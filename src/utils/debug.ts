@@ -1,7 +1,8 @@
 // The app's single logger. Debug lines only: callers pass short prefixes and plain values, never tokens,
 // headers, request bodies or secrets.
 
-let enabled = true;
+// Silent in the product build: nobody reads a phone's console, and writing to it costs time.
+let enabled = !import.meta.env.PROD;
 
 export function setDebugPrintEnabled(on: boolean): void {
   enabled = on;
