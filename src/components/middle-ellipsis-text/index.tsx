@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { FONT_LORA } from '../../styles/themes';
 import { collapseWhitespace, fitMiddleEllipsis, type MiddleEllipsisResult } from './fit';
+import { canvasMeasure, forgetMeasures, linesNeeded } from './lines';
 
 export interface MiddleEllipsisTextProps {
   text: string;
@@ -19,46 +20,14 @@ const BASE_STYLE: CSSProperties = {
   color: 'var(--color-text, #333333)',
 };
 
-const COPIED_PROPS = [
-  'font-family',
-  'font-size',
-  'font-weight',
-  'font-style',
-  'letter-spacing',
-  'word-spacing',
-  'line-height',
-  'text-align',
-  'direction',
-  'text-transform',
-] as const;
-
-let measurer: HTMLDivElement | null = null;
-
-function getMeasurer(): HTMLDivElement {
-  if (!measurer || !measurer.isConnected) {
-    measurer = document.createElement('div');
-    measurer.setAttribute('aria-hidden', 'true');
-    Object.assign(measurer.style, {
-      position: 'absolute',
-      left: '-10000px',
-      top: '0',
-      visibility: 'hidden',
-      pointerEvents: 'none',
-      whiteSpace: 'normal',
-      overflowWrap: 'break-word',
-      boxSizing: 'content-box',
-      padding: '0',
-      border: '0',
-    });
-    document.body.appendChild(measurer);
-  }
-  return measurer;
+function cssFont(style: CSSProperties): string {
+  const size = typeof style.fontSize === 'number' ? `${style.fontSize}px` : (style.fontSize ?? '16px');
+  return `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size} ${style.fontFamily ?? FONT_LORA}`;
 }
 
-function lineHeightPx(cs: CSSStyleDeclaration): number {
-  const lh = parseFloat(cs.lineHeight);
-  if (Number.isFinite(lh) && lh > 0) return lh;
-  return (parseFloat(cs.fontSize) || 16) * 1.2;
+function cssLength(value: CSSProperties['letterSpacing']): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' ? `${value}px` : value;
 }
 
 /** A text that keeps its beginning and end and puts an ellipsis in the middle when it does not fit. */
@@ -72,48 +41,45 @@ export function MiddleEllipsisText({
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [fontsVersion, setFontsVersion] = useState(0);
-  const [result, setResult] = useState<MiddleEllipsisResult>({ text: collapseWhitespace(text), endEllipsis: false });
 
-  useLayoutEffect(() => {
+  // The width comes from a resize observer, which reports after layout: nothing here reads layout.
+  useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     let alive = true;
-    // Web fonts change the metrics once they arrive.
-    void document.fonts?.ready.then(() => alive && setFontsVersion((v) => v + 1));
+    // Web fonts change the widths once they arrive.
+    void document.fonts?.ready.then(() => {
+      if (!alive) return;
+      forgetMeasures();
+      setFontsVersion((v) => v + 1);
+    });
     return () => {
       alive = false;
     };
   }, []);
 
-  const styleKey = JSON.stringify(style ?? null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || width <= 0) {
-      setResult({ text: collapseWhitespace(text), endEllipsis: false });
-      return;
-    }
-    const cs = getComputedStyle(el);
-    const m = getMeasurer();
-    for (const p of COPIED_PROPS) m.style.setProperty(p, cs.getPropertyValue(p));
-    m.style.width = `${width}px`;
-    const limit = lineHeightPx(cs) * maxLines + 0.5;
-    const fits = (candidate: string) => {
-      m.textContent = candidate;
-      return m.getBoundingClientRect().height <= limit;
-    };
-    setResult(fitMiddleEllipsis(text, ellipsis, fits));
-    m.textContent = '';
-  }, [text, styleKey, maxLines, ellipsis, textAlign, width, fontsVersion]);
-
   const merged: CSSProperties = { ...BASE_STYLE, ...style, textAlign };
+  const font = cssFont(merged);
+  const letterSpacing = cssLength(merged.letterSpacing);
+  // One fit per text, font or width: each candidate's lines are counted from measured widths.
+  const result = useMemo<MiddleEllipsisResult>(() => {
+    const measure = width > 0 ? canvasMeasure(font, letterSpacing) : null;
+    if (!measure) return { text: collapseWhitespace(text), endEllipsis: false };
+    // Half a pixel of slack, as the browser rounds its own widths.
+    return fitMiddleEllipsis(text, ellipsis, (c) => linesNeeded(c, width + 0.5, measure) <= maxLines);
+    // fontsVersion: measured again once web fonts have arrived.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text, font, letterSpacing, maxLines, ellipsis, width, fontsVersion]);
+
   const boxStyle: CSSProperties = result.endEllipsis
     ? {
         ...merged,
