@@ -129,6 +129,8 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
   const picture = hasPicDict ? safeImageUrl(at(wordData, 'pic_dict', 'pic', 0, 'url')) : null;
   const tabs = tabsOf(wordData);
   const selected = tabs[Math.min(tabIndex, tabs.length - 1)];
+  // A tab's page (its entries sanitised and built) is made when the tab is first shown, then kept.
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set(selected ? [selected.storageKey] : []));
 
   /**
    * Where the pinned headers meet: scrolled past this, the phonetics row is out of sight. Read from the
@@ -140,6 +142,8 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
     const el = scroller.current;
     if (el && selected) pageStorage.current.set(selected.storageKey, Math.max(0, el.scrollTop - collapseOffset()));
     pending.current = tabs[index]?.storageKey ?? null;
+    const key = tabs[index]?.storageKey;
+    if (key && !visited.has(key)) setVisited(new Set([...visited, key]));
     onTab(index);
   };
 
@@ -211,7 +215,7 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
                 className="search-detail-page"
                 hidden={t !== selected}
               >
-                {t.storageKey === 'ecTab' ? (
+                {!visited.has(t.storageKey) ? null : t.storageKey === 'ecTab' ? (
                   <ConciseTab ec={mapAt(wordData, 'ec') ?? {}} wordData={wordData} />
                 ) : (
                   <CollinsTab collins={wordData.collins} />

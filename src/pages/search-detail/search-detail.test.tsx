@@ -181,11 +181,17 @@ describe('SearchDetail', () => {
   it('switching tabs shows the other page', async () => {
     await openWith('river', { ...ec, ...collins });
     expect(screen.getByRole('tabpanel', { name: '简明' })).toBeVisible();
+    const panel = (key: string) => document.querySelector(`[data-storage-key="${key}"]`);
+    // The tab not shown is not built until it is.
+    expect(panel('collinsTab')).toBeEmptyDOMElement();
     fireEvent.click(screen.getByRole('tab', { name: '柯林斯' }));
     expect(screen.getByRole('tab', { name: '柯林斯' })).toHaveAttribute('aria-selected', 'true');
-    const panel = (key: string) => document.querySelector(`[data-storage-key="${key}"]`);
     expect(panel('collinsTab')).not.toHaveAttribute('hidden');
+    expect(panel('collinsTab')).not.toBeEmptyDOMElement();
     expect(panel('ecTab')).toHaveAttribute('hidden');
+    // A page once built stays when its tab is left.
+    fireEvent.click(screen.getByRole('tab', { name: '简明' }));
+    expect(panel('collinsTab')).not.toBeEmptyDOMElement();
   });
 });
 
