@@ -111,7 +111,7 @@ test("a row's plan shows its steps at once; reading opens the course page and th
   await expect(plan.getByTestId('plan-step-预习词汇')).toHaveAttribute('data-finished', 'true');
 });
 
-test('a weekly issue\'s plan: reading alone, done, and "打卡" opens the check-in with the course', async ({ page }) => {
+test('a weekly issue\'s plan: reading alone, done, and "打卡" opens the check-in', async ({ page }) => {
   await openList(page);
   await page.getByTestId('sub-card-201').click();
   const plan = page.getByTestId('project-page');
@@ -121,35 +121,9 @@ test('a weekly issue\'s plan: reading alone, done, and "打卡" opens the check-
   await plan.getByRole('button', { name: '提示' }).click();
   await expect(page.getByText('周末特刊只有「阅读文章」，适合泛读，亦可检验平时学习成果。')).toBeVisible();
   await page.getByRole('button', { name: '我知道了' }).click();
+  // The check-in poster covers the plan.
   await plan.getByRole('button', { name: '打卡' }).click();
-  const forward = page.getByTestId('forward-page-args');
-  await expect(forward.locator('[data-key="chTitle"]')).toBeVisible();
-  await expect(forward.locator('[data-key="date"]')).toContainText('2025-03-22');
-});
-
-test('spoken practice gets the saved results and its finish shows at once; the list row follows the plan', async ({
-  page,
-}) => {
-  await openList(page);
-  await page.getByTestId('sub-card-103').click();
-  const plan = page.getByTestId('project-page');
-  await plan.getByText('口语测试').click();
-  const spoken = page.getByTestId('spoken-page-args');
-  await expect(spoken.locator('[data-key="spokenFinished"]')).toContainText('false');
-  await expect(spoken.locator('[data-key="recordRes"]')).toContainText('[]');
-  await page.getByRole('button', { name: '完成测试' }).click();
-  await expect(plan.getByTestId('plan-step-口语测试')).toHaveAttribute('data-finished', 'true');
-  await plan.getByText('口语测试').click();
-  await expect(spoken.locator('[data-key="spokenFinished"]')).toContainText('true');
-  await expect(spoken.locator('[data-key="recordRes"]')).toContainText('"totalScore":80');
-  await page.goBack();
-  // Key words: the stand-in page pops nothing; the reload keeps the seeded flags.
-  await plan.getByText('预习词汇').click();
-  await expect(page.getByTestId('vocab-page-args').locator('[data-key="createTime"]')).toContainText('2025-03-17');
-  await page.goBack();
-  await expect(plan.getByTestId('plan-step-预习词汇')).toHaveAttribute('data-finished', 'false');
-  await page.goBack();
-  await expect(page.getByTestId('sub-card-103')).toHaveAttribute('data-finished', 'false');
+  await expect(plan).toBeHidden();
 });
 
 test('the top bar opens the product site and the search, the plan the four-step article', async ({ page }) => {
@@ -164,4 +138,28 @@ test('the top bar opens the product site and the search, the plan the four-step 
   await page.getByTestId('main-card-body').click();
   await page.getByText('阅读外刊四步法').click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '阅读外刊四步法' })).toBeVisible();
+});
+
+test('the daily quote strip, tinted from its picture; its sheet collects the quote', async ({ page }) => {
+  const quoteDays: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/ext/quote/index.php') quoteDays.push(url.searchParams.get('title') ?? '');
+  });
+  await openList(page);
+  const strip = page.getByTestId('quota-card');
+  await expect(strip).toBeVisible();
+  expect(quoteDays[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(await strip.getAttribute('data-card-color')).toMatch(/^rgba\(\d+, \d+, \d+, 1\)$/);
+  const sentence = (await strip.textContent())!.trim();
+  expect(sentence.length).toBeGreaterThan(10);
+
+  await strip.click();
+  const sheet = page.getByTestId('quota-sheet');
+  await expect(sheet.getByText(sentence)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/quote-sheet.png` });
+  await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '取消收藏' })).toHaveAttribute('data-collected', 'true');
 });

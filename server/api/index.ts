@@ -4,7 +4,8 @@ import { calendarActions as calendar, orderActions as order } from './profile-ta
 import { actions as info } from './info';
 import { actions as user } from './user';
 import { actions as tts } from './tts';
-import { actions as collection } from './collection';
+import { actions as collectionActions } from './collection';
+import { actions as quotaCollection } from './quota-collection';
 import { actions as token } from './token';
 import { actions as recite } from './recite';
 import { actions as proficiency } from './proficiency';
@@ -17,6 +18,8 @@ import { actions as project } from './project';
 // file exporting its action table, and is listed here, e.g.
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
+
+const collection: ActionTable = { ...collectionActions, ...quotaCollection };
 
 export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project, proficiency, calendar, order };
 

@@ -6,6 +6,7 @@ import { openDatabase, rebuildDatabase, type Db } from '../db';
 import { actions as course } from './course';
 import { actions as info } from './info';
 import { actions as project } from './project';
+import { actions as quotaCollection } from './quota-collection';
 import { ApiReply, LOGIN_AGAIN, type ActionTable, type ApiContext } from './types';
 
 // The reading list's calls: the catalogue pages with their filter, the total, today's course and the
@@ -200,5 +201,42 @@ describe('info/getAppLogs', () => {
     ['a count of 0', { start: 0, count: 0 }],
   ])('refuses %s', (_l, body) => {
     expect(call(info, 'getAppLogs', body)).toMatchObject({ status: 400 });
+  });
+});
+
+describe('collection: daily quotes', () => {
+  const content = 'A good question opens more doors than a quick answer.';
+  const check = (user: string) => call(quotaCollection, 'checkQuotaCollection', { content }, user);
+
+  it('collects, checks and removes a quote for the caller only', () => {
+    expect(check('u1002')).toBe(false);
+    call(
+      quotaCollection,
+      'updateQuotaCollection',
+      { isCollect: true, content, trans: '好问题', coverUrl: '/static/quotes/q2.svg' },
+      'u1002',
+    );
+    call(
+      quotaCollection,
+      'updateQuotaCollection',
+      { isCollect: true, content, trans: '好问题', coverUrl: '/static/quotes/q2.svg' },
+      'u1002',
+    );
+    expect(check('u1002')).toBe(true);
+    expect(check('u1001')).toBe(false);
+    const rows = db
+      .prepare(`SELECT type, trans, coverUrl FROM words_collection WHERE userId = 'u1002' AND key = ?`)
+      .all(content);
+    expect(rows).toEqual([{ type: 10, trans: '好问题', coverUrl: '/static/quotes/q2.svg' }]);
+    call(quotaCollection, 'updateQuotaCollection', { isCollect: false, content }, 'u1002');
+    expect(check('u1002')).toBe(false);
+  });
+
+  it.each([
+    ['no sign-in', { isCollect: true, content }, null, '401'],
+    ['no content', { isCollect: true }, 'u1002', '400'],
+    ['a flag that is no boolean', { isCollect: 'yes', content }, 'u1002', '400'],
+  ])('refuses %s', (_l, body, user, code) => {
+    expect(call(quotaCollection, 'updateQuotaCollection', body, user)).toMatchObject({ code });
   });
 });

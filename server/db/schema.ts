@@ -77,6 +77,8 @@ export const schema: string[] = [
     mean TEXT,
     means TEXT,
     trans TEXT,
+    -- The picture of a collected daily quote (type 10).
+    coverUrl TEXT,
     -- The analysis of a collected long sentence.
     analyse TEXT,
     "from" TEXT,

@@ -12,6 +12,7 @@ import { openSearchPage } from '../search/open';
 import { openWebViewPage } from '../webview/open';
 import logo from './logo.svg';
 import { MainCard } from './main-card';
+import { Quota } from './quota';
 import { ReadPageState } from './read-state';
 import { SubCard } from './sub-card';
 import './read.css';
@@ -68,7 +69,7 @@ export function ReadPage() {
         }}
       >
         <TopBar />
-        {/* The daily quote card goes here. */}
+        <Quota refreshing={state.isRefreshing} />
         <MainCard
           course={today}
           finished={state.todayFinished}

@@ -1,0 +1,115 @@
+import { VToast } from '../../components/vtoast';
+import { Cloud } from '../../services/cloud';
+import { QuotaState, quotePictureAddress, randomQuoteDay } from './quota';
+
+describe('randomQuoteDay', () => {
+  const now = new Date(2026, 11, 26, 9, 30); // 2026-12-26
+  const seq = (...values: number[]) => {
+    let i = 0;
+    return () => values[i++];
+  };
+  it.each([
+    ['the smallest draws', [0, 0, 0], '2018-01-01'],
+    ['the largest draws, this year, a later day', [0.9999, 0.9999, 0.9999], '2026-12-26'],
+    ['a past day of this year', [0.9999, 0.5, 0.5], '2026-07-15'],
+    ['a past year keeps 28 as the last day', [0.5, 0.1, 0.9999], '2022-02-28'],
+    ['a later month of this year becomes today', [0.9999, 0.9999, 0], '2026-12-01'],
+  ])('%s', (_l, draws, day) => {
+    expect(randomQuoteDay(now, seq(...draws))).toBe(day);
+  });
+
+  it('never goes past today or before 2018, and a 29th..31st only as today', () => {
+    const early = new Date(2026, 0, 30);
+    for (let i = 0; i < 500; i++) {
+      const day = randomQuoteDay(early);
+      expect(day >= '2018-01-01' && day <= '2026-01-30').toBe(true);
+      if (Number(day.slice(8)) > 28) expect(day).toBe('2026-01-30');
+    }
+  });
+});
+
+describe('quotePictureAddress', () => {
+  it.each([
+    ['http upgraded', 'http://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
+    ['https unchanged', 'https://img.example.com/http/a.jpg', 'https://img.example.com/http/a.jpg'],
+    ['our static host', '/static/quotes/q1.svg', '/static/quotes/q1.svg'],
+    ['another scheme refused', 'javascript:alert(1)', ''],
+    ['a data address refused', 'data:image/svg+xml,<svg/>', ''],
+    ['empty', '', ''],
+  ])('%s', (_l, raw, url) => {
+    expect(quotePictureAddress(raw)).toBe(url);
+  });
+});
+
+describe('QuotaState collecting', () => {
+  const quote = () => {
+    const s = new QuotaState();
+    Object.assign(s, { content: 'A good question.', note: '好问题。', picture: '/static/quotes/q2.svg' });
+    return s;
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a stored item', { _id: 'x' }, true, '已收藏'],
+    ['a missing resource (404 body)', { data: [], errMsg: '资源不存在' }, false, '收藏失败'],
+    ['an error code', { code: '500', msg: 'x' }, false, '收藏失败'],
+    ['a failed request', new Error('offline'), false, '收藏失败'],
+  ])('%s', async (_l, reply, collected, toast) => {
+    const post = vi.spyOn(Cloud.instance, 'post');
+    if (reply instanceof Error) post.mockRejectedValue(reply);
+    else post.mockResolvedValue(reply);
+    const show = vi.spyOn(VToast, 'show').mockResolvedValue();
+    const error = vi.spyOn(VToast, 'error').mockResolvedValue();
+    const s = quote();
+    await s.onCollect();
+    expect(post).toHaveBeenCalledWith('collection', {
+      data: {
+        $url: 'updateQuotaCollection',
+        isCollect: true,
+        content: 'A good question.',
+        trans: '好问题。',
+        coverUrl: '/static/quotes/q2.svg',
+      },
+    });
+    expect(s.isCollected).toBe(collected);
+    expect(s.busy).toBe(false);
+    expect([...show.mock.calls, ...error.mock.calls].map((c) => c[0])).toEqual([toast]);
+  });
+
+  it('twice in a row: collect then remove', async () => {
+    const post = vi.spyOn(Cloud.instance, 'post').mockResolvedValue({ ok: true });
+    const show = vi.spyOn(VToast, 'show').mockResolvedValue();
+    const s = quote();
+    await s.onCollect();
+    await s.onCollect();
+    expect(post.mock.calls.map((c) => (c[1]?.data as { isCollect: boolean }).isCollect)).toEqual([true, false]);
+    expect(show.mock.calls.map((c) => c[0])).toEqual(['已收藏', '取消收藏']);
+    expect(s.isCollected).toBe(false);
+  });
+
+  it('the card gone while the request runs: no toast, no change, only the busy flag ends', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Cloud.instance, 'post').mockReturnValue(new Promise((r) => (answer = r)));
+    const show = vi.spyOn(VToast, 'show').mockResolvedValue();
+    const s = quote();
+    const done = s.onCollect();
+    expect(s.busy).toBe(true);
+    s.shown = false;
+    answer({ _id: 'x' });
+    await done;
+    expect([s.busy, s.isCollected]).toEqual([false, false]);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    [false, false],
+    [{ data: true }, false],
+  ])('a check reply %j counts as collected: %s', async (reply, collected) => {
+    vi.spyOn(Cloud.instance, 'post').mockResolvedValue(reply);
+    const s = quote();
+    await s.checkIsCollected();
+    expect(s.isCollected).toBe(collected);
+  });
+});
