@@ -23,7 +23,7 @@ import { PronunceButton } from '../pronunce-button';
 import { TextTag } from '../text-tag';
 import { VToast } from '../vtoast';
 import { WordPlayer } from '../word-player';
-import { openSearchDetail } from './search-detail';
+import { openSearchDetail, preloadDictionaryFonts } from './search-detail';
 import {
   BottomSheetState,
   HeightAnimation,
@@ -121,6 +121,8 @@ export function WordBottomSheet(props: WordBottomSheetProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+
+  useEffect(preloadDictionaryFonts, []);
 
   useEffect(() => {
     const onResize = () => {
