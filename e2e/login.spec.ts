@@ -57,6 +57,39 @@ test('a new user signs in by SMS code, lands on the home tabs and stays signed i
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 });
 
+test('a login call that failed once is retried with the confirmed code, without asking for a new one', async ({
+  page,
+  testHooks,
+}) => {
+  await openLogin(page);
+  await page.getByPlaceholder('输入手机号').fill('13912340002');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('已发送')).toBeVisible();
+  await page.getByPlaceholder('输入验证码').fill('135790');
+  await page.getByRole('checkbox').check();
+
+  await testHooks.failNext('user/loginByApp', { status: 500 });
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (/\/ext\/sms\/v1\/codes\/[^/]+\/valid$/.test(r.url())) checks.push(r.url());
+  });
+  const failed = page.waitForResponse(
+    (r) => r.url().endsWith('/api/user') && r.request().postDataJSON()?.$url === 'loginByApp',
+  );
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  expect((await failed).status()).toBe(500);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.screenshot({ path: 'test-results/login/retry-after-failed-login.png' });
+
+  // The resend lock still runs; the same code signs in on the next tap.
+  await expect(page.getByRole('button', { name: /^\d+s后重发$/ })).toBeDisabled();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByText('验证码错误')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(checks).toHaveLength(1);
+});
+
 test('a wrong code is refused and the page stays as it was', async ({ page }) => {
   await openLogin(page);
   await page.getByPlaceholder('输入手机号').fill('13912340001');
@@ -140,6 +173,14 @@ test('the mini program hands back an openid and its user is signed in, keeping t
   await switcher.getByRole('button', { name: '验证码登录' }).click();
   await page.getByPlaceholder('输入手机号').fill('139');
   await switcher.getByRole('button', { name: '微信登录' }).click();
+
+  // The mini program's own backend step: it exchanges the platform's login code, registering the openid.
+  const { code } = (await (
+    await page.request.post('/ext/mini/v1/jscode', { data: { openid: 'ox-local-u1002' } })
+  ).json()) as {
+    code: string;
+  };
+  expect((await page.request.post('/ext/mini/v1/session', { data: { code } })).status()).toBe(200);
 
   const login = page.waitForRequest(
     (r) => r.url().endsWith('/api/token') && r.postDataJSON()?.$url === 'loginByAppMiniWithOpenid',

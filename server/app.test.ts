@@ -48,6 +48,7 @@ function signedHeaders(action: string, ts = nextTs(), t = token()): Record<strin
 const probe: ActionTable = {
   whoAmI: (_body, ctx) => ({ code: '0', userId: ctx.userId }),
   getWho: (_body, ctx) => ({ code: '0', userId: ctx.userId }),
+  loginProbe: () => ({ code: '0' }),
   mustBeUser: (_body, ctx) => ({ user: ctx.requireUser() }),
   bare: () => 'plain text',
   broken: () => {
@@ -308,6 +309,21 @@ describe('replayed requests', () => {
     const body = { $url: 'whoAmI', auth: true, userId: 'u1001' };
     expect((await post({ body, headers: signedHeaders('whoAmI') })).json).toEqual({ code: '0', userId: 'u1001' });
     expect((await post({ body, headers: signedHeaders('whoAmI') })).json).toEqual({ code: '0', userId: 'u1001' });
+  });
+});
+
+describe('login rate', () => {
+  const login = (phoneNum: string) =>
+    post({
+      body: { $url: 'loginProbe', auth: false, phoneNum },
+      headers: signedHeaders('loginProbe', nextTs(), token({ sub: '' })),
+    });
+
+  it('allows a few logins of one number a minute and many more of the source', async () => {
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push((await login('13900000077')).status);
+    expect(replies).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await login('13900000078')).status).toBe(200);
   });
 });
 

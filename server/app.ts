@@ -9,7 +9,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, rebuildDatabase, type Db } from './db';
 import { checkEnvelope, TIMESTAMP_WINDOW_MS, verifyToken } from './envelope';
 import { extServices } from './ext';
-import { ReplayMemory } from './lib/limits';
+import { RateLimiter, ReplayMemory } from './lib/limits';
 import { MultipartBody, parseMultipart } from './lib/multipart';
 import { FailureScript, parseScriptedFailure, type ScriptedFailure } from './test-hooks';
 
@@ -74,6 +74,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const app = Fastify({ logger: false });
   app.addHook('onClose', () => db.close());
   const replays = new ReplayMemory(2 * TIMESTAMP_WINDOW_MS);
+  // Logins per source address and per number or openid.
+  const loginsPerSource = new RateLimiter(20, 60_000);
+  const loginsPerAccount = new RateLimiter(5, 60_000);
 
   app.addHook('onSend', async (req, reply, payload) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
@@ -123,6 +126,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     // A token of a user without a row (closed account, another database) is a session to end.
     if (userId && !db.prepare('SELECT 1 FROM users WHERE userId = ?').get(userId))
       return sendJson(reply, 200, LOGIN_AGAIN);
+    if (action && /^login/.test(action)) {
+      const body = req.body as Record<string, unknown>;
+      const account =
+        typeof body.phoneNum === 'string' ? body.phoneNum : typeof body.openid === 'string' ? body.openid : '';
+      if (!loginsPerSource.take(req.ip, now()) || (account && !loginsPerAccount.take(`${action}:${account}`, now()))) {
+        return sendJson(reply, 429, { code: '429', msg: '请求过于频繁，请稍后再试' });
+      }
+    }
     if (action && !READ_ACTION.test(action)) {
       const digest = createHash('sha256').update(JSON.stringify(req.body)).digest('hex');
       if (replays.seen(`${String(req.headers['x-signature'])}:${digest}`, now()))
@@ -196,7 +207,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
             if (await applyScript([`ext/${name}`], reply)) return reply;
           });
         }
-        await plugin(scope, { dataDir: config.dataDir });
+        await plugin(scope, { dataDir: config.dataDir, db });
       },
       { prefix: `/ext/${name}` },
     );

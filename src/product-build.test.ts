@@ -5,6 +5,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
+import { parseDotEnv } from '../server/config';
+
+/** Settings only the backend's relays and stand-ins may know; the client build must carry none of them. */
+const SERVER_ONLY = ['SMS_MASTER_SECRET', 'TRANSLATE_KEY', 'VERIFY_RSA_PUBLIC_KEY'];
 
 const root = join(__dirname, '..');
 let out: string;
@@ -25,7 +29,12 @@ beforeAll(async () => {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ root, mode: 'production', logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir: out, emptyOutDir: true, manifest: true },
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -35,11 +44,27 @@ beforeAll(async () => {
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('product build', () => {
-  it('has no demo page chunk and no demo switch target', () => {
-    const demoNames = readdirSync(join(root, 'src/pages/dev-demo')).map((f) => f.replace(/\.tsx$/, ''));
-    expect(files.length).toBeGreaterThan(3);
+  it('holds no value of a server-only setting', () => {
+    const env = { ...parseDotEnv(readFileSync(join(root, '.env'), 'utf8')), ...process.env };
+    const secrets = SERVER_ONLY.map((name) => [name, env[name] ?? ''] as const).filter(([, v]) => v.length >= 8);
+    expect(secrets.map(([name]) => name)).toEqual(SERVER_ONLY);
+    for (const [name, value] of secrets) {
+      // A PEM key is looked for by a stretch of its body, as a build may write its line breaks differently.
+      const probe = value.includes('-----BEGIN') ? value.replace(/-----[^-]+-----|\\n|\s/g, '').slice(0, 48) : value;
+      for (const f of files) expect(f.text.includes(probe), `${name} in ${f.name}`).toBe(false);
+    }
+  });
+
+  it('has no demo page module and no demo switch target', () => {
+    // Every module the build took in, by its source path.
+    const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { src?: string }
+    >;
+    const sources = Object.entries(manifest).map(([key, c]) => c.src ?? key);
+    expect(sources).toContain('index.html');
+    expect(sources.filter((src) => src.includes('pages/dev-demo/'))).toEqual([]);
     for (const f of files) {
-      for (const d of demoNames) expect(f.name.startsWith(`assets/${d}-`), f.name).toBe(false);
       expect(f.text.includes('dev-demo'), f.name).toBe(false);
       expect(f.text.includes('query-area-demo'), f.name).toBe(false);
     }

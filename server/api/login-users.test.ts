@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { schema } from '../db/schema';
+import { PROOF_LIFETIME_MS, recordProof } from '../lib/login-proofs';
 import { actions as token } from './token';
 import { ApiReply } from './types';
 import { actions as user } from './user';
@@ -24,24 +25,40 @@ function context() {
 }
 
 type Reply = { code: string; data: { userInfo: Record<string, unknown> } };
+type Ctx = ReturnType<typeof context>;
+
+/** A phone login after the relays saw the number's code confirmed, as the app makes it. */
+function phoneLogin(ctx: Ctx, fields: Record<string, unknown>): Reply {
+  if (typeof fields.phoneNum === 'string') recordProof(ctx.db, 'phone', fields.phoneNum);
+  return user.loginByApp({ $url: 'loginByApp', ...fields }, ctx) as Reply;
+}
+
+function miniLogin(ctx: Ctx, fields: Record<string, unknown>): Reply {
+  if (typeof fields.openid === 'string') recordProof(ctx.db, 'openid', fields.openid);
+  return token.loginByAppMiniWithOpenid({ $url: 'loginByAppMiniWithOpenid', ...fields }, ctx) as Reply;
+}
+
+function status(run: () => unknown): number {
+  try {
+    run();
+    return 200;
+  } catch (e) {
+    if (e instanceof ApiReply) return e.status;
+    throw e;
+  }
+}
 
 describe('login actions', () => {
   it('signs a known number in as its user and records a new device once', () => {
     const ctx = context();
-    const reply = user.loginByApp(
-      { $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'android-acme-b' },
-      ctx,
-    ) as Reply;
+    const reply = phoneLogin(ctx, { phoneNum: '13800000001', deviceId: 'android-acme-b' });
     expect(reply.data.userInfo).toMatchObject({
       userId: 'u1001',
       vekoId: 'VK1001',
       deviceId: 'android-acme-b',
       deviceList: ['dev-a', 'android-acme-b'],
     });
-    const again = user.loginByApp(
-      { $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'android-acme-b' },
-      ctx,
-    ) as Reply;
+    const again = phoneLogin(ctx, { phoneNum: '13800000001', deviceId: 'android-acme-b' });
     expect(again.data.userInfo.deviceList).toEqual(['dev-a', 'android-acme-b']);
     expect(reply.code).not.toBe('101');
   });
@@ -50,48 +67,36 @@ describe('login actions', () => {
     const ctx = context();
     let reply: Reply | undefined;
     for (let i = 0; i < 3000; i++) {
-      reply = user.loginByApp(
-        { $url: 'loginByApp', phoneNum: '13800000001', deviceId: `android-brand-m${i % 25}` },
-        ctx,
-      ) as Reply;
+      reply = phoneLogin(ctx, { phoneNum: '13800000001', deviceId: `android-brand-m${i % 25}` });
     }
     const ids = Array.from({ length: 10 }, (_, k) => `android-brand-m${(2999 - 9 + k) % 25}`);
     expect(reply!.data.userInfo.deviceList).toEqual(ids);
     // An id not of the client's form is not recorded; the login still works.
-    const odd = user.loginByApp(
-      { $url: 'loginByApp', phoneNum: '13800000001', deviceId: 'x'.repeat(150) },
-      ctx,
-    ) as Reply;
+    const odd = phoneLogin(ctx, { phoneNum: '13800000001', deviceId: 'x'.repeat(150) });
     expect(odd.data.userInfo.deviceList).toEqual(ids);
   });
 
   it('makes a new user for a new number, and finds the same one next time', () => {
     const ctx = context();
-    const first = user.loginByApp({ $url: 'loginByApp', phoneNum: '13912345678', deviceId: '' }, ctx) as Reply;
+    const first = phoneLogin(ctx, { phoneNum: '13912345678', deviceId: '' });
+    expect(first.data.userInfo.userId).toMatch(/^u[0-9a-f]{32}$/);
     expect(first.data.userInfo).toMatchObject({
-      userId: 'u1002',
       vekoId: 'VK1002',
       phoneNum: '13912345678',
       from: 'app',
       isBindMini: false,
       deviceList: [],
     });
-    const second = user.loginByApp({ $url: 'loginByApp', phoneNum: '13912345678' }, ctx) as Reply;
-    expect(second.data.userInfo.userId).toBe('u1002');
+    const second = phoneLogin(ctx, { phoneNum: '13912345678' });
+    expect(second.data.userInfo.userId).toBe(first.data.userInfo.userId);
     expect(ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
   });
 
   it('signs an openid in as its user, or as a new mini-program user', () => {
     const ctx = context();
-    const known = token.loginByAppMiniWithOpenid(
-      { $url: 'loginByAppMiniWithOpenid', openid: 'ox-1', deviceId: 'dev-a' },
-      ctx,
-    ) as Reply;
+    const known = miniLogin(ctx, { openid: 'ox-1', deviceId: 'dev-a' });
     expect(known.data.userInfo.userId).toBe('u1001');
-    const fresh = token.loginByAppMiniWithOpenid(
-      { $url: 'loginByAppMiniWithOpenid', openid: 'ox-new', deviceId: 'android-acme-c' },
-      ctx,
-    ) as Reply;
+    const fresh = miniLogin(ctx, { openid: 'ox-new', deviceId: 'android-acme-c' });
     expect(fresh.data.userInfo).toMatchObject({
       openid: 'ox-new',
       phoneNum: null,
@@ -99,6 +104,29 @@ describe('login actions', () => {
       from: 'mini',
       deviceList: ['android-acme-c'],
     });
+  });
+
+  it('signs a number in only with a fresh, unused proof that the code or token was confirmed', () => {
+    const ctx = context();
+    const login = () => user.loginByApp({ $url: 'loginByApp', phoneNum: '13912345678' }, ctx);
+    expect(status(login)).toBe(400); // no proof
+    recordProof(ctx.db, 'phone', '13912345678', Date.now() - PROOF_LIFETIME_MS - 1);
+    expect(status(login)).toBe(400); // expired
+    recordProof(ctx.db, 'phone', '13900000000');
+    expect(status(login)).toBe(400); // another number's
+    recordProof(ctx.db, 'phone', '13912345678');
+    expect(status(login)).toBe(200);
+    expect(status(login)).toBe(400); // used up
+    expect(ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
+  });
+
+  it('signs an openid in only after the mini-program step registered it', () => {
+    const ctx = context();
+    const login = () => token.loginByAppMiniWithOpenid({ $url: 'loginByAppMiniWithOpenid', openid: 'ox-1' }, ctx);
+    expect(status(login)).toBe(400);
+    recordProof(ctx.db, 'openid', 'ox-1');
+    expect(status(login)).toBe(200);
+    expect(status(login)).toBe(400);
   });
 
   it.each([

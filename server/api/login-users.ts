@@ -1,11 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
 import { userJson } from '../db/users';
+import { loadExtSettings } from '../ext/credentials';
+import { takeProof } from '../lib/login-proofs';
 import { ApiReply } from './types';
 
 // Sign-in of the local backend, shared by "user/loginByApp" and "token/loginByAppMiniWithOpenid".
-// Like the real backend, it trusts what the client sends: the phone number (checked by the client
-// against the SMS service or the one-click verification) and the mini program's openid. A caller that
-// knows the signing key can therefore sign in as any number or openid.
+// It signs in only what it has seen proven itself: a number whose SMS code or one-click token its relays
+// saw confirmed in the last minutes, an openid its mini-program step registered (see lib/login-proofs).
+// The SMS login's review number is the one number taken without a proof.
 
 type Row = Record<string, unknown>;
 
@@ -27,15 +30,22 @@ function deviceOf(body: Record<string, unknown>): string {
   return DEVICE_ID.test(v) ? v : '';
 }
 
-/** The next "u<n>" / "VK<n>" pair after the highest numbered user. */
+/** A new user's ids: "u" and 128 random bits (nobody can guess another user's), and the next "VK<n>". */
 function nextIds(db: Db): { userId: string; vekoId: string } {
   const max = db
     .prepare(`SELECT MAX(CAST(substr(vekoId, 3) AS INTEGER)) FROM users WHERE vekoId GLOB 'VK[0-9]*'`)
     .pluck()
     .get() as number | null;
   let n = Math.max(max ?? 1000, 1000) + 1;
-  while (db.prepare(`SELECT 1 FROM users WHERE userId = ? OR vekoId = ?`).get(`u${n}`, `VK${n}`)) n += 1;
-  return { userId: `u${n}`, vekoId: `VK${n}` };
+  while (db.prepare(`SELECT 1 FROM users WHERE vekoId = ?`).get(`VK${n}`)) n += 1;
+  return { userId: `u${randomBytes(16).toString('hex')}`, vekoId: `VK${n}` };
+}
+
+let reviewPhone: string | undefined;
+/** The review number of the SMS login (a server setting, the same as the client's). */
+function isReviewPhone(phone: string): boolean {
+  reviewPhone ??= loadExtSettings().reviewPhone;
+  return reviewPhone !== '' && phone === reviewPhone;
 }
 
 function recordDevice(db: Db, row: Row, deviceId: string): Row {
@@ -66,6 +76,8 @@ export function loginByPhone(db: Db, body: Record<string, unknown>) {
   if (typeof phone !== 'string' || !/^\d{5,20}$/.test(phone)) throw badRequest('手机号格式错误');
   const deviceId = deviceOf(body);
   return db.transaction(() => {
+    // Without a proof the number is answered as a bad one.
+    if (!isReviewPhone(phone) && !takeProof(db, 'phone', phone)) throw badRequest('手机号格式错误');
     let row = db.prepare(`SELECT * FROM users WHERE phoneNum = ?`).get(phone) as Row | undefined;
     if (!row) {
       const { userId, vekoId } = nextIds(db);
@@ -85,6 +97,7 @@ export function loginByOpenid(db: Db, body: Record<string, unknown>) {
   if (typeof openid !== 'string' || !/^[\w-]{1,128}$/.test(openid)) throw badRequest('登录信息错误');
   const deviceId = deviceOf(body);
   return db.transaction(() => {
+    if (!takeProof(db, 'openid', openid)) throw badRequest('登录信息错误');
     let row = db.prepare(`SELECT * FROM users WHERE openid = ?`).get(openid) as Row | undefined;
     if (!row) {
       const { userId, vekoId } = nextIds(db);

@@ -46,7 +46,7 @@ export function rebuildDatabase(db: Db, fingerprint = sourceFingerprint()): void
  * Tables that hold user data without a "userId" column. Every table with a "userId" column (and "users")
  * is user data too; all other tables are seed content, rebuilt whenever the seed or schema changes.
  */
-export const KEPT_TABLES = new Set<string>(['users']);
+export const KEPT_TABLES = new Set<string>(['users', 'referrals']);
 
 const quoteId = (name: string) => `"${name.replace(/"/g, '""')}"`;
 

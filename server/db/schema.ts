@@ -220,4 +220,12 @@ export const schema: string[] = [
     createTime TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS referrals_referrer ON referrals (referrer, createTime)`,
+  // Short-lived proofs behind a login: a phone number whose code or one-click token a relay saw
+  // confirmed, an openid the mini-program step registered; "until" is in ms. Consumed by the login.
+  `CREATE TABLE IF NOT EXISTS login_proofs (
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    until INTEGER NOT NULL,
+    PRIMARY KEY (kind, value)
+  )`,
 ];

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedCourses } from '../seed/courses';
 import { dictionaryEntries, translatedNames } from '../seed/dictionary';
-import { accountFromEnv, glossText, translateReply } from './translate';
+import { accountFromEnv, glossText, relayForm, translateReply } from './translate';
 import dict, { lookupKey } from './dict';
 import translate from './translate';
 
@@ -100,6 +100,19 @@ describe('translation stand-in', () => {
     ['no text', form('', {}), '54000'],
   ])('refuses %s', (_name, f, code) => {
     expect(translateReply(f, account)).toMatchObject({ error_code: code });
+  });
+
+  it('as the relay, answers whatever app id and sign the client sent, signing with its own account', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/ext/translate/api/trans/vip/translate',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(form('drill', { appid: '1'.repeat(17), sign: '0'.repeat(32) })).toString(),
+    });
+    expect(res.json()).toEqual({ from: 'en', to: 'zh', trans_result: [{ src: 'drill', dst: glossText('drill') }] });
+    expect(relayForm({ q: 'drill', salt: 's', appid: 'x', sign: 'y' }, account)).toMatchObject({
+      appid: account.appId,
+    });
   });
 
   it('renders names and unknown texts word by word from the dictionary', () => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/types';
 import dict from './dict';
 import engine from './engine';
+import mini from './mini';
 import quote from './quote';
 import sms from './sms';
 import translate from './translate';
@@ -10,6 +12,8 @@ import verify from './verify';
 export interface ExtContext {
   /** Directory of the database and of files written at run time. */
   dataDir: string;
+  /** The backend's database (the relays record what they saw confirmed); absent in a stand-in's own tests. */
+  db?: Db;
 }
 
 /** Outside-service stand-ins, each mounted at /ext/<name>. */
@@ -20,4 +24,5 @@ export const extServices: Record<string, (app: FastifyInstance, ctx: ExtContext)
   verify,
   quote,
   engine,
+  mini,
 };

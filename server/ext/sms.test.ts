@@ -6,9 +6,13 @@ const account = { appKey: 'a'.repeat(24), masterSecret: 'b'.repeat(24) };
 const basic = `Basic ${Buffer.from(`${account.appKey}:${account.masterSecret}`).toString('base64')}`;
 
 let clock = 0;
-async function service(fixedCode = '135790'): Promise<FastifyInstance> {
+let verified: string[] = [];
+async function service(fixedCode = '135790', codesPerSource?: number): Promise<FastifyInstance> {
   const app = Fastify();
-  await app.register(createSmsService({ account, fixedCode, now: () => clock }), { prefix: '/ext/sms' });
+  await app.register(
+    createSmsService({ account, fixedCode, now: () => clock, onVerified: (m) => verified.push(m), codesPerSource }),
+    { prefix: '/ext/sms' },
+  );
   return app;
 }
 
@@ -16,11 +20,13 @@ function post(app: FastifyInstance, url: string, payload: unknown, authorization
   return app.inject({ method: 'POST', url: `/ext/sms${url}`, payload: payload as object, headers: { authorization } });
 }
 
-const send = (app: FastifyInstance, mobile = '13912345678') => post(app, '/v1/codes', { mobile, sign_id: '29350', temp_id: '1' });
+const send = (app: FastifyInstance, mobile = '13912345678') =>
+  post(app, '/v1/codes', { mobile, sign_id: '29350', temp_id: '1' });
 const check = (app: FastifyInstance, msgId: string, code: string) => post(app, `/v1/codes/${msgId}/valid`, { code });
 
 beforeEach(() => {
   clock = 1_000_000;
+  verified = [];
 });
 
 describe('SMS-code stand-in', () => {
@@ -32,27 +38,47 @@ describe('SMS-code stand-in', () => {
     expect(msgId).toMatch(/^[0-9a-f]+$/);
 
     expect((await check(app, msgId, '000000')).json()).toMatchObject({ is_valid: false });
+    expect(verified).toEqual([]);
     expect((await check(app, msgId, '135790')).json()).toEqual({ is_valid: true });
+    // The relay records the confirmed number for the login.
+    expect(verified).toEqual(['13912345678']);
     // Used up by the successful check.
     expect((await check(app, msgId, '135790')).statusCode).toBe(400);
   });
 
   it.each([
     ['no credential', ''],
-    ['a wrong secret', `Basic ${Buffer.from(`${account.appKey}:x`).toString('base64')}`],
+    [
+      'the placeholder secret of the client build',
+      `Basic ${Buffer.from(`${account.appKey}:${'0'.repeat(24)}`).toString('base64')}`,
+    ],
     ['another scheme', `Bearer ${account.masterSecret}`],
-  ])('refuses %s', async (_label, authorization) => {
+  ])('as the relay, ignores %s and uses its own account', async (_label, authorization) => {
     const app = await service();
     const res = await post(app, '/v1/codes', { mobile: '13912345678', sign_id: '29350', temp_id: '1' }, authorization);
-    expect(res.statusCode).toBe(401);
-    expect(res.json().msg_id).toBeUndefined();
+    expect(res.statusCode).toBe(200);
+    expect(res.json().msg_id).toMatch(/^[0-9a-f]+$/);
+  });
+
+  it('limits the codes one source may ask for', async () => {
+    const app = await service('135790', 2);
+    expect((await send(app, '13900000001')).statusCode).toBe(200);
+    expect((await send(app, '13900000002')).statusCode).toBe(200);
+    expect((await send(app, '13900000003')).statusCode).toBe(429);
+    clock += 10 * 60_000;
+    expect((await send(app, '13900000003')).statusCode).toBe(200);
   });
 
   it('refuses every caller when the account is not configured', async () => {
     const app = Fastify();
     const empty = { appKey: '', masterSecret: '' };
     await app.register(createSmsService({ account: empty, fixedCode: '1' }), { prefix: '/ext/sms' });
-    const res = await post(app, '/v1/codes', { mobile: '13912345678', sign_id: '1', temp_id: '1' }, `Basic ${Buffer.from(':').toString('base64')}`);
+    const res = await post(
+      app,
+      '/v1/codes',
+      { mobile: '13912345678', sign_id: '1', temp_id: '1' },
+      `Basic ${Buffer.from(':').toString('base64')}`,
+    );
     expect(res.statusCode).toBe(401);
   });
 

@@ -1,6 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
-import { checkBasicAuth, isMobileNumber, loadExtSettings, maskMobile, type ServiceAccount } from './credentials';
+import { RateLimiter } from '../lib/limits';
+import { recordProof } from '../lib/login-proofs';
+import {
+  basicHeader,
+  checkBasicAuth,
+  isMobileNumber,
+  loadExtSettings,
+  maskMobile,
+  type ServiceAccount,
+} from './credentials';
+import type { ExtContext } from '.';
 
 // Stand-in for the outside SMS verification-code service, mounted at /ext/sms. It sends nothing: a code
 // is either the fixed development code or a random one written to the server's console.
@@ -8,11 +18,17 @@ import { checkBasicAuth, isMobileNumber, loadExtSettings, maskMobile, type Servi
 //   POST /v1/codes/<msg_id>/valid   {"code"}                          ->  {"is_valid"}
 // Both need HTTP Basic auth with the service account. A second request for the same number within a
 // minute is answered without a "msg_id", as the real service does when asked too often.
+// The handlers are also the relay a deployment puts in front of the vendor: the client's Basic header
+// is ignored and the relay's own account is used; a confirmed code is recorded for the login.
 
 export interface SmsOptions {
   account: ServiceAccount;
   fixedCode: string;
   now?: () => number;
+  /** Called with the number of every confirmed code. */
+  onVerified?: (mobile: string) => void;
+  /** Codes one source may ask for in ten minutes. */
+  codesPerSource?: number;
 }
 
 /** How long a code can be checked. */
@@ -41,6 +57,7 @@ export function createSmsService(options: SmsOptions) {
   const now = options.now ?? Date.now;
   return async function sms(app: FastifyInstance): Promise<void> {
     const sent = new Map<string, SentCode>();
+    const perSource = new RateLimiter(options.codesPerSource ?? 30, 10 * 60_000);
 
     const dropExpired = () => {
       const t = now();
@@ -48,6 +65,8 @@ export function createSmsService(options: SmsOptions) {
     };
 
     app.addHook('onRequest', async (req, reply) => {
+      // The relay's own credentials, whatever the client sent.
+      req.headers.authorization = basicHeader(options.account);
       if (!checkBasicAuth(req.headers.authorization, options.account)) return error(reply, 401, 50001, 'auth failed');
     });
 
@@ -58,6 +77,7 @@ export function createSmsService(options: SmsOptions) {
       if (ids.some((v) => (typeof v !== 'string' && typeof v !== 'number') || String(v) === '')) {
         return error(reply, 400, 50002, 'missing sign_id or temp_id');
       }
+      if (!perSource.take(req.ip, now())) return error(reply, 429, 50013, 'too frequent, try again later');
       dropExpired();
       const mobile = body.mobile;
       let earlier: [string, SentCode] | undefined;
@@ -86,12 +106,17 @@ export function createSmsService(options: SmsOptions) {
       }
       // A code signs in once.
       sent.delete(req.params.msgId);
+      options.onVerified?.(entry.mobile);
       return reply.send({ is_valid: true });
     });
   };
 }
 
-export default async function sms(app: FastifyInstance): Promise<void> {
+export default async function sms(app: FastifyInstance, ctx: ExtContext): Promise<void> {
   const s = loadExtSettings();
-  await createSmsService({ account: s.account, fixedCode: s.smsFixedCode })(app);
+  await createSmsService({
+    account: s.account,
+    fixedCode: s.smsFixedCode,
+    onVerified: (mobile) => ctx.db && recordProof(ctx.db, 'phone', mobile),
+  })(app);
 }

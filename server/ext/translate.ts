@@ -10,18 +10,27 @@ import { lookupKey, shortMeanings } from './dict';
 // Stand-in for the outside machine-translation service: POST /api/trans/vip/translate with a form body
 // (q, from, to, appid, salt, sign). It checks the account and the sign as the service does, and
 // "translates" a seed paragraph to its own translation, anything else word by word from the dictionary.
+// The route is the relay in front of it: the client's app id and sign are replaced by the relay's own
+// account (server settings), so the client build carries no usable translation key.
 
 export interface TranslateAccount {
   appId: string;
   key: string;
 }
 
-/** The development account: the client's build settings from .env (then .env.local), or the environment. */
+/** The relay's account: server settings from .env (then .env.local), or the environment. */
 export function accountFromEnv(env: NodeJS.ProcessEnv = process.env): TranslateAccount {
   const read = (name: string) =>
     existsSync(join(repoRoot, name)) ? parseDotEnv(readFileSync(join(repoRoot, name), 'utf8')) : {};
   const merged: Record<string, string | undefined> = { ...read('.env'), ...read('.env.local'), ...env };
-  return { appId: merged.VITE_TRANSLATE_APP_ID ?? '', key: merged.VITE_TRANSLATE_KEY ?? '' };
+  return { appId: merged.TRANSLATE_APP_ID ?? '', key: merged.TRANSLATE_KEY ?? '' };
+}
+
+/** The form as the relay sends it on: its own app id and the sign made with its own key. */
+export function relayForm(form: Record<string, string | undefined>, account: TranslateAccount) {
+  const { q, salt } = form;
+  if (!q || !salt) return form;
+  return { ...form, appid: account.appId, sign: md5Hex(`${account.appId}${q}${salt}${account.key}`) };
 }
 
 const paragraphTranslations = new Map<string, string>();
@@ -79,6 +88,6 @@ export default async function translate(app: FastifyInstance): Promise<void> {
     const form: Record<string, string | undefined> = {};
     for (const k of ['q', 'from', 'to', 'appid', 'salt', 'sign'])
       form[k] = typeof body[k] === 'string' ? body[k] : undefined;
-    return reply.code(200).send(translateReply(form, account));
+    return reply.code(200).send(translateReply(relayForm(form, account), account));
   });
 }

@@ -9,9 +9,13 @@ const pair = generateKeyPairSync('rsa', { modulusLength: 1024 });
 const publicPem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
 
 let clock = 0;
+let verified: string[] = [];
 async function service(rsaPublicKey = publicPem): Promise<FastifyInstance> {
   const app = Fastify();
-  await app.register(createVerifyService({ account, rsaPublicKey, now: () => clock }), { prefix: '/ext/verify' });
+  await app.register(
+    createVerifyService({ account, rsaPublicKey, now: () => clock, onVerified: (p) => verified.push(p) }),
+    { prefix: '/ext/verify' },
+  );
   return app;
 }
 
@@ -37,6 +41,7 @@ function decrypt(b64: string): string {
 
 beforeEach(() => {
   clock = 5_000_000;
+  verified = [];
 });
 
 describe('one-click token verification stand-in', () => {
@@ -49,6 +54,8 @@ describe('one-click token verification stand-in', () => {
     expect(code).toBe(8000);
     expect(phone).not.toContain('1391234');
     expect(decrypt(phone)).toBe('13912340000');
+    // The relay records the verified number for the login.
+    expect(verified).toEqual(['13912340000']);
 
     const again = await verify(app, token);
     expect(again.statusCode).toBe(400);
@@ -58,11 +65,23 @@ describe('one-click token verification stand-in', () => {
   it.each([
     ['no credential', ''],
     ['the app key alone', `Basic ${Buffer.from(`${account.appKey}:`).toString('base64')}`],
-  ])('refuses a verification with %s and keeps the token', async (_label, authorization) => {
+  ])('as the relay, verifies with its own account whatever the client sends (%s)', async (_label, authorization) => {
     const app = await service();
     const token = await mint(app);
-    expect((await verify(app, token, authorization)).statusCode).toBe(401);
-    expect((await verify(app, token)).statusCode).toBe(200);
+    expect((await verify(app, token, authorization)).statusCode).toBe(200);
+  });
+
+  it('refuses every verification when the server has no account of its own', async () => {
+    const app = Fastify();
+    await app.register(
+      createVerifyService({ account: { appKey: account.appKey, masterSecret: '' }, rsaPublicKey: publicPem }),
+      {
+        prefix: '/ext/verify',
+      },
+    );
+    const token = await mint(app);
+    expect((await verify(app, token)).statusCode).toBe(401);
+    expect(verified).toEqual([]);
   });
 
   it('refuses unknown and expired tokens', async () => {
@@ -76,7 +95,9 @@ describe('one-click token verification stand-in', () => {
 
   it('mints tokens only for the account app key and a mobile number', async () => {
     const app = await service();
-    expect((await post(app, '/v1/sdk/loginToken', { appKey: 'x'.repeat(24), phone: '13800000001' })).statusCode).toBe(401);
+    expect((await post(app, '/v1/sdk/loginToken', { appKey: 'x'.repeat(24), phone: '13800000001' })).statusCode).toBe(
+      401,
+    );
     expect((await post(app, '/v1/sdk/loginToken', { appKey: account.appKey, phone: '12345' })).statusCode).toBe(400);
   });
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { constants, createPublicKey, publicEncrypt, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
-import { checkBasicAuth, isMobileNumber, loadExtSettings, type ServiceAccount } from './credentials';
+import { recordProof } from '../lib/login-proofs';
+import { basicHeader, checkBasicAuth, isMobileNumber, loadExtSettings, type ServiceAccount } from './credentials';
+import type { ExtContext } from '.';
 
 // Stand-in for the outside service that verifies one-click login tokens, mounted at /ext/verify.
 //   POST /v1/web/loginTokenVerify  {"loginToken"}  ->  {"phone": the number RSA-encrypted for the app, Base64}
@@ -8,12 +10,16 @@ import { checkBasicAuth, isMobileNumber, loadExtSettings, type ServiceAccount } 
 // browser's one-click SDK stand-in plays by asking
 //   POST /v1/sdk/loginToken  {"appKey", "phone"}  ->  {"token"}
 // for the number of its pretend SIM card. A token is good for one verification within two minutes.
+// As the relay in front of the vendor, it ignores the client's Basic header and uses its own account,
+// and it records the number of every verified token for the login.
 
 export interface VerifyOptions {
   account: ServiceAccount;
   /** PEM public key of the app; without one every verification fails. */
   rsaPublicKey: string;
   now?: () => number;
+  /** Called with the number of every verified token. */
+  onVerified?: (phone: string) => void;
 }
 
 export const TOKEN_LIFETIME_MS = 2 * 60_000;
@@ -57,7 +63,8 @@ export function createVerifyService(options: VerifyOptions) {
     });
 
     app.post('/v1/web/loginTokenVerify', async (req, reply) => {
-      if (!checkBasicAuth(req.headers.authorization, options.account)) {
+      // The relay's own credentials, whatever the client sent.
+      if (!checkBasicAuth(basicHeader(options.account), options.account)) {
         return reply.code(401).send({ code: 8004, content: 'auth failed' });
       }
       const loginToken = bodyOf(req.body).loginToken;
@@ -67,7 +74,11 @@ export function createVerifyService(options: VerifyOptions) {
         return reply.code(400).send({ code: 8001, content: 'get phone failed' });
       }
       if (!publicKey) return reply.code(500).send({ code: 8003, content: 'no key configured' });
-      const phone = publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(entry.phone, 'utf8'));
+      const phone = publicEncrypt(
+        { key: publicKey, padding: constants.RSA_PKCS1_PADDING },
+        Buffer.from(entry.phone, 'utf8'),
+      );
+      options.onVerified?.(entry.phone);
       return reply.send({
         id: Math.floor(now() / 1000),
         code: 8000,
@@ -79,7 +90,11 @@ export function createVerifyService(options: VerifyOptions) {
   };
 }
 
-export default async function verify(app: FastifyInstance): Promise<void> {
+export default async function verify(app: FastifyInstance, ctx: ExtContext): Promise<void> {
   const s = loadExtSettings();
-  await createVerifyService({ account: s.account, rsaPublicKey: s.rsaPublicKey })(app);
+  await createVerifyService({
+    account: s.account,
+    rsaPublicKey: s.rsaPublicKey,
+    onVerified: (phone) => ctx.db && recordProof(ctx.db, 'phone', phone),
+  })(app);
 }

@@ -64,6 +64,12 @@ export const settings = {
   reviewCode: read('VITE_REVIEW_CODE'),
   /** The login mini program's user name on the messaging platform. */
   miniLoginUserName: read('VITE_MINI_LOGIN_USERNAME'),
+  /** The mini program's app id, in the invitation short link. */
+  miniProgramAppId: read('VITE_MINI_PROGRAM_APP_ID'),
+  /** Address a shared mini-program card opens on clients without mini programs (the product's web site). */
+  webCardBase: read('VITE_WEB_CARD_BASE', '/static/docs/about.html'),
+  /** The customer-service WeChat id named on the referral page. */
+  serviceWechatId: read('VITE_SERVICE_WECHAT_ID', 'veko-service'),
   /** Web site of the user agreement and the privacy policy; a relative one is taken on the app's own origin. */
   agreementSite: read('VITE_AGREEMENT_SITE'),
   /** The browser's one-click SDK stand-in: whether it can work at all, and its pretend SIM card's number. */

@@ -133,6 +133,11 @@ export class LoginPageState extends ChangeNotifier {
   formErrors: FormErrors = { phoneNum: null, verifyCode: null };
   countdown = 0;
   msgId = '';
+  /**
+   * The code last confirmed, by its msg_id and number: until a login succeeds or the page closes, a
+   * login call that failed can be retried without checking the used-up code again.
+   */
+  private confirmedCode: { msgId: string; phone: string } | null = null;
   codePhoneNum = '';
   capabilityRequestId = 0;
   /** Texts of the phone and code fields. */
@@ -176,6 +181,7 @@ export class LoginPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
+    this.confirmedCode = null;
     if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.countdownTimer = null;
     this.messaging.removeSubscriber(this.replyHandler);
@@ -363,6 +369,11 @@ export class LoginPageState extends ChangeNotifier {
       void VToast.show('验证码错误');
       return;
     }
+    const confirmed = this.confirmedCode;
+    if (confirmed && confirmed.msgId === this.msgId && confirmed.phone === phone) {
+      await this.loginByPhone(phone, { method: LoginMethod.sms });
+      return;
+    }
     let valid = false;
     try {
       const reply: unknown = await HttpClient.instance.post(
@@ -375,8 +386,10 @@ export class LoginPageState extends ChangeNotifier {
       debugPrint('check code:', errorText(e));
     }
     if (!this.mounted) return;
-    if (valid) await this.loginByPhone(phone, { method: LoginMethod.sms });
-    else void VToast.show('验证码错误');
+    if (valid) {
+      this.confirmedCode = { msgId: this.msgId, phone };
+      await this.loginByPhone(phone, { method: LoginMethod.sms });
+    } else void VToast.show('验证码错误');
   }
 
   /** Backend login by phone number, then the step after login. A failed call leaves the page as it was. */
@@ -519,6 +532,7 @@ export class LoginPageState extends ChangeNotifier {
       return;
     }
     void VToast.show('登录成功');
+    this.confirmedCode = null;
     const provider = userProvider();
     provider.setUserInfo(user);
     provider.setIsLogin();

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, readPreference, test } from './fixtures';
+
+// u1005's seed records are dated from the seeding day: lit today, 1, 2 and 7 days ago; not 3 or 5.
+
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: `test-results/my/${name}.png`, fullPage: false });
+}
+
+const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+async function openMy(page: Page) {
+  await openSignedIn(page, { user: 'u1005', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  const loaded = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getCalendarByUser');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await loaded;
+  return page.getByTestId('my-page');
+}
+
+test('the profile tab shows the study counts and lit days, switches its calendar, and asks for WeChat', async ({
+  page,
+}) => {
+  const my = await openMy(page);
+  const head = my.getByTestId('my-head');
+  await expect(head.getByText('吴打卡')).toBeVisible();
+  await expect(head.getByText('5', { exact: true })).toHaveCount(2);
+  const calendar = my.getByTestId('check-in-calendar');
+  const now = new Date();
+  await expect(calendar.getByText(`${now.getFullYear()}年${now.getMonth() + 1}月`)).toBeVisible();
+  for (const [back, lit] of [
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, false],
+    [5, false],
+    [7, true],
+  ] as const) {
+    const day = new Date(now.getTime() - back * DAY);
+    if (day.getMonth() !== now.getMonth()) continue;
+    const cell = calendar.locator(`[data-day="${dayKey(day)}"]`);
+    if (lit) await expect(cell, `${back} days ago`).toHaveClass(/is-lit/);
+    else await expect(cell, `${back} days ago`).not.toHaveClass(/is-lit/);
+  }
+  await expect(calendar.locator(`[data-day="${dayKey(now)}"]`)).toHaveClass(/is-today/);
+  await expect(my.getByText('【周一至周五】当天外刊的"预习词汇+阅读文章"完成后可点亮；')).toBeVisible();
+  await shoot(page, 'my-tab');
+
+  await calendar.getByRole('button', { name: '切换日历' }).click();
+  await expect(calendar).toHaveAttribute('data-format', 'week');
+  await expect(calendar.getByRole('gridcell')).toHaveCount(7);
+  expect(await readPreference(page, 'studyCalendarFormat')).toBe(2);
+  await calendar.getByRole('button', { name: '切换日历' }).click();
+  await expect(calendar).toHaveAttribute('data-format', 'month');
+  expect(await readPreference(page, 'studyCalendarFormat')).toBe(0);
+
+  await my.getByRole('button', { name: /绑定小程序/ }).click();
+  await expect(page.getByText('请先安装微信')).toBeVisible();
+  await expect(my.getByRole('button', { name: /登录手机号/ })).toContainText('138****0005');
+  await my.getByTestId('my-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await shoot(page, 'my-tab-bottom');
+});
+
+test("the referral page pages today's records and takes a custom range", async ({ page }) => {
+  const my = await openMy(page);
+  const first = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getReferral');
+  await my.getByRole('button', { name: /推广代理/ }).click();
+  const referral = page.getByTestId('referral-page');
+  await first;
+  await expect(referral.getByText('推荐有奖')).toBeVisible();
+  const stats = referral.getByTestId('referral-stats');
+  await expect(stats).toContainText('12次');
+  const rows = referral.locator('tbody tr, [role="row"]');
+  await expect(referral.getByText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)).toHaveCount(10);
+  await expect(referral.getByText('-', { exact: true }).first()).toBeVisible();
+  await shoot(page, 'referral');
+
+  // The table asks for the rest when scrolled to its end.
+  const more = page.waitForRequest((r) => r.postDataJSON()?.$url === 'getReferral' && r.postDataJSON()?.start === 10);
+  await referral
+    .getByText(/^\d{4}\/\d{2}\/\d{2}/)
+    .last()
+    .scrollIntoViewIfNeeded();
+  await referral
+    .getByText(/^\d{4}\/\d{2}\/\d{2}/)
+    .last()
+    .evaluate((el) => {
+      let box: HTMLElement | null = el as HTMLElement;
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      box?.scrollTo(0, box.scrollHeight);
+    });
+  await more;
+  await expect(referral.getByText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)).toHaveCount(12);
+  await expect(referral.getByText('没有更多了')).toBeVisible();
+  void rows;
+
+  // A custom range of yesterday and today.
+  await referral.getByRole('tab', { name: '自定义' }).click();
+  const sheet = page.getByTestId('range-sheet');
+  await expect(sheet.getByText('日期选择')).toBeVisible();
+  const now = new Date();
+  await expect(sheet.getByTestId('range-sheet-month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+  const iso = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const yesterday = new Date(now.getTime() - DAY);
+  await sheet.locator(`[data-day="${iso(yesterday)}"] button`).click();
+  await sheet.locator(`[data-day="${iso(now)}"] button`).click();
+  await shoot(page, 'range-sheet');
+  const counted = page.waitForRequest((r) => r.postDataJSON()?.$url === 'getReferralCount');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  expect((await counted).postDataJSON().filter.date).toEqual({
+    start: `${iso(yesterday)} 00:00:00`,
+    end: `${iso(now)} 23:59:59`,
+  });
+  await expect(stats).toContainText('15次');
+  await expect(referral.getByRole('tab', { name: '自定义' })).toHaveAttribute('aria-selected', 'true');
+
+  // Closing the sheet keeps the period in force.
+  await referral.getByRole('tab', { name: '今天' }).click();
+  await expect(stats).toContainText('12次');
+  await referral.getByRole('tab', { name: '自定义' }).click();
+  await page.getByTestId('range-sheet').getByRole('button', { name: '关闭' }).click();
+  await expect(referral.getByRole('tab', { name: '今天' })).toHaveAttribute('aria-selected', 'true');
+  await expect(stats).toContainText('12次');
+});
