@@ -1,9 +1,59 @@
 // Every build setting lives here. Values come from the build environment (VITE_*); the committed .env
 // only carries the local backend's development values.
 
-const env: Record<string, string | boolean | undefined> = import.meta.env;
+// Each variable is read by its own name, so a build inlines only the ones listed here, never the whole
+// environment (which may hold values meant for the backend alone). A new setting adds its name here.
+const env = {
+  VITE_AGREEMENT_SITE: import.meta.env.VITE_AGREEMENT_SITE,
+  VITE_ANALYTICS_API_KEY: import.meta.env.VITE_ANALYTICS_API_KEY,
+  VITE_ANALYTICS_APP_ID: import.meta.env.VITE_ANALYTICS_APP_ID,
+  VITE_ANALYTICS_FAIL: import.meta.env.VITE_ANALYTICS_FAIL,
+  VITE_ANALYTICS_PROJECT_ID: import.meta.env.VITE_ANALYTICS_PROJECT_ID,
+  VITE_ANALYTICS_SENDER_ID: import.meta.env.VITE_ANALYTICS_SENDER_ID,
+  VITE_ANALYTICS_STORAGE_BUCKET: import.meta.env.VITE_ANALYTICS_STORAGE_BUCKET,
+  VITE_API_BASE: import.meta.env.VITE_API_BASE,
+  VITE_APP_DISTRIBUTION_URL: import.meta.env.VITE_APP_DISTRIBUTION_URL,
+  VITE_APP_PACKAGE_ID: import.meta.env.VITE_APP_PACKAGE_ID,
+  VITE_CHECK_IN_REMINDER_URL: import.meta.env.VITE_CHECK_IN_REMINDER_URL,
+  VITE_CLIENT_TAG: import.meta.env.VITE_CLIENT_TAG,
+  VITE_DICT_BASE: import.meta.env.VITE_DICT_BASE,
+  VITE_FILTER_TRANSLATORS: import.meta.env.VITE_FILTER_TRANSLATORS,
+  VITE_MESSAGING_INSTALLED: import.meta.env.VITE_MESSAGING_INSTALLED,
+  VITE_MINI_LOGIN_USERNAME: import.meta.env.VITE_MINI_LOGIN_USERNAME,
+  VITE_MINI_PROGRAM_APP_ID: import.meta.env.VITE_MINI_PROGRAM_APP_ID,
+  VITE_ONE_CLICK_AVAILABLE: import.meta.env.VITE_ONE_CLICK_AVAILABLE,
+  VITE_ONE_CLICK_PHONE: import.meta.env.VITE_ONE_CLICK_PHONE,
+  VITE_PRODUCT_SITE: import.meta.env.VITE_PRODUCT_SITE,
+  VITE_QUOTE_BASE: import.meta.env.VITE_QUOTE_BASE,
+  VITE_READER_AVATARS: import.meta.env.VITE_READER_AVATARS,
+  VITE_REVIEW_CODE: import.meta.env.VITE_REVIEW_CODE,
+  VITE_REVIEW_PHONE: import.meta.env.VITE_REVIEW_PHONE,
+  VITE_RSA_PRIVATE_KEY: import.meta.env.VITE_RSA_PRIVATE_KEY,
+  VITE_SERVICE_WECHAT_ID: import.meta.env.VITE_SERVICE_WECHAT_ID,
+  VITE_SIGN_KEY: import.meta.env.VITE_SIGN_KEY,
+  VITE_SMS_APP_KEY: import.meta.env.VITE_SMS_APP_KEY,
+  VITE_SMS_BASE: import.meta.env.VITE_SMS_BASE,
+  VITE_SMS_MASTER_SECRET: import.meta.env.VITE_SMS_MASTER_SECRET,
+  VITE_SMS_SIGN_ID: import.meta.env.VITE_SMS_SIGN_ID,
+  VITE_SMS_TEMP_ID: import.meta.env.VITE_SMS_TEMP_ID,
+  VITE_SPEECH_APP_KEY: import.meta.env.VITE_SPEECH_APP_KEY,
+  VITE_SPEECH_CHANNEL: import.meta.env.VITE_SPEECH_CHANNEL,
+  VITE_SPEECH_SECRET_KEY: import.meta.env.VITE_SPEECH_SECRET_KEY,
+  VITE_SPEECH_STORE_BASE: import.meta.env.VITE_SPEECH_STORE_BASE,
+  VITE_STATIC_BASE: import.meta.env.VITE_STATIC_BASE,
+  VITE_STEP4_HELP_URL: import.meta.env.VITE_STEP4_HELP_URL,
+  VITE_TRANSLATE_APP_ID: import.meta.env.VITE_TRANSLATE_APP_ID,
+  VITE_TRANSLATE_BASE: import.meta.env.VITE_TRANSLATE_BASE,
+  VITE_TRANSLATE_KEY: import.meta.env.VITE_TRANSLATE_KEY,
+  VITE_TRANSLATE_SALT: import.meta.env.VITE_TRANSLATE_SALT,
+  VITE_VERIFY_BASE: import.meta.env.VITE_VERIFY_BASE,
+  VITE_WEB_APP_VERSION: import.meta.env.VITE_WEB_APP_VERSION,
+  VITE_WEB_CARD_BASE: import.meta.env.VITE_WEB_CARD_BASE,
+  VITE_WECHAT_APP_ID: import.meta.env.VITE_WECHAT_APP_ID,
+  VITE_WECHAT_UNIVERSAL_LINK: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK,
+} satisfies Record<string, string | boolean | undefined>;
 
-function read(name: string, fallback = ''): string {
+function read(name: keyof typeof env, fallback = ''): string {
   const v = env[name];
   return v === undefined ? fallback : String(v);
 }
