@@ -1,0 +1,344 @@
+// The reading tab's word interaction: taps and presses on cells, the text selection with its menu
+// ("复制", "查询", "笔记"), the free-text query and the word sheet's slot at the bottom of the tab.
+import { Clipboard } from '@capacitor/clipboard';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { showCourseNoteEditor } from '../../components/noteEditor';
+import { resolveAreaType } from '../../components/selectable-query-area/logic';
+import '../../components/selectable-query-area/selectable-query-area.css';
+import { VToast } from '../../components/vtoast';
+import { WordBottomSheet, type WordSheetItem } from '../../components/word-bottom-sheet';
+import { CollectionType } from '../../models/collection-type';
+import { NoteType, type NoteModel } from '../../models/note';
+import { WordItemModel } from '../../models/word-item';
+import { Cloud } from '../../services/cloud';
+import { addPostFrameCallback, useMounted } from '../../toolkit';
+import { debugPrint } from '../../utils/debug';
+import { clearSystemSelection, type SelectionAreaHandle } from '../../utils/selection';
+import { isWord } from '../../utils/tokenise';
+import type { DetailProvider } from './providers/detail-provider';
+import { MENU_ACCENT, selectionMenuButtons, wordSheetInputs, type MenuButton } from './providers/word-sheet';
+import './read-words.css';
+
+const SHEET_CLEAR_MS = 300;
+const SELECTION_CHECK_MS = 300;
+const PHRASE_SHEET_MS = 200;
+
+export interface ReadWords {
+  onTap: (cell: WordItemModel) => void;
+  onTapDown: (cell: WordItemModel) => void;
+  /** Index of the word the sheet shows, drawn as selected. */
+  selectedIndex: string | null;
+  /** The selection menu and the word sheet's slot, drawn above the list. */
+  overlay: ReactNode;
+}
+
+interface MenuAnchor {
+  left: number;
+  top: number;
+  bottom: number;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The selection's text when it lies inside the list, else "". */
+function selectionIn(root: HTMLElement | null): { text: string; range: Range | null } {
+  const sel = typeof document === 'undefined' ? null : document.getSelection();
+  if (!root || !sel || sel.rangeCount === 0 || sel.isCollapsed) return { text: '', range: null };
+  const range = sel.getRangeAt(0);
+  if (!root.contains(range.commonAncestorContainer)) return { text: '', range: null };
+  return { text: sel.toString().trim(), range };
+}
+
+export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLElement | null>): ReadWords {
+  const mounted = useMounted();
+  // The paragraph of the last press on a word: the note paragraph of a selection for now.
+  const pressedParagraph = useRef<number | null>(null);
+  const pointerDown = useRef(false);
+  const [menu, setMenu] = useState<MenuAnchor | null>(null);
+  const area = useRef<SelectionAreaHandle | null>(null);
+  area.current = {
+    hideToolbar: () => setMenu(null),
+    clearSelection: () => {
+      if (selectionIn(listRef.current).range) document.getSelection()?.removeAllRanges();
+    },
+  };
+
+  const cancelSelectionCheck = () => {
+    if (provider.selectionDebounceTimer) clearTimeout(provider.selectionDebounceTimer);
+    provider.selectionDebounceTimer = null;
+  };
+
+  const closeSelection = () => {
+    if (!mounted()) return;
+    cancelSelectionCheck();
+    clearSystemSelection(area);
+    setMenu(null);
+    pressedParagraph.current = null;
+    provider.clearSelectionState();
+  };
+
+  const closeWordSheet = () => {
+    if (!mounted()) return;
+    if (provider.sheetDebounceTimer) clearTimeout(provider.sheetDebounceTimer);
+    provider.sheetDebounceTimer = null;
+    provider.closeWordBottomSheet();
+    setTimeout(() => {
+      if (mounted() && !provider.showWordBottomSheet) provider.clearCurQueryItem();
+    }, SHEET_CLEAR_MS);
+  };
+
+  const onTap = (cell: WordItemModel) => {
+    if (isWord(cell.content)) {
+      closeSelection();
+      provider.onClickWord(cell);
+    } else {
+      closeWordSheet();
+      closeSelection();
+    }
+  };
+
+  const onTapDown = (cell: WordItemModel) => {
+    provider.lastSelectedWord = cell;
+    provider.selectionAnchorWord = cell;
+    const p = Number.parseInt(cell.selectionIndex.split('-')[0], 10);
+    pressedParagraph.current = Number.isNaN(p) ? null : p;
+  };
+
+  // Selection changes: a new selection hides the sheet; each change is checked at once and again
+  // 300 ms after the last one.
+  useEffect(() => {
+    let frame = 0;
+    const placeMenu = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const { range } = selectionIn(listRef.current);
+        if (!range || pointerDown.current) return;
+        const r = range.getBoundingClientRect();
+        setMenu({ left: (r.left + r.right) / 2, top: r.top, bottom: r.bottom });
+      });
+    };
+    const onSelectionChange = () => {
+      if (provider.disposed) return;
+      const { text } = selectionIn(listRef.current);
+      if (!text) {
+        cancelSelectionCheck();
+        setMenu(null);
+        // Only a selection of ours is cleared; a caret placed by a tap leaves the press alone.
+        if (provider.selectedText) {
+          pressedParagraph.current = null;
+          provider.clearSelectionState();
+        }
+        return;
+      }
+      if (!provider.selectedText) provider.onSelectionStart(text);
+      else provider.updateSelectedText(text);
+      cancelSelectionCheck();
+      provider.validateCurrentSelection();
+      provider.selectionDebounceTimer = setTimeout(() => {
+        provider.selectionDebounceTimer = null;
+        if (mounted()) provider.validateCurrentSelection();
+      }, SELECTION_CHECK_MS);
+      if (pointerDown.current) setMenu(null);
+      else placeMenu();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.target instanceof Element && e.target.closest('.sqa-toolbar')) return;
+      pointerDown.current = true;
+    };
+    const onPointerUp = () => {
+      if (!pointerDown.current) return;
+      pointerDown.current = false;
+      placeMenu();
+    };
+    // The system's own menu would cover ours.
+    const onContextMenu = (e: Event) => {
+      if (e.target instanceof Node && listRef.current?.contains(e.target)) e.preventDefault();
+    };
+    document.addEventListener('contextmenu', onContextMenu);
+    document.addEventListener('selectionchange', onSelectionChange);
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('pointerup', onPointerUp, true);
+    document.addEventListener('pointercancel', onPointerUp, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('contextmenu', onContextMenu);
+      document.removeEventListener('selectionchange', onSelectionChange);
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('pointerup', onPointerUp, true);
+      document.removeEventListener('pointercancel', onPointerUp, true);
+      cancelSelectionCheck();
+    };
+    // The handlers read the provider's latest state; they are set up once per provider.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provider]);
+
+  // A valid phrase brings the (still empty) sheet slot up while its menu shows.
+  const menuShown = menu !== null;
+  useEffect(() => {
+    if (!menuShown || !provider.isValidSelection || !provider.selectedPhrase || provider.showWordBottomSheet) return;
+    addPostFrameCallback(() => {
+      if (!mounted() || provider.disposed) return;
+      provider.showWordBottomSheet = true;
+      provider.notifyListeners();
+    });
+  });
+
+  const debounceSetState = (action: () => void) => {
+    if (provider.sheetDebounceTimer) clearTimeout(provider.sheetDebounceTimer);
+    provider.sheetDebounceTimer = setTimeout(() => {
+      provider.sheetDebounceTimer = null;
+      if (mounted()) action();
+    }, PHRASE_SHEET_MS);
+  };
+
+  const openFallbackQuerySheet = async (selected: string) => {
+    const text = selected.trim();
+    if (!text) return;
+    const type = resolveAreaType(text);
+    if (!CollectionType.isValidValue(type)) return;
+    const item = new WordItemModel({ content: text, index: 'area', id: text.toLowerCase(), type });
+    provider.curQueryItem = null;
+    provider.showWordBottomSheet = false;
+    provider.notifyListeners();
+    item.isCollected = await provider.checkAreaCollection(text, type);
+    if (!mounted() || provider.disposed) return;
+    provider.curQueryItem = item;
+    provider.showWordBottomSheet = true;
+    provider.notifyListeners();
+  };
+
+  const saveNote = async (note: NoteModel): Promise<boolean> => {
+    try {
+      await Cloud.instance.post('note', { data: { $url: 'updateNotes', noteList: [note.toCloudJson()] } });
+      return true;
+    } catch (e) {
+      debugPrint('course note save failed:', errorText(e));
+      return false;
+    }
+  };
+
+  const onMenu = (button: MenuButton) => {
+    const text = (provider.selectedText ?? '').trim();
+    if (button.label === '复制') {
+      const copied = selectionIn(listRef.current).text || text;
+      void Clipboard.write({ string: copied }).then(
+        () => {
+          setMenu(null);
+          void VToast.show('已复制');
+        },
+        (e: unknown) => debugPrint('copy failed:', errorText(e)),
+      );
+      return;
+    }
+    setMenu(null);
+    if (button.label === '查询') {
+      if (provider.isValidSelection && provider.selectedPhrase) {
+        provider.curQueryItem = null;
+        provider.notifyListeners();
+        debounceSetState(() => {
+          if (!provider.selectedPhrase || provider.disposed) return;
+          provider.curQueryItem = provider.selectedPhrase;
+          provider.showWordBottomSheet = true;
+          provider.notifyListeners();
+        });
+      } else if (!provider.isValidSelection) {
+        void openFallbackQuerySheet(text);
+      }
+      return;
+    }
+    void showCourseNoteEditor({
+      courseId: provider.courseId,
+      originId: '',
+      paragraphIndex: pressedParagraph.current ?? 0,
+      selectedText: text,
+      type: pressedParagraph.current === null ? NoteType.area : NoteType.course,
+      onSave: saveNote,
+      isMounted: mounted,
+    }).catch((e: unknown) => debugPrint('note editor failed:', errorText(e)));
+  };
+
+  const onCollect = async (item: WordSheetItem, value: boolean): Promise<boolean> => {
+    const saved = await provider.onCollectWord(item, value);
+    if (provider.selectedText) {
+      provider.clearSelectionState();
+      addPostFrameCallback(() => {
+        if (mounted()) clearSystemSelection(area);
+      });
+    }
+    return saved;
+  };
+
+  const query = provider.curQueryItem;
+  const inputs = query
+    ? wordSheetInputs(query, {
+        vocabList: provider.vocabList,
+        sentenceList: provider.sentenceList,
+        blankSentenceIndex: provider.blankSentenceIndex,
+      })
+    : null;
+  const shown = provider.showWordBottomSheet;
+  const buttons = menu
+    ? selectionMenuButtons(provider.selectedText, provider.isValidSelection, pressedParagraph.current !== null)
+    : [];
+
+  const overlay = (
+    <>
+      {menu ? (
+        <div
+          className="sqa-toolbar"
+          role="toolbar"
+          aria-label="选中文本操作"
+          data-testid="selection-menu"
+          style={{ left: Math.max(8, menu.left - 90), top: menu.top > 72 ? menu.top - 56 : menu.bottom + 8 }}
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+        >
+          {buttons.map((b) => (
+            <button
+              key={b.label}
+              type="button"
+              className="sqa-toolbar-button"
+              style={b.accent ? { color: MENU_ACCENT } : undefined}
+              onClick={() => onMenu(b)}
+            >
+              {b.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <div
+        className="detail-word-sheet-slot"
+        data-testid="word-sheet-slot"
+        data-shown={shown}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: shown ? 0 : '-100vh',
+          transition: 'bottom 300ms ease',
+          zIndex: 3,
+          pointerEvents: shown && query ? 'auto' : 'none',
+        }}
+      >
+        {query && inputs ? (
+          <WordBottomSheet
+            key={`${query.index}:${query.content}:${inputs.type}`}
+            text={inputs.text}
+            type={inputs.type}
+            isCollected={inputs.isCollected}
+            vocab={inputs.vocab}
+            sentence={inputs.sentence}
+            courseId={provider.courseId}
+            onCollect={onCollect}
+            onCollapse={() => provider.clearCurSelectedWord()}
+            onClose={closeWordSheet}
+          />
+        ) : (
+          <div style={{ height: '80vh', pointerEvents: 'none' }} />
+        )}
+      </div>
+    </>
+  );
+
+  return { onTap, onTapDown, selectedIndex: provider.curSelectedWord?.index ?? null, overlay };
+}
