@@ -7,6 +7,7 @@ import { ReadStore } from '../../store/read-store';
 import { ACCENT_COLOR, FONT_CJK, FONT_DISPLAY, FONT_LORA } from '../../styles/themes';
 import { addPostFrameCallback, useListenable } from '../../toolkit';
 import type { DetailProvider } from './providers/detail-provider';
+import { useReadWords } from './read-words';
 import { TabList } from './tab-list';
 import { topPaddingFor } from './tabs';
 import { AUDIO_CONTROLLER_HEIGHT, AudioController } from './widgets/audio-controller';
@@ -25,6 +26,7 @@ export interface ReadViewProps {
 export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: ReadViewProps) {
   useListenable(provider);
   const listRef = useRef<HTMLDivElement | null>(null);
+  const words = useReadWords(provider, listRef);
   const [audioControllerVisible, setAudioControllerVisible] = useState(() => ReadStore.audioControllerVisible);
   const setBarVisible = (v: boolean) => {
     setAudioControllerVisible(v);
@@ -75,6 +77,9 @@ export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: R
                     wordItems={cells}
                     style={{ ...textStyle, height: 1.6 - STRUT_EXTRA }}
                     version={provider.highlightVersion}
+                    selectedIndex={words.selectedIndex?.startsWith(`${i}-`) ? words.selectedIndex : null}
+                    onTap={words.onTap}
+                    onTapDown={words.onTapDown}
                   />
                 </div>
               ) : (
@@ -104,6 +109,7 @@ export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: R
         </span>
       </button>
       <AudioController provider={provider} visible={audioControllerVisible} onClose={() => setBarVisible(false)} />
+      {words.overlay}
     </div>
   );
 }
