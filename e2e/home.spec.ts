@@ -48,16 +48,22 @@ test('a signed-in user sees the three tabs; switching keeps each tab as it was',
   await expect(collection).toBeVisible();
   await expect(page.getByTestId('read-page')).toBeHidden();
   const instance = await collection.getAttribute('data-instance');
-  const scroll = page.getByTestId('collection-page-scroll');
+  // The profile tab is long enough to scroll: its position must survive the switches.
+  await tab(page, '我的').click();
+  const my = page.getByTestId('my-page');
+  await expect(my).toBeVisible();
+  const myInstance = await my.getAttribute('data-instance');
+  const scroll = page.getByTestId('my-page-scroll');
   await scroll.evaluate((el) => el.scrollTo(0, 300));
 
   await tab(page, '首页').click();
   await expect(page.getByTestId('read-page')).toBeVisible();
-  await tab(page, '我的').click();
-  await expect(page.getByTestId('my-page')).toBeVisible();
   await tab(page, '收藏').click();
   await expect(collection).toBeVisible();
   expect(await collection.getAttribute('data-instance')).toBe(instance);
+  await tab(page, '我的').click();
+  await expect(my).toBeVisible();
+  expect(await my.getAttribute('data-instance')).toBe(myInstance);
   expect(await scroll.evaluate((el) => el.scrollTop)).toBe(300);
 });
 

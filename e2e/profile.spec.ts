@@ -22,7 +22,7 @@ test('the profile editor saves a cropped avatar and a new nickname, and the head
   const head = await openProfile(page, 'u1001');
   await expect(head.getByText('林晓读')).toBeVisible();
   await expect(head.getByText('VekoID：VK1001')).toBeVisible();
-  await expect(head.getByText('--')).toHaveCount(2);
+  await expect(head.getByText('阅读篇数')).toBeVisible();
   await shoot(page, 'head');
   const before = await head.getByRole('button', { name: '编辑资料' }).locator('img').getAttribute('src');
 
