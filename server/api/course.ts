@@ -68,6 +68,25 @@ function pageField(body: Record<string, unknown>, key: string, fallback: number)
 }
 
 export const actions: ActionTable = {
+  /** A course with its paragraphs, each marked "isSpoken" when chosen for the spoken test, as "list"[0]. */
+  getCourseById(body, ctx) {
+    ctx.requireUser();
+    const courseId = courseIdOf(body);
+    const row = findCourse(ctx.db, courseId);
+    if (!row) return { list: [] };
+    const spoken = new Set(
+      ctx.db
+        .prepare(`SELECT idx FROM course_paragraphs WHERE courseId = ? AND isSpoken = 1`)
+        .pluck()
+        .all(courseId) as number[],
+    );
+    const course = courseJson(ctx.db, row, true);
+    const items = (course.audioItems as Record<string, unknown>[]).map((p, idx) => ({
+      ...p,
+      isSpoken: spoken.has(idx),
+    }));
+    return { list: [{ ...course, audioItems: items }] };
+  },
   /** The newest course as "data"[0]. */
   getTodayCourse(_body, ctx) {
     const row = ctx.db.prepare(`SELECT * FROM courses ORDER BY createTime DESC, courseId DESC LIMIT 1`).get() as

@@ -9,6 +9,7 @@ import { actions as quotaCollection } from './quota-collection';
 import { actions as token } from './token';
 import { actions as recite } from './recite';
 import { actions as proficiency } from './proficiency';
+import { actions as spoken } from './spoken';
 import { actions as origin } from './origin';
 import { actions as course } from './course';
 import { actions as note } from './note';
@@ -21,7 +22,7 @@ import { actions as project } from './project';
 
 const collection: ActionTable = { ...collectionActions, ...quotaCollection };
 
-export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project, proficiency, calendar, order };
+export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project, proficiency, calendar, order, spoken };
 
 /** Modules that take a multipart body (no "$url"; one handler per module). */
 export const uploads: Record<string, UploadHandler> = { file: uploadAvatar };

@@ -56,6 +56,8 @@ export const schema: string[] = [
     endMs INTEGER NOT NULL,
     startUkMs INTEGER,
     endUkMs INTEGER,
+    -- 1: a sentence chosen for the spoken test.
+    isSpoken INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (courseId, idx)
   )`,
   // Collected words, phrases and free selections (module "collection"); list fields are JSON text.

@@ -9,6 +9,7 @@ import { seedHome } from './home';
 import { seedProfile } from './profile';
 import { seedReadingList } from './reading-list';
 import { seedRecite } from './recite';
+import { seedSpoken } from './spoken';
 import media from './media.json';
 import { seedUsers } from './users';
 
@@ -77,4 +78,5 @@ export function seedDatabase(db: Db): void {
   seedCourse104(db);
   seedProfile(db);
   seedRecite(db);
+  seedSpoken(db);
 }

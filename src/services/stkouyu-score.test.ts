@@ -18,6 +18,7 @@ describe('readScoreResult', () => {
     });
     expect(readScoreResult(text)).toEqual({
       ok: true,
+      audioUrl: 'cloud.example/rec/abc',
       fields: {
         totalScore: 72.5,
         pron: { PronAccuracy: 80, PronCompletion: 100, PronFluency: 61 },

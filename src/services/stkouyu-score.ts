@@ -8,7 +8,8 @@ export interface SpokenScoreFields {
   recordTempUrl: string;
 }
 
-export type ScoreReading = { ok: true; fields: SpokenScoreFields } | { ok: false; reason: string };
+export type ScoreReading =
+  { ok: true; fields: SpokenScoreFields; /** As received. */ audioUrl: unknown } | { ok: false; reason: string };
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -34,6 +35,7 @@ export function readScoreResult(text: string): ScoreReading {
     : result.words;
   return {
     ok: true,
+    audioUrl: json.audioUrl,
     fields: {
       totalScore: result.overall,
       pron: { PronAccuracy: result.pronunciation, PronCompletion: result.integrity, PronFluency: result.rhythm },

@@ -1,37 +1,257 @@
-import { ArgsPlace } from '../../components/args-place';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { MdArrowBack, MdArrowForward } from 'react-icons/md';
+import { VLoading } from '../../components/loading';
+import { ScreenLoading } from '../../components/screen-loading';
+import { isFailedReply } from '../../components/selectable-query-area/logic';
+import { VAppBar } from '../../components/vapp-bar';
+import { VToast } from '../../components/vtoast';
+import { AccentType } from '../../models/enums';
 import { Cloud } from '../../services/cloud';
-import { useNavigator } from '../../toolkit';
+import { STkouyuService } from '../../services/stkouyu-service';
+import { ReadStore } from '../../store/read-store';
+import { SpokenStore } from '../../store/spoken-store';
+import { addPostFrameCallback, useMounted, useNavigator, usePopScope } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
+import {
+  buildCompactRecordRes,
+  getCourseAudioPath,
+  hasUkAudio,
+  initialRecords,
+  isRecorded,
+  mergeRecord,
+  practiceSentences,
+  type Json,
+  type SpokenRecord,
+} from './logic';
+import { showExitConfirmDialog, showSpokenSettings } from './settings-dialog';
+import { SpokenCard } from './spoken-card';
+import './spoken.css';
 
-/**
- * Spoken practice of a course; for now the place that shows what it was opened with. Finishing saves and
- * pops the results the way the practice will: spoken finished, with one result per sentence.
- */
+export { buildCompactRecordRes, getCourseAudioPath, getRecordPlaybackUrl } from './logic';
+
+/** How long the cards take to turn. */
+export const TURN_MS = 300;
+const SWIPE_PX = 50;
+
+function storedAccent(): AccentType {
+  return ReadStore.accentType === AccentType.uk.index ? AccentType.uk : AccentType.us;
+}
+
+/** The spoken test of a course: one card per sentence, recorded and scored, then kept with the study record. */
 export function SpokenPage({ args }: { args: Record<string, unknown> }) {
   const nav = useNavigator();
-  const given = Array.isArray(args.recordRes) ? (args.recordRes as unknown[]) : [];
+  const mounted = useMounted();
+  const courseId = typeof args.courseId === 'number' ? args.courseId : Number(args.courseId);
+  const finishedBefore = args.spokenFinished === true;
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRecording, setIsRecording] = useState(false);
+  const [curIndex, setCurIndex] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  const [audioItems, setAudioItems] = useState<Json[]>([]);
+  const [courseData, setCourseData] = useState<Json | null>(null);
+  const [recordRes, setRecordRes] = useState<SpokenRecord[]>([]);
+  const [accentType, setAccentType] = useState(storedAccent);
+  const touchX = useRef<number | null>(null);
+  const state = useRef({ isRecording, isLoading });
+  state.current = { isRecording, isLoading };
+
+  useEffect(() => {
+    void STkouyuService.instance.initEngine();
+    let live = true;
+    const load = async () => {
+      try {
+        const reply: unknown = await Cloud.instance.post('course', { data: { $url: 'getCourseById', courseId } });
+        const list = reply !== null && typeof reply === 'object' ? (reply as Json).list : undefined;
+        const course = Array.isArray(list) ? (list[0] as unknown) : undefined;
+        if (course === null || typeof course !== 'object' || Array.isArray(course)) throw new Error('no course');
+        const courseMap = course as Json;
+        const items = practiceSentences(courseMap);
+        const stored = SpokenStore.getSpokenCurIndex(courseId);
+        const start = stored !== null && stored >= 0 && stored < items.length ? stored : 0;
+        if (!live) return;
+        setRecordRes(initialRecords(args.recordRes));
+        setCourseData(courseMap);
+        setAudioItems(items);
+        if (!hasUkAudio(courseMap)) setAccentType((a) => (a === AccentType.uk ? AccentType.us : a));
+        setIsLoading(false);
+        if (start !== 0) {
+          setAnimate(false);
+          setCurIndex(start);
+          addPostFrameCallback(() => {
+            if (mounted()) setAnimate(true);
+          });
+        }
+      } catch (e) {
+        debugPrint('spoken course failed to load:', e instanceof Error ? e.message : String(e));
+        if (live) setIsLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      live = false;
+    };
+    // The page loads once, with the arguments it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goTo = (index: number) => {
+    if (index < 0 || index >= audioItems.length || index === curIndex) return;
+    setCurIndex(index);
+    SpokenStore.saveSpokenCurIndex(courseId, index);
+  };
+
+  const onChangeRecord = (index: number, fields: Json) => setRecordRes((list) => mergeRecord(list, index, fields));
+
+  const openSettings = async () => {
+    const hasUk = hasUkAudio(courseData);
+    let accent = !hasUk && accentType === AccentType.uk ? AccentType.us : accentType;
+    const before = accent;
+    let changed = false;
+    setAccentType(accent);
+    const answer = await showSpokenSettings(accent, hasUk, (a) => {
+      accent = a;
+      changed = true;
+      setAccentType(a);
+    });
+    if (!mounted()) return;
+    if (answer === 'confirm') {
+      if (changed) ReadStore.accentType = accent;
+    } else {
+      setAccentType(before);
+    }
+  };
+
   const finish = async () => {
-    const recordRes = given.length ? given : [{ totalScore: 80 }];
+    const done = recordRes.filter(isRecorded).length;
+    if (audioItems.length === 0 || done !== audioItems.length) {
+      void VToast.warning('还未完成哦');
+      return;
+    }
+    ScreenLoading.show();
+    const compact = buildCompactRecordRes(recordRes);
     try {
-      await Cloud.instance.post('project', {
+      const reply: unknown = await Cloud.instance.post('project', {
         data: {
           $url: 'updateProject',
           courseId: args.courseId,
+          type: 2,
           spokenFinished: true,
-          recordRes: JSON.stringify(recordRes),
+          recordRes: JSON.stringify(compact),
+          publishTime: courseData?.createTime,
         },
       });
+      // A missing resource completes with an empty "data" and an "errMsg": nothing was kept.
+      if (isFailedReply(reply)) throw new Error('updateProject was not kept');
+      ScreenLoading.clear();
+      void VToast.success('已完成');
+      if (mounted()) nav.pop({ spokenFinished: true, recordRes: compact });
     } catch (e) {
+      ScreenLoading.clear();
       debugPrint('spoken results not saved:', e instanceof Error ? e.message : String(e));
-      return;
     }
-    nav.pop({ spokenFinished: true, recordRes });
   };
+
+  usePopScope(!isRecording && (isLoading || finishedBefore), (didPop) => {
+    if (didPop || state.current.isRecording || state.current.isLoading || finishedBefore) return;
+    void showExitConfirmDialog().then((yes) => {
+      if (yes && mounted()) nav.pop();
+    });
+  });
+
+  const onTouchStart = (e: TouchEvent) => {
+    touchX.current = isRecording || e.touches.length !== 1 ? null : e.touches[0].clientX;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = touchX.current;
+    touchX.current = null;
+    if (from === null || isRecording) return;
+    const dx = e.changedTouches[0].clientX - from;
+    if (dx <= -SWIPE_PX) goTo(curIndex + 1);
+    else if (dx >= SWIPE_PX) goTo(curIndex - 1);
+  };
+
+  const n = audioItems.length;
+  const isLast = curIndex >= n - 1;
+  const audioPath = getCourseAudioPath(courseData, accentType);
+
   return (
-    <ArgsPlace title="口语测试" testId="spoken-page" args={args}>
-      <button type="button" onClick={() => void finish()} style={{ marginTop: 24, padding: '10px 24px' }}>
-        完成测试
-      </button>
-    </ArgsPlace>
+    <div className="spoken-page" data-testid="spoken-page">
+      <VAppBar title="口语测评" />
+      {isLoading ? (
+        <VLoading />
+      ) : (
+        <>
+          <div className="spoken-page__progress">
+            <div className="spoken-page__bar" role="progressbar" aria-valuenow={n === 0 ? 0 : (curIndex + 1) / n}>
+              <div
+                className="spoken-page__bar-fill"
+                style={{ width: `${n === 0 ? 0 : ((curIndex + 1) / n) * 100}%` }}
+              />
+            </div>
+            <span className="spoken-page__count" data-testid="spoken-progress">
+              {curIndex + 1}/{n}
+            </span>
+          </div>
+          <div className="spoken-page__pager" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+            <div
+              className="spoken-page__track"
+              style={{
+                transform: `translateX(${-curIndex * 100}%)`,
+                transition: animate ? `transform ${TURN_MS}ms ease-in-out` : 'none',
+              }}
+            >
+              {audioItems.map((item, i) => (
+                <div
+                  key={i}
+                  className="spoken-page__page"
+                  style={{ left: `${i * 100}%` }}
+                  aria-hidden={i !== curIndex}
+                  data-current={i === curIndex}
+                >
+                  <SpokenCard
+                    item={item}
+                    record={i < recordRes.length ? recordRes[i] : null}
+                    audioPath={audioPath}
+                    accent={accentType}
+                    courseId={courseId}
+                    number={i + 1}
+                    onChangeRecord={(fields) => onChangeRecord(i, fields)}
+                    onOpenSettings={() => void openSettings()}
+                    isRecording={isRecording}
+                    onRecordingChanged={setIsRecording}
+                  />
+                </div>
+              ))}
+            </div>
+          </div>
+          <div className="spoken-page__buttons">
+            <button
+              type="button"
+              className="spoken-button"
+              disabled={curIndex < 1 || isRecording}
+              onClick={() => goTo(curIndex - 1)}
+            >
+              <MdArrowBack size={20} />
+              上一个
+            </button>
+            {isLast ? (
+              <button
+                type="button"
+                className="spoken-button spoken-button--finish"
+                disabled={isRecording || n === 0}
+                onClick={() => void finish()}
+              >
+                完成
+              </button>
+            ) : (
+              <button type="button" className="spoken-button" disabled={isRecording} onClick={() => goTo(curIndex + 1)}>
+                下一个
+                <MdArrowForward size={20} />
+              </button>
+            )}
+          </div>
+        </>
+      )}
+    </div>
   );
 }

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, seedUsers, test } from './fixtures';
+
+// The spoken test of course 103 (two sentences chosen for speaking) through u1001's study plan, on the
+// scripted engine: the engine's recording goes to its store and the backend keeps a copy under records/.
+
+const HOUR = 3_600_000;
+const VEKO = seedUsers.u1001.vekoId;
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `test-results/spoken/${name}.png` });
+}
+
+async function openSpoken(page: Page) {
+  await page.addInitScript(() => {
+    window.__speechEngineScript = [
+      { type: 'score', overall: 85, words: { wetlands: 95 } },
+      { type: 'score', overall: 55 },
+    ];
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __clips: HTMLMediaElement[] }).__clips = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByTestId('sub-card-103').click();
+  const plan = page.getByTestId('project-page');
+  await plan.getByText('口语测试').click();
+  const spoken = page.getByTestId('spoken-page');
+  await expect(spoken.getByTestId('spoken-progress')).toHaveText('1/2');
+  return { plan, spoken };
+}
+
+const current = (page: Page) => page.getByTestId('spoken-page').locator('[data-current="true"]');
+
+async function recordCard(page: Page, ms = 2200) {
+  await current(page).getByRole('button', { name: '开始录音' }).click();
+  await expect(current(page).getByRole('button', { name: '取消录音' })).toBeVisible();
+  await page.waitForTimeout(ms);
+  const upload = page.waitForResponse((r) => r.url().endsWith('/api/spoken'));
+  await current(page).getByRole('button', { name: '停止录音' }).click();
+  return (await upload).json();
+}
+
+test('two sentences recorded and scored, played back and finished; the plan keeps the results', async ({ page }) => {
+  const projectBodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/project' && r.postDataJSON()?.$url === 'updateProject')
+      projectBodies.push(r.postDataJSON());
+  });
+  const { plan, spoken } = await openSpoken(page);
+  await shoot(page, 'card');
+
+  expect(await recordCard(page)).toEqual({ resCode: '0' });
+  await expect(current(page).getByTestId('score-badge')).toHaveText('85');
+  await expect(current(page).getByTestId('evaluated-sentence')).toBeVisible();
+  // The kept copy plays back.
+  await current(page).getByTestId('recording-player').getByRole('button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __clips: HTMLMediaElement[] }).__clips.map((c) => c.src)))
+    .toContainEqual(expect.stringMatching(new RegExp(`/static/records/${VEKO}_103_1\\.mp3$`)));
+  expect((await page.request.get(`/static/records/${VEKO}_103_1.mp3`)).status()).toBe(200);
+  await shoot(page, 'scored');
+
+  // Finishing early asks for the rest.
+  await spoken.getByRole('button', { name: '下一个' }).click();
+  await expect(spoken.getByTestId('spoken-progress')).toHaveText('2/2');
+  await spoken.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('还未完成哦')).toBeVisible();
+  expect(await recordCard(page)).toEqual({ resCode: '0' });
+  await expect(current(page).getByTestId('score-badge')).toHaveText('55');
+  await spoken.getByRole('button', { name: '完成' }).click();
+  await expect(plan.getByTestId('plan-step-口语测试')).toHaveAttribute('data-finished', 'true');
+
+  expect(projectBodies).toHaveLength(1);
+  const body = projectBodies[0];
+  expect(body).toMatchObject({ courseId: 103, type: 2, spokenFinished: true, publishTime: '2025-03-17' });
+  const kept = JSON.parse(String(body.recordRes)) as Record<string, unknown>[];
+  expect(kept.map((r) => [r.totalScore, r.recordUrl])).toEqual([
+    [85, `${VEKO}_103_1.mp3`],
+    [55, `${VEKO}_103_2.mp3`],
+  ]);
+  expect(Object.keys(kept[0])).toEqual(['pron', 'totalScore', 'words', 'recordUrl']);
+
+  // Reopened: the last card shown, with its results; finished, so back leaves without asking.
+  await plan.getByText('口语测试').click();
+  await expect(spoken.getByTestId('spoken-progress')).toHaveText('2/2');
+  await expect(current(page).getByTestId('score-badge')).toHaveText('55');
+  await spoken.getByRole('button', { name: '上一个' }).click();
+  await expect(current(page).getByTestId('score-badge')).toHaveText('85');
+  await spoken.getByLabel('返回').click();
+  await expect(plan).toBeVisible();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+});
+
+test('settings: the difficulty is kept, the accent only on "确定"; leaving unfinished asks first', async ({ page }) => {
+  const { plan, spoken } = await openSpoken(page);
+  await current(page).getByRole('button', { name: '口语测评设置' }).click();
+  const dialog = page.getByRole('heading', { name: '口语测评设置' }).locator('..');
+  await dialog.getByLabel('严格').check();
+  await dialog.getByLabel('英音').check();
+  await shoot(page, 'settings');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.difficultyType'))).toBe('2');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accentType'))).toBeNull();
+
+  const exit = page.getByText('未完成学习，确认退出吗？').locator('..');
+  await spoken.getByLabel('返回').click();
+  await expect(exit).toBeVisible();
+  await shoot(page, 'exit-dialog');
+  await exit.getByRole('button', { name: '取消' }).click();
+  await expect(exit).toHaveCount(0);
+  await expect(spoken).toBeVisible();
+  await spoken.getByLabel('返回').click();
+  await exit.getByRole('button', { name: '确定' }).click();
+  await expect(plan).toBeVisible();
+  await expect(plan.getByTestId('plan-step-口语测试')).toHaveAttribute('data-finished', 'false');
+});

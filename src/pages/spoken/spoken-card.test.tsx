@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import type { MockInstance } from 'vitest';
+import { AccentType } from '../../models/enums';
+import { setMicrophonePermission } from '../../platform/microphone-permission';
+import { STkouyuPlugin } from '../../platform/speech-engine';
+import type { SpeechOutcome } from '../../platform/speech-engine-scripted';
+import { Cloud } from '../../services/cloud';
+import { SoundService } from '../../services/sound-service';
+import { STkouyuService } from '../../services/stkouyu-service';
+import { BaseStore } from '../../store/base-store';
+import { SpokenStore } from '../../store/spoken-store';
+import { UserStore } from '../../store/user-store';
+import { Navigator, OverlayHost } from '../../toolkit';
+import type { SpokenRecord } from './logic';
+import { SCORE_TIMEOUT_MS, SpokenCard } from './spoken-card';
+
+vi.mock('../../components/selectable-query-area', () => ({
+  SelectableQueryArea: (p: { children?: ReactNode; from: string }) => <div data-from={p.from}>{p.children}</div>,
+}));
+vi.mock('../../components/audio-player', () => ({
+  VAudioPlayer: (p: { src: string; start?: number; end?: number }) => (
+    <span data-testid="player" data-src={p.src} data-start={p.start} data-end={p.end} />
+  ),
+}));
+
+const item = {
+  content: 'Hello, world.',
+  translate: '你好，世界。',
+  startMs: 1000,
+  endMs: 2500,
+  startUkMs: 1100,
+  endUkMs: 2700,
+};
+let post: MockInstance<Cloud['post']>;
+let changes: SpokenRecord[];
+
+beforeAll(async () => {
+  await BaseStore.init();
+  await STkouyuService.instance.init();
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  changes = [];
+  post = vi.spyOn(Cloud.instance, 'post').mockResolvedValue({ resCode: '0' });
+  vi.spyOn(UserStore, 'user', 'get').mockReturnValue({ vekoId: 'V42' } as never);
+  vi.spyOn(SoundService.instance, 'playSuccessSound').mockResolvedValue();
+  vi.spyOn(SoundService.instance, 'playFailSound').mockResolvedValue();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setMicrophonePermission({ status: async () => 'prompt' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function Harness({ initial = null, accent = AccentType.us }: { initial?: SpokenRecord | null; accent?: AccentType }) {
+  const [record, setRecord] = useState<SpokenRecord | null>(initial);
+  const [recording, setRecording] = useState(false);
+  return (
+    <div data-testid="harness" data-recording={recording}>
+      <SpokenCard
+        item={item}
+        record={record}
+        audioPath="audio/103-us.mp3"
+        accent={accent}
+        courseId={103}
+        number={2}
+        onChangeRecord={(fields) =>
+          setRecord((r) => {
+            const next = { ...(r ?? {}), ...fields };
+            changes.push(next);
+            return next;
+          })
+        }
+        onOpenSettings={() => {}}
+        isRecording={recording}
+        onRecordingChanged={setRecording}
+      />
+    </div>
+  );
+}
+
+function open(props: { initial?: SpokenRecord | null; accent?: AccentType } = {}) {
+  render(
+    <>
+      <Navigator initial={() => <Harness {...props} />} transitionDuration={0} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const recording = () => screen.getByTestId('harness').dataset.recording === 'true';
+const engineCalls = () => STkouyuPlugin.instance.channel.calls.map((c) => c.method);
+
+async function record(outcome: SpeechOutcome, holdMs: number) {
+  window.__speechEngine!.script([outcome]);
+  STkouyuPlugin.instance.channel.calls.length = 0;
+  fireEvent.click(screen.getByRole('button', { name: '开始录音' }));
+  await wait(0);
+  expect(recording()).toBe(true);
+  await wait(holdMs);
+  fireEvent.click(screen.getByRole('button', { name: '停止录音' }));
+  await wait(300);
+}
+
+const score = (overall: number, audioUrl: string | undefined = 'h/ext/engine/files/abc'): SpeechOutcome => ({
+  type: 'score',
+  overall,
+  audioUrl,
+});
+
+describe('SpokenCard', () => {
+  it('cancels a recording under two whole seconds', async () => {
+    open();
+    await record(score(80), 1900);
+    expect(screen.getByText('录音时间太短哦～')).toBeInTheDocument();
+    expect(engineCalls()).toContain('STKouyu.Cancel');
+    expect(engineCalls()).not.toContain('STKouyu.Stop');
+    expect(recording()).toBe(false);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(changes).toEqual([]);
+  });
+
+  it("scores a recording of two seconds, keeps the recording under the card's name and plays it from there", async () => {
+    SpokenStore.difficultyType = 2;
+    open();
+    await record(score(80), 2000);
+    expect(engineCalls()).toContain('STKouyu.Stop');
+    expect(
+      String(
+        STkouyuPlugin.instance.channel.calls[0].args &&
+          (STkouyuPlugin.instance.channel.calls[0].args as { setting: string }).setting,
+      ),
+    ).toContain('"slack":1.0');
+    await wait(10);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(changes[0]).toEqual({
+      pron: { PronAccuracy: 80, PronCompletion: 80, PronFluency: 80 },
+      totalScore: 80,
+      words: [
+        { word: 'Hello', scores: { overall: 80 }, content: 'Hello', score: 4 },
+        { word: 'world', scores: { overall: 80 }, content: 'world', score: 4 },
+      ],
+      recordTempUrl: 'https://h/ext/engine/files/abc.mp3',
+    });
+    expect(post).toHaveBeenCalledWith('spoken', {
+      data: { $url: 'uploadRecordFile', fileUrl: 'https://h/ext/engine/files/abc.mp3', fileName: 'V42_103_2.mp3' },
+    });
+    expect(changes.at(-1)).toMatchObject({ recordUrl: 'V42_103_2.mp3' });
+    expect(SoundService.instance.playSuccessSound).toHaveBeenCalled();
+    expect(screen.getByTestId('score-badge')).toHaveTextContent('80');
+    expect(screen.getAllByRole('meter').map((m) => m.getAttribute('aria-label'))).toEqual([
+      '准确度',
+      '完整度',
+      '流利度',
+    ]);
+    const [sentence, recordingPlayer] = screen.getAllByTestId('player');
+    expect(sentence.dataset).toMatchObject({ start: '1000', end: '2500' });
+    expect(recordingPlayer.dataset.src).toBe(new URL('/static/records/V42_103_2.mp3', window.location.href).href);
+    SpokenStore.difficultyType = 1;
+  });
+
+  it.each<[string, SpeechOutcome, number]>([
+    ['an "errId" result', { type: 'errId' }, 10],
+    ['no answer at all', { type: 'noAnswer' }, SCORE_TIMEOUT_MS],
+  ])('shows "测评出错" for %s and keeps no record', async (_name, outcome, after) => {
+    open();
+    await record(outcome, 2500);
+    await wait(after);
+    expect(screen.getByText('测评出错')).toBeInTheDocument();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(changes).toEqual([]);
+  });
+
+  it('shows "测评出错" when the engine cannot record, staying in the recording state until cancelled', async () => {
+    open();
+    window.__speechEngine!.script([{ type: 'recordFail', reason: 'busy' }]);
+    fireEvent.click(screen.getByRole('button', { name: '开始录音' }));
+    await wait(10);
+    expect(screen.getByText('测评出错')).toBeInTheDocument();
+    expect(recording()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '取消录音' }));
+    await wait(299);
+    expect(recording()).toBe(true);
+    await wait(1);
+    expect(recording()).toBe(false);
+    expect(changes).toEqual([]);
+  });
+
+  it('keeps the engine address when the upload is refused, and shakes a score under 60', async () => {
+    post.mockResolvedValue({ resCode: '1' });
+    open({ initial: { recordUrl: 'V42_103_2.mp3', totalScore: 90 } });
+    await record(score(59), 3000);
+    await wait(10);
+    expect(changes.at(-1)).toMatchObject({ totalScore: 59, recordUrl: 'V42_103_2.mp3' });
+    expect(SoundService.instance.playFailSound).toHaveBeenCalled();
+    await wait(20);
+    expect(screen.getByTestId('score-badge')).toHaveAttribute('data-shaking', 'true');
+    expect(screen.getByTestId('score-badge').style.background).toBe('rgb(244, 67, 54)');
+  });
+
+  it('sends no upload for a score without an address; a refused microphone ends the recording at once', async () => {
+    open({ accent: AccentType.uk });
+    await record(score(70, ''), 2000);
+    await wait(10);
+    expect(changes).toHaveLength(1);
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('player')[0].dataset).toMatchObject({ start: '1100', end: '2700' });
+
+    setMicrophonePermission({ status: async () => 'denied' });
+    fireEvent.click(screen.getByRole('button', { name: '开始录音' }));
+    await wait(0);
+    expect(screen.getByText('请开启麦克风权限')).toBeInTheDocument();
+    expect(recording()).toBe(false);
+  });
+});
