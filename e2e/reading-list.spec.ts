@@ -163,3 +163,72 @@ test('the daily quote strip, tinted from its picture; its sheet collects the quo
   await expect(page.getByText('已收藏')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '取消收藏' })).toHaveAttribute('data-collected', 'true');
 });
+
+/** Opens the quote's sheet and its share choices. */
+async function openShare(page: Page) {
+  if (!(await page.getByTestId('quota-sheet').isVisible())) await page.getByTestId('quota-card').click();
+  await page.getByTestId('quota-sheet').getByRole('button', { name: '分享' }).click();
+  await expect(page.getByTestId('quota-share').getByText('分享至')).toBeVisible();
+}
+
+test('sharing the quote hands a 1200 x 1800 PNG poster to the messaging app, a new file each time', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.__messagingScript = { installed: true };
+  });
+  await openList(page);
+  await openShare(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/share-sheet.png` });
+  await page.getByRole('button', { name: '微信好友' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__messaging?.calls.filter((c) => c.op === 'shareImage').length ?? 0))
+    .toBe(1);
+  await openShare(page);
+  await page.getByRole('button', { name: '微信朋友圈' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__messaging?.calls.filter((c) => c.op === 'shareImage').length ?? 0))
+    .toBe(2);
+
+  const shares = await page.evaluate(async () => {
+    const calls = window.__messaging!.calls.flatMap((c) => (c.op === 'shareImage' ? [c.request] : []));
+    return Promise.all(
+      calls.map(async (r) => {
+        const path = 'path' in r.image ? r.image.path : '';
+        const bytes = (await window.__tempFiles!.read(path))!;
+        const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+        // Draw the poster small, so a person can look at it.
+        const c = document.createElement('canvas');
+        c.width = 400;
+        c.height = 600;
+        c.getContext('2d')!.drawImage(bitmap, 0, 0, 400, 600);
+        return {
+          path,
+          scene: r.scene,
+          png: bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47,
+          size: [bitmap.width, bitmap.height],
+          preview: c.toDataURL('image/png'),
+        };
+      }),
+    );
+  });
+  expect(shares.map((s) => [s.scene, s.png, s.size])).toEqual([
+    ['chat', true, [1200, 1800]],
+    ['timeline', true, [1200, 1800]],
+  ]);
+  expect(shares[0].path).toMatch(/quota_share_\d+\.png$/);
+  expect(shares[1].path).not.toBe(shares[0].path);
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(`${shots}/poster.png`, Buffer.from(shares[0].preview.split(',')[1], 'base64'));
+});
+
+test('without the messaging app, sharing says "请先安装微信"', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__messagingScript = { installed: false };
+  });
+  await openList(page);
+  await openShare(page);
+  await page.getByRole('button', { name: '微信好友' }).click();
+  await expect(page.getByText('请先安装微信')).toBeVisible();
+});

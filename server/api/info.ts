@@ -1,5 +1,6 @@
 import type { Db } from '../db/types';
 import { appLogs } from '../seed/app-logs';
+import { getQRCode } from './qr-code';
 import { ApiReply, type ActionTable } from './types';
 
 // Client switches of the local backend. Defaults apply unless a row in "meta" (keys below) overrides
@@ -21,6 +22,7 @@ interface AdRow {
 const MAX_LOG_PAGE = 50;
 
 export const actions: ActionTable = {
+  getQRCode,
   /** One page of the release notes, newest first: {"start", "count"}; no signed-in user needed. */
   getAppLogs(body) {
     const { start = 0, count = 10 } = body;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, rebuildDatabase, type Db } from '../db';
@@ -238,5 +238,34 @@ describe('collection: daily quotes', () => {
     ['a flag that is no boolean', { isCollect: 'yes', content }, 'u1002', '400'],
   ])('refuses %s', (_l, body, user, code) => {
     expect(call(quotaCollection, 'updateQuotaCollection', body, user)).toMatchObject({ code });
+  });
+});
+
+describe('info/getQRCode', () => {
+  const body = (extra: Record<string, unknown> = {}) => ({
+    page: 'pages/home/home',
+    scene: 'referrer=VK1002',
+    imagePath: 'userQRCode/u1002.jpg',
+    ...extra,
+  });
+
+  it("stores a code picture under the caller's own name", () => {
+    expect(call(info, 'getQRCode', body(), 'u1002')).toEqual({ imagePath: 'userQRCode/u1002.jpg' });
+    const png = readFileSync(join(dir, 'userQRCode', 'u1002.jpg'));
+    expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(png.readUInt32BE(20));
+  });
+
+  it.each([
+    ["another user's path", { imagePath: 'userQRCode/u1001.jpg' }, '403'],
+    ['a path out of the folder', { imagePath: '../../etc/x.jpg' }, '403'],
+    ['a scene of someone else', { scene: 'referrer=VK1001' }, '400'],
+    ['no page', { page: '' }, '400'],
+  ])('refuses %s', (_l, extra, code) => {
+    expect(call(info, 'getQRCode', body(extra), 'u1002')).toMatchObject({ code });
+  });
+
+  it('needs a signed-in user', () => {
+    expect(call(info, 'getQRCode', body())).toMatchObject({ code: '401' });
   });
 });

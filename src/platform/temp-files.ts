@@ -86,6 +86,14 @@ export class MemoryTempFiles implements TempFiles {
 
 let current: TempFiles = Capacitor.getPlatform() === 'android' ? new AndroidTempFiles() : new MemoryTempFiles();
 
+declare global {
+  interface Window {
+    /** The browser's in-memory files, for end-to-end tests to read what the app wrote. */
+    __tempFiles?: TempFiles;
+  }
+}
+if (typeof window !== 'undefined' && current instanceof MemoryTempFiles) window.__tempFiles = current;
+
 export const tempFiles: TempFiles = {
   temporaryDirectory: () => current.temporaryDirectory(),
   exists: (path) => current.exists(path),

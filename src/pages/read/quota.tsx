@@ -1,15 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { MdShare, MdStar, MdStarBorder } from 'react-icons/md';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MdChat, MdShare, MdStar, MdStarBorder } from 'react-icons/md';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VToast } from '../../components/vtoast';
 import { settings } from '../../config/settings';
 import { isJsonObject } from '../../models/json';
+import type { MessagingScene } from '../../platform/messaging';
+import { tempFiles } from '../../platform/temp-files';
 import { Cloud } from '../../services/cloud';
 import { HttpClient } from '../../services/http-client';
+import { weChatApi } from '../../services/wechat-service';
+import { UserStore } from '../../store/user-store';
 import { FONT_DISPLAY, FONT_LORA } from '../../styles/themes';
 import { ChangeNotifier, CircularProgressIndicator, showModalBottomSheet, useListenable } from '../../toolkit';
 import { cssColor, loadImageAndColor } from '../../utils/color';
 import { debugPrint } from '../../utils/debug';
+import moments from './moments.svg';
+import { drawPoster, loadPosterImage } from './quota-poster';
 import './quota.css';
 
 const FIRST_YEAR = 2018;
@@ -56,6 +62,8 @@ export class QuotaState extends ChangeNotifier {
   sheetTextColor: number | null = null;
   isCollected = false;
   busy = false;
+  /** The user's mini-program code picture, once the backend has made it. */
+  codeAddress: string | null = null;
   /** Cleared when the card goes; late answers then change nothing. */
   shown = true;
 
@@ -135,9 +143,107 @@ export class QuotaState extends ChangeNotifier {
     else void VToast.error('收藏失败');
   }
 
+  /** Asks the backend for the user's mini-program code; a failure only leaves the address unset. */
+  async getQRCode(): Promise<void> {
+    try {
+      const user = UserStore.user;
+      if (!user) throw new Error('no signed-in user');
+      await Cloud.instance.post('info', {
+        data: {
+          $url: 'getQRCode',
+          page: 'pages/home/home',
+          scene: `referrer=${encodeURIComponent(user.vekoId)}`,
+          imagePath: `userQRCode/${user.userId}.jpg`,
+        },
+        showError: false,
+      });
+      this.codeAddress = `${settings.staticBase}userQRCode/${user.userId}.jpg`;
+    } catch (e) {
+      debugPrint('获取二维码失败: ', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The poster's PNG, or null after telling the user why there is none. */
+  async generateShareImage(): Promise<Blob | null> {
+    try {
+      if (!this.picture) throw new Error('分享封面未准备好');
+      if (!this.codeAddress) await this.getQRCode();
+      if (!this.codeAddress) throw new Error('分享二维码未准备好');
+      const picture = await loadPosterImage(this.picture, '分享封面');
+      const code = await loadPosterImage(this.codeAddress, '分享二维码');
+      return await drawPoster({
+        picture,
+        code,
+        content: this.content ?? '',
+        note: this.note ?? '',
+        sheetColor: this.sheetColor,
+        sheetTextColor: this.sheetTextColor,
+      });
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      debugPrint('Error generating share image: ', message);
+      if (this.shown) void VToast.error(message);
+      return null;
+    }
+  }
+
+  /** Draws the poster, keeps it as a temporary file and hands it to the messaging app. */
+  async shareImageToWeChat(scene: MessagingScene): Promise<void> {
+    if (!(await weChatApi.isInstalled())) {
+      void VToast.error('请先安装微信');
+      return;
+    }
+    const png = await this.generateShareImage();
+    if (!png) return;
+    const path = `${await tempFiles.temporaryDirectory()}/quota_share_${Date.now()}.png`;
+    await tempFiles.write(path, new Uint8Array(await png.arrayBuffer()));
+    let shared = false;
+    try {
+      shared = (await weChatApi.shareImage({ image: { path }, scene })) === true;
+    } catch (e) {
+      debugPrint('image share failed:', e instanceof Error ? e.message : String(e));
+    }
+    if (!shared) void VToast.error('调用微信分享失败');
+  }
+
   get ready(): boolean {
     return !this.loading && !!this.picture && !!this.content && this.cardColor !== null && this.cardTextColor !== null;
   }
+}
+
+function ShareChoice({ label, sign, onTap }: { label: string; sign: ReactNode; onTap: () => void }) {
+  return (
+    <button type="button" className="quota-share__choice" onClick={onTap}>
+      <span className="quota-share__sign">{sign}</span>
+      <span className="quota-share__label">{label}</span>
+    </button>
+  );
+}
+
+/** "分享至": to a chat or to the timeline, over the quote's sheet. */
+function showShareBottomSheet(state: QuotaState): void {
+  void showModalBottomSheet<MessagingScene>(
+    (close) => (
+      <div className="quota-share" data-testid="quota-share">
+        <div className="quota-share__title">分享至</div>
+        <div className="quota-share__choices">
+          <ShareChoice
+            label="微信好友"
+            sign={<MdChat size={30} color="#07C160" aria-hidden />}
+            onTap={() => close('chat')}
+          />
+          <ShareChoice
+            label="微信朋友圈"
+            sign={<img src={moments} alt="" width={30} height={32} />}
+            onTap={() => close('timeline')}
+          />
+        </div>
+      </div>
+    ),
+    { backgroundColor: 'var(--color-card)', borderRadius: 16 },
+  ).then((scene) => {
+    if (scene) void state.shareImageToWeChat(scene);
+  });
 }
 
 function QuotaSheet({ state }: { state: QuotaState }) {
@@ -184,7 +290,7 @@ function QuotaSheet({ state }: { state: QuotaState }) {
               <MdStarBorder size={24} aria-hidden />
             )}
           </button>
-          <button type="button" aria-label="分享" style={{ color: text }} disabled>
+          <button type="button" aria-label="分享" style={{ color: text }} onClick={() => showShareBottomSheet(state)}>
             <MdShare size={24} aria-hidden />
           </button>
         </div>
@@ -204,6 +310,7 @@ export function Quota({ refreshing }: { refreshing: boolean }) {
   useEffect(() => {
     state.shown = true;
     void state.getRandomQuota();
+    void state.getQRCode();
     return () => {
       state.shown = false;
     };

@@ -1,0 +1,36 @@
+import { codeTop, pictureRect, wrapLines } from './quota-poster';
+
+describe('poster geometry', () => {
+  it.each([
+    ['a square picture, cut at both sides', 1000, 1000, { x: -3, y: 594, w: 1206, h: 1206 }],
+    ['a tall picture, centred with room at both sides', 600, 1206, { x: 300, y: 594, w: 600, h: 1206 }],
+    ['a wide picture', 2000, 1000, { x: -606, y: 594, w: 2412, h: 1206 }],
+    ['a picture exactly as wide as the poster', 1200, 1206, { x: 0, y: 594, w: 1200, h: 1206 }],
+  ])('%s', (_l, w, h, rect) => {
+    expect(pictureRect(w, h)).toEqual(rect);
+  });
+
+  it.each([
+    [40, 1490 + (270 - 230) / 2],
+    [38.4, 1490 + (270 - 228.4) / 2],
+    [80, 1490],
+  ])('a name %s high puts the code top at %s', (h, t) => {
+    expect(codeTop(h)).toBeCloseTo(t, 6);
+  });
+});
+
+describe('wrapLines', () => {
+  // Every character 10 wide.
+  const ctx = { measureText: (t: string) => ({ width: t.length * 10 }) };
+
+  it.each([
+    ['words break between words', 'one two three four', 90, 4, ['one two', 'three', 'four']],
+    ['at most the line limit', 'aa bb cc dd ee ff', 20, 4, ['aa', 'bb', 'cc', 'dd']],
+    ['Chinese breaks between characters', '你学会的每一个新词', 40, 3, ['你学会的', '每一个新', '词']],
+    ['closing punctuation stays on its line', '一二三四。五六', 40, 3, ['一二三四。', '五六']],
+    ['a word longer than a line is cut', 'abcdefghij', 40, 4, ['abcd', 'efgh', 'ij']],
+    ['nothing gives no line', '', 40, 4, []],
+  ])('%s', (_l, text, width, max, lines) => {
+    expect(wrapLines(ctx, text, width, max)).toEqual(lines);
+  });
+});
