@@ -83,7 +83,25 @@ function ownerOf(db: Db, noteId: string): string | undefined {
   return db.prepare(`SELECT userId FROM notes WHERE noteId = ?`).pluck().get(noteId) as string | undefined;
 }
 
+const NOTE_COLUMNS = `noteId, type, courseId, originId, chTitle, enTitle, paragraphIndex, selectedText, noteContent,
+  notePlainText, createTime, updateTime`;
+
 export const actions: ActionTable = {
+  /** The caller's notes of one article and type, oldest first. */
+  getNotesByCourse(body, ctx) {
+    const userId = ctx.requireUser();
+    const courseId = body.courseId;
+    if (typeof courseId !== 'number' || !Number.isInteger(courseId)) throw badRequest('courseId 格式错误');
+    const type = body.type;
+    if (typeof type !== 'string' || !NOTE_TYPES.has(type)) throw badRequest('type 格式错误');
+    const rows = ctx.db
+      .prepare(
+        `SELECT ${NOTE_COLUMNS} FROM notes WHERE userId = ? AND courseId = ? AND type = ? ORDER BY createTime, noteId`,
+      )
+      .all(userId, courseId, type) as NoteRow[];
+    return { data: rows };
+  },
+
   /** Saves each note of "noteList" (new or changed), or deletes it when it carries "isDelete": true. */
   updateNotes(body, ctx) {
     const userId = ctx.requireUser();

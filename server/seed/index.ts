@@ -3,6 +3,7 @@ import { seedArticles } from './articles';
 import { seedCollections } from './collections';
 import { seedCourse104 } from './course-104';
 import { seedCourseReader } from './course-reader';
+import { seedCourseNotes } from './notes';
 import { seedReadCollection } from './read-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
@@ -75,6 +76,7 @@ export function seedDatabase(db: Db): void {
   seedCollections(db);
   seedReadCollection(db);
   seedCourseReader(db);
+  seedCourseNotes(db);
   seedCourse104(db);
   seedProfile(db);
   seedRecite(db);

@@ -1,7 +1,10 @@
 import { showModalBottomSheet } from '../../toolkit';
+import type { NoteModel } from '../../models/note';
 import type { CourseNoteEditorOptions, CourseNoteEditorResult } from './model';
 
 export { CourseNoteEditorResult, buildNote, type CourseNoteEditorOptions } from './model';
+export { CourseNoteController, parseCourseNotesResponse } from './controller';
+export { NoteContentView } from './note-content-view';
 
 /**
  * Opens the note editor in a sheet that may take the whole screen height; neither a tap outside nor the
@@ -23,4 +26,37 @@ export async function showCourseNoteEditor(opts: CourseNoteEditorOptions): Promi
   );
   if (opts.isMounted && !opts.isMounted()) return undefined;
   return result;
+}
+
+export interface CourseParagraphNotesOptions {
+  notes: readonly NoteModel[];
+  /** Answers whether the deletion was accepted; only then does the card go. */
+  onDelete: (note: NoteModel) => Promise<boolean>;
+  onEdit: (note: NoteModel) => Promise<void>;
+}
+
+/**
+ * Shows the notes of one paragraph in a sheet that a tap outside closes; completes once it has closed.
+ * The sheet is loaded with its first opening.
+ */
+export async function showCourseParagraphNotes(opts: CourseParagraphNotesOptions): Promise<void> {
+  const { CourseParagraphNotesSheet } = await import('./paragraph-notes-sheet');
+  await showModalBottomSheet<void>(
+    (close) => (
+      <CourseParagraphNotesSheet
+        notes={opts.notes}
+        onDelete={opts.onDelete}
+        onEdit={opts.onEdit}
+        close={() => close()}
+      />
+    ),
+    {
+      isScrollControlled: true,
+      maxHeightFraction: 1,
+      backgroundColor: 'transparent',
+      isDismissible: true,
+      enableDrag: false,
+      borderRadius: 0,
+    },
+  );
 }

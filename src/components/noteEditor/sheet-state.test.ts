@@ -1,4 +1,10 @@
-import { availableHeight, noteSheetDragFraction, noteSheetReleaseTarget, type NoteSheetState } from './sheet-state';
+import {
+  PARAGRAPH_NOTES_SHEET_FRACTION,
+  availableHeight,
+  noteSheetDragFraction,
+  noteSheetReleaseTarget,
+  type NoteSheetState,
+} from './sheet-state';
 
 describe('noteSheetReleaseTarget', () => {
   it.each<[NoteSheetState, number, number, NoteSheetState]>([
@@ -20,6 +26,20 @@ describe('noteSheetReleaseTarget', () => {
     expect(noteSheetReleaseTarget(state, fraction, velocity, 800)).toBe(target);
     expect(noteSheetReleaseTarget(state, fraction, velocity, 537)).toBe(target);
   });
+
+  it.each<[NoteSheetState, number, number, NoteSheetState]>([
+    ['normal', 0.77, 0, 'normal'],
+    ['normal', 0.78, 0, 'expanded'],
+    ['normal', 0.31, 0, 'normal'],
+    ['normal', 0.3, 0, 'collapsed'],
+    ['expanded', 0.9, 11, 'normal'],
+    ['collapsed', 0.05, -11, 'normal'],
+  ])(
+    'the paragraph-notes sheet (normal 0.62): %s at %s with %s px/s goes to %s',
+    (state, fraction, velocity, target) => {
+      expect(noteSheetReleaseTarget(state, fraction, velocity, 844, PARAGRAPH_NOTES_SHEET_FRACTION)).toBe(target);
+    },
+  );
 
   it('drags follow the pointer within 0 and 1; the available height never goes below 0', () => {
     expect(noteSheetDragFraction(0.6, 100, 180, 800)).toBeCloseTo(0.5);

@@ -1,7 +1,8 @@
 import { cubicBezier } from '../word-bottom-sheet/snapping';
 
-// Heights of the note sheet and where a header drag lets it go. Heights are fractions of the height
-// left above the keyboard.
+// Heights of the note sheets and where a header drag lets them go: one set of rules for the editor and
+// the paragraph-notes sheet, which differ only in their normal height and in the height they measure
+// against (the editor: what the keyboard leaves; the paragraph notes: the whole screen).
 
 export const NoteSheetState = {
   collapsed: 'collapsed',
@@ -10,7 +11,10 @@ export const NoteSheetState = {
 } as const;
 export type NoteSheetState = (typeof NoteSheetState)[keyof typeof NoteSheetState];
 
-export const NOTE_SHEET_FRACTION: Record<NoteSheetState, number> = { collapsed: 0, normal: 0.6, expanded: 0.92 };
+export type NoteSheetFractions = Readonly<Record<NoteSheetState, number>>;
+
+export const NOTE_SHEET_FRACTION: NoteSheetFractions = { collapsed: 0, normal: 0.6, expanded: 0.92 };
+export const PARAGRAPH_NOTES_SHEET_FRACTION: NoteSheetFractions = { collapsed: 0, normal: 0.62, expanded: 0.92 };
 /** Release speeds (px/s) at or below this settle on the nearest height instead of stepping. */
 export const NOTE_SHEET_FLING_VELOCITY = 10;
 export const NOTE_SHEET_ANIMATION_MS = 300;
@@ -32,6 +36,7 @@ export function noteSheetReleaseTarget(
   fraction: number,
   velocity: number,
   available: number,
+  fractions: NoteSheetFractions = NOTE_SHEET_FRACTION,
 ): NoteSheetState {
   if (velocity > NOTE_SHEET_FLING_VELOCITY)
     return state === NoteSheetState.expanded ? NoteSheetState.normal : NoteSheetState.collapsed;
@@ -39,8 +44,8 @@ export function noteSheetReleaseTarget(
     return state === NoteSheetState.collapsed ? NoteSheetState.normal : NoteSheetState.expanded;
   const px = (f: number) => Math.round(f * available * 1000) / 1000;
   const current = px(fraction);
-  const toNormal = Math.abs(current - px(NOTE_SHEET_FRACTION.normal));
-  const toExpanded = Math.abs(current - px(NOTE_SHEET_FRACTION.expanded));
+  const toNormal = Math.abs(current - px(fractions.normal));
+  const toExpanded = Math.abs(current - px(fractions.expanded));
   const toCollapsed = Math.abs(current);
   if (toNormal <= toExpanded && toNormal <= toCollapsed) return NoteSheetState.normal;
   if (toExpanded < toCollapsed) return NoteSheetState.expanded;
