@@ -9,6 +9,16 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/collection/${name}.png` });
 }
 
+/** A finger pulling the list down from near its top. */
+async function pullDown(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 30 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function openArticles(page: Page) {
   await openSignedIn(page, { user: 'u1004', prefs: { lastAdPopupTime: Date.now() - HOUR } });
   await page.getByRole('tab', { name: '收藏' }).click();
@@ -59,10 +69,7 @@ test('collected articles: dated cards, a reader and back, a deletion in edit mod
   const list = tab.getByTestId('read-collection-list');
   const box = (await list.boundingBox())!;
   const refreshed = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getReadCollectionByUser');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
-  await page.mouse.up();
+  await pullDown(page, box.x + box.width / 2, box.y + 20);
   await refreshed;
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Letting the Water Stay');

@@ -1,10 +1,8 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CollectionListState } from '../../models/collection-list-state';
-import { CircularProgressIndicator } from '../../toolkit';
+import { CircularProgressIndicator, RefreshIndicator } from '../../toolkit';
 import './collection-list.css';
 
-/** Indicator height (half the finger's pull) past which letting go refreshes. */
-const PULL_TRIGGER = 32;
 /** The next page is asked for this far before the end. */
 const LOAD_MORE_BEFORE_END = 500;
 
@@ -110,9 +108,6 @@ export function CollectionList<T extends { isChecked: boolean }>({
   useEffect(() => {
     latest.current = { isLoading: state.isLoading, onLoadMore, onRefresh };
   });
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const drag = useRef<{ startY: number; distance: number } | null>(null);
   const [watcher] = useState(() => (RowWatcher.supported ? new RowWatcher(() => scrollRef.current) : null));
   useEffect(() => () => watcher?.disconnect(), [watcher]);
 
@@ -123,57 +118,16 @@ export function CollectionList<T extends { isChecked: boolean }>({
     if (el.scrollTop > maxOffset - LOAD_MORE_BEFORE_END) latest.current.onLoadMore();
   };
 
-  const start = (y: number) => {
-    const el = scrollRef.current;
-    if (!el || refreshing || el.scrollTop > 0) return;
-    drag.current = { startY: y, distance: 0 };
-  };
-  const move = (y: number) => {
-    if (!drag.current) return;
-    const dy = y - drag.current.startY;
-    // Resistance grows with the distance, as a pull indicator does.
-    drag.current.distance = dy > 0 ? Math.min(120, dy * 0.5) : 0;
-    setPull(drag.current.distance);
-  };
-  const end = () => {
-    const d = drag.current;
-    if (!d) return;
-    drag.current = null;
-    setPull(0);
-    if (d.distance >= PULL_TRIGGER && !refreshing) {
-      setRefreshing(true);
-      void latest.current
-        .onRefresh()
-        .catch(() => {})
-        .finally(() => setRefreshing(false));
-    }
-  };
-
   const { items, hasMore, isEditMode } = state;
-  const indicatorHeight = refreshing ? 48 : pull;
   return (
-    <div
-      ref={scrollRef}
-      className="collection-list"
-      data-testid={testId}
+    <RefreshIndicator
+      onRefresh={() => latest.current.onRefresh()}
+      scrollRef={scrollRef}
       onScroll={onScroll}
-      onTouchStart={(e) => start(e.touches[0].clientY)}
-      onTouchMove={(e) => move(e.touches[0].clientY)}
-      onTouchEnd={end}
-      onMouseDown={(e) => start(e.clientY)}
-      onMouseMove={(e) => move(e.clientY)}
-      onMouseUp={end}
-      onMouseLeave={end}
+      className="collection-list"
+      testId={testId}
     >
       <div className="collection-list__content">
-        <div
-          className="collection-list__refresh"
-          style={{ height: indicatorHeight }}
-          data-testid={refreshing ? 'collection-list-refreshing' : undefined}
-          aria-hidden={!refreshing}
-        >
-          {(refreshing || pull > 0) && <CircularProgressIndicator size={24} strokeWidth={3} />}
-        </div>
         {items.map((item, i) => (
           <Row
             key={i}
@@ -196,6 +150,6 @@ export function CollectionList<T extends { isChecked: boolean }>({
         </div>
         <div className="collection-list__filler" />
       </div>
-    </div>
+    </RefreshIndicator>
   );
 }

@@ -22,7 +22,7 @@ import { VersionProvider } from '../../providers/version-provider';
 import { SessionService } from '../../services/session-service';
 import { weChatApi } from '../../services/wechat-service';
 import { SystemStore } from '../../store/system-store';
-import { AppLifecycle, ChangeNotifier, readProvider, useListenable, useMounted } from '../../toolkit';
+import { AppLifecycle, ChangeNotifier, RefreshIndicator, readProvider, useListenable, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { DesensitizationUtil } from '../../utils/desensitization';
 import { openLogPage } from '../log/open';
@@ -90,6 +90,7 @@ export function MyPage() {
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [study, setStudy] = useState<StudyData | null>(null);
   const awaitingMiniBind = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const userInfo = user.userInfo;
 
   const getStudyData = async (): Promise<boolean> => {
@@ -165,7 +166,7 @@ export function MyPage() {
 
   return (
     <div className="my-page" data-testid="my-page" data-instance={instance}>
-      <PullToRefresh onRefresh={refresh}>
+      <RefreshIndicator onRefresh={refresh} scrollRef={scrollRef} className="my-page__scroll" testId="my-page-scroll">
         <Head userInfo={userInfo} readCount={study?.readCount ?? null} studyDays={study?.studyDays ?? null} />
         <div className="my-page__body">
           <Header title="打卡日历" />
@@ -243,7 +244,7 @@ export function MyPage() {
             退出登录
           </button>
         </div>
-      </PullToRefresh>
+      </RefreshIndicator>
     </div>
   );
 }
@@ -265,47 +266,5 @@ function TextLink({ label, url }: { label: string; url: string }) {
     <button type="button" className="my-links__link" onClick={() => void openWebViewPage(url, '/webview/link')}>
       {label}
     </button>
-  );
-}
-
-/** The tab's scroll view: pulled down at its top, it runs `onRefresh` and shows a spinner until it ends. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ y: number; d: number } | null>(null);
-  const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const start = (y: number) => {
-    if (!busy && (ref.current?.scrollTop ?? 0) <= 0) drag.current = { y, d: 0 };
-  };
-  const move = (y: number) => {
-    if (!drag.current) return;
-    drag.current.d = Math.max(0, Math.min(120, (y - drag.current.y) * 0.5));
-    setPull(drag.current.d);
-  };
-  const end = () => {
-    const d = drag.current;
-    drag.current = null;
-    setPull(0);
-    if (d && d.d >= 32) {
-      setBusy(true);
-      void onRefresh().finally(() => setBusy(false));
-    }
-  };
-  return (
-    <div
-      ref={ref}
-      className="my-page__scroll"
-      data-testid="my-page-scroll"
-      onTouchStart={(e) => start(e.touches[0].clientY)}
-      onTouchMove={(e) => move(e.touches[0].clientY)}
-      onTouchEnd={end}
-    >
-      <div
-        className="my-page__refresh"
-        style={{ height: busy ? 40 : pull }}
-        data-testid={busy ? 'my-refreshing' : undefined}
-      />
-      {children}
-    </div>
   );
 }
