@@ -154,6 +154,36 @@ test('one-click login signs the pretend SIM card number in through token verific
   expect(await stored(page, 'phoneNumBySms')).toBeNull();
 });
 
+test('a one-click verification that never answers: after its time-out the loading layer is gone and the page works', async ({
+  page,
+}) => {
+  test.setTimeout(45_000);
+  await openLogin(page, { available: true });
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '本机号码一键登录' }).click();
+  const auth = page.getByTestId('one-click-auth-page');
+  await expect(auth.getByText('138****0001')).toBeVisible();
+
+  // The verification service takes the request and never answers.
+  let taken = 0;
+  await page.route('**/ext/verify/v1/web/loginTokenVerify', () => void taken++);
+  await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
+  await expect.poll(() => taken).toBe(1);
+  // The client gives up after its 15 s time-out.
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0, { timeout: 20_000 });
+  expect(await stored(page, 'isLogin')).toBeNull();
+  await page.screenshot({ path: test.info().outputPath('one-click-timed-out.png') });
+
+  // The page still works: the authorisation page closes, and a new try from the login page signs in.
+  await page.unroute('**/ext/verify/v1/web/loginTokenVerify');
+  await auth.getByRole('button', { name: '返回' }).click();
+  await expect(auth).toHaveCount(0);
+  await page.getByRole('button', { name: '本机号码一键登录' }).click();
+  await page.getByTestId('one-click-auth-page').getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
 test('the mini program hands back an openid and its user is signed in, keeping the remembered number', async ({
   page,
 }) => {

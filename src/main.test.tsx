@@ -6,6 +6,8 @@ import type { Route } from './toolkit';
 
 const backend = vi.hoisted(() => ({ posts: [] as { module: string; action: unknown }[] }));
 const firstRender = vi.hoisted(() => ({ privacyAgreed: [] as boolean[], read: null as null | (() => boolean) }));
+/** The start-up steps in the order they ran, when a test records them. */
+const steps = vi.hoisted(() => [] as string[]);
 
 vi.mock('./services/cloud', () => {
   const instance = {
@@ -26,6 +28,7 @@ vi.mock('react-dom/client', async (importOriginal) => {
       const render = root.render.bind(root);
       root.render = (node) => {
         if (firstRender.read) firstRender.privacyAgreed.push(firstRender.read());
+        steps.push('render');
         render(node);
       };
       return root;
@@ -41,7 +44,7 @@ let container: HTMLElement | null = null;
 type StartOptions = {
   analyticsFail?: boolean;
   /** Runs on the fresh modules just before main(). */
-  prepare?: (stores: { UserStore: typeof import('./store/user-store').UserStore }) => void;
+  prepare?: (stores: { UserStore: typeof import('./store/user-store').UserStore }) => void | Promise<void>;
 };
 
 async function start(prefs: Record<string, unknown> = {}, opts: StartOptions = {}) {
@@ -56,7 +59,7 @@ async function start(prefs: Record<string, unknown> = {}, opts: StartOptions = {
   firstRender.read = () => SystemStore.isPrivacyAgreed;
   container = document.createElement('div');
   document.body.appendChild(container);
-  opts.prepare?.({ UserStore: (await import('./store/user-store')).UserStore });
+  await opts.prepare?.({ UserStore: (await import('./store/user-store')).UserStore });
   await act(async () => {
     root = await app.main(container);
   });
@@ -81,8 +84,95 @@ beforeEach(() => {
   localStorage.clear();
   backend.posts.length = 0;
   firstRender.privacyAgreed.length = 0;
+  steps.length = 0;
 });
 afterEach(() => stop());
+
+describe('start-up order', () => {
+  afterEach(() => {
+    vi.doUnmock('./platform/analytics');
+    vi.doUnmock('./platform/media-player');
+    vi.doUnmock('./utils/device-id');
+  });
+
+  it('runs stores, analytics, speech bridge, media background, theme, privacy and device id, update check, then render; analytics stays on when the user property fails', async () => {
+    vi.doMock('./platform/analytics', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./platform/analytics')>();
+      return {
+        ...real,
+        initializeAnalyticsApp: async (o: Parameters<typeof real.initializeAnalyticsApp>[0]) => {
+          steps.push('analytics');
+          await real.initializeAnalyticsApp(o);
+        },
+        getAnalytics: () => {
+          const a = real.getAnalytics();
+          a.setUserProperty = () => Promise.reject(new Error('user property refused'));
+          return a;
+        },
+      };
+    });
+    vi.doMock('./platform/media-player', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./platform/media-player')>();
+      return {
+        ...real,
+        configureMediaBackground: (...args: Parameters<typeof real.configureMediaBackground>) => {
+          steps.push('media background');
+          return real.configureMediaBackground(...args);
+        },
+      };
+    });
+    vi.doMock('./utils/device-id', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./utils/device-id')>();
+      const { SystemStore } = await import('./store/system-store');
+      return {
+        ...real,
+        getDeviceId: () => {
+          steps.push(SystemStore.isPrivacyAgreed ? 'privacy and device id' : 'device id before privacy');
+          return real.getDeviceId();
+        },
+      };
+    });
+    const { app, platform } = await start(
+      { isLogin: true, userInfo: JSON.stringify({ userId: 7, phoneNum: '13800000000' }) },
+      {
+        prepare: async () => {
+          const { BaseStore } = await import('./store/base-store');
+          const { STkouyuService } = await import('./services/stkouyu-service');
+          const { ThemeProvider } = await import('./providers/theme-provider');
+          const { VersionProvider } = await import('./providers/version-provider');
+          const record = <T extends object>(target: T, method: keyof T & string, name: string) => {
+            const original = target[method] as (...a: unknown[]) => unknown;
+            vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method).mockImplementation(function (
+              this: unknown,
+              ...a: unknown[]
+            ) {
+              steps.push(name);
+              return original.apply(this, a);
+            });
+          };
+          record(BaseStore, 'init', 'stores');
+          record(STkouyuService.instance, 'init', 'speech bridge');
+          record(ThemeProvider.prototype, 'loadPreferences', 'theme');
+          record(VersionProvider.prototype, 'checkUpdate', 'update check');
+        },
+      },
+    );
+    expect(steps).toEqual([
+      'stores',
+      'analytics',
+      'speech bridge',
+      'media background',
+      'theme',
+      'privacy and device id',
+      'update check',
+      'render',
+    ]);
+    // Analytics is still on: collection enabled and screen views reported, only the app-open event is lost.
+    expect(app.analytics).not.toBeNull();
+    expect(platform.analyticsRecords()).toContainEqual({ kind: 'collection', enabled: true });
+    await waitFor(() => expect(platform.analyticsRecords().some((r) => r.kind === 'screenView')).toBe(true));
+  });
+});
 
 describe('start-up', () => {
   it('on the first run reports a new user and remembers the app was opened; later runs report returning', async () => {
