@@ -135,8 +135,7 @@ test('search a keyword, page to the end, open a plan; the keyword comes back as 
   expect(await readPreference(page, 'searchHistoryList')).toBe('[]');
 });
 
-// The profile tab's "更新日志" row (openLogPage) comes with the profile page; until then this flow has no way in.
-test.fixme('"我的" → "更新日志": scroll to "没有更多数据了"', async ({ page }) => {
+test('"我的" → "更新日志": scroll to "没有更多数据了"', async ({ page }) => {
   const starts: number[] = [];
   page.on('request', (r) => {
     const body = r.method() === 'POST' ? (r.postDataJSON() as Record<string, unknown> | null) : null;

@@ -1,4 +1,4 @@
-import { codeTop, pictureRect, wrapLines } from './quota-poster';
+import { codeTop, loadPosterImage, pictureRect, wrapLines } from './quota-poster';
 
 describe('poster geometry', () => {
   it.each([
@@ -32,5 +32,54 @@ describe('wrapLines', () => {
     ['nothing gives no line', '', 40, 4, []],
   ])('%s', (_l, text, width, max, lines) => {
     expect(wrapLines(ctx, text, width, max)).toEqual(lines);
+  });
+});
+
+describe('loadPosterImage', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A picture that answers as told, or never. */
+  function stubImage(outcome: 'load' | 'error' | 'never') {
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        crossOrigin = '';
+        set src(_v: string) {
+          if (outcome === 'load') setTimeout(() => this.onload?.(), 0);
+          if (outcome === 'error') setTimeout(() => this.onerror?.(), 0);
+        }
+      },
+    );
+  }
+
+  it.each([
+    ['a picture that loads', 'load', null],
+    ['a broken picture', 'error', /^分享封面 加载失败: /],
+  ] as const)('%s', async (_l, outcome, failure) => {
+    stubImage(outcome);
+    const result = loadPosterImage('/static/quotes/q1.svg', '分享封面').then(
+      () => null,
+      (e: Error) => e.message,
+    );
+    if (failure) expect(await result).toMatch(failure);
+    else expect(await result).toBeNull();
+  });
+
+  it('gives up after 10 s with "<label> 加载超时"', async () => {
+    vi.useFakeTimers();
+    stubImage('never');
+    const result = loadPosterImage('/static/userQRCode/u1.jpg', '分享二维码').catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe('分享二维码 加载超时');
   });
 });
