@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { UserModal } from '../../models/user';
+import { Cloud } from '../../services/cloud';
+import { UserStore } from '../../store/user-store';
+import { Navigator } from '../../toolkit';
+import { DateRangeUtils } from '../../utils/date-range';
+
+const mocks = vi.hoisted(() => ({ toast: { show: vi.fn(), success: vi.fn(), warning: vi.fn(), error: vi.fn() } }));
+vi.mock('../../components/vtoast', () => ({ VToast: mocks.toast }));
+
+const { ReferralPage } = await import('.');
+
+type Body = Record<string, unknown>;
+let calls: Body[];
+let pending: Map<string, ((v: unknown) => void)[]>;
+
+const flush = () => act(async () => {});
+
+/** Answers the oldest open call of an action. */
+async function answer(url: string, reply: unknown) {
+  const waiting = pending.get(url) ?? [];
+  const next = waiting.shift();
+  if (!next) throw new Error(`no open ${url}`);
+  next(reply);
+  await flush();
+}
+
+const records = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    createTime: '2024-05-01T09:05:07',
+    buyer: `VK${from + i}`,
+    commission: 1990,
+  }));
+
+beforeEach(() => {
+  calls = [];
+  pending = new Map();
+  vi.spyOn(UserStore, 'user', 'get').mockReturnValue(UserModal.fromJson({ vekoId: 'VK1005', userId: 'u1005' }));
+  vi.spyOn(Cloud.instance, 'post').mockImplementation((_m: string, opts = {}) => {
+    const body: Body = { ...opts.data };
+    calls.push(body);
+    return new Promise((resolve) => {
+      const url = String(body.$url);
+      pending.set(url, [...(pending.get(url) ?? []), resolve]);
+    });
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('ReferralPage', () => {
+  it('asks for today with its bodies in order, and shows "0元" until the totals come', async () => {
+    render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
+    await flush();
+    const today = DateRangeUtils.getTodayRange();
+    expect(calls.map((b) => Object.keys(b))).toEqual([
+      ['$url', 'start', 'count', 'filter', 'vekoId'],
+      ['$url', 'filter', 'vekoId'],
+    ]);
+    expect(calls[0]).toEqual({ $url: 'getReferral', start: 0, count: 10, filter: { date: today }, vekoId: 'VK1005' });
+    expect(screen.getByText('0元')).toBeInTheDocument();
+    await answer('getReferralCount', { commissionCount: 2000, referralCount: 3, registerCount: 2 });
+    expect(screen.getByText('20.0元')).toBeInTheDocument();
+    await answer('getReferral', { data: records(9) });
+    expect(screen.getAllByText('¥19.9')).toHaveLength(9);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+
+  it('a period change reloads the totals, then the records from 0, and drops a late reply of the old one', async () => {
+    render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '昨天' }));
+    await flush();
+    const yesterday = DateRangeUtils.getYesterdayRange();
+    expect(calls[2]).toEqual({ $url: 'getReferralCount', filter: { date: yesterday }, vekoId: 'VK1005' });
+    // Today's answers arrive late: they are not shown.
+    await answer('getReferralCount', { commissionCount: 9900, referralCount: 1, registerCount: 1 });
+    await answer('getReferral', { data: records(1) });
+    expect(screen.queryByText('99.0元')).toBeNull();
+    expect(screen.queryByText('VK0')).toBeNull();
+    await answer('getReferralCount', { commissionCount: 0, referralCount: 0, registerCount: 0 });
+    expect(calls[3]).toMatchObject({ $url: 'getReferral', start: 0, filter: { date: yesterday } });
+    await answer('getReferral', { data: [] });
+    expect(screen.getByText('0.0元')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '昨天' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
