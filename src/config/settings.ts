@@ -142,6 +142,10 @@ export const settings = {
     'VITE_READER_AVATARS',
     '/static/assets/reader-1.svg,/static/assets/reader-2.svg,/static/assets/reader-3.svg,/static/assets/reader-4.svg',
   ),
+  /** Names the article credits show when a course names no editor, translator or proofreader. */
+  defaultEditor: read('VITE_DEFAULT_EDITOR', 'Veko编辑部'),
+  defaultTranslator: read('VITE_DEFAULT_TRANSLATOR', 'Veko翻译组'),
+  defaultProofreader: read('VITE_DEFAULT_PROOFREADER', 'Veko校对组'),
   /** Translators' pen names offered by the reading-list filter, comma-separated, in their fixed order. */
   filterTranslators: read('VITE_FILTER_TRANSLATORS'),
 } as const;
