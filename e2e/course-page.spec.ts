@@ -199,3 +199,120 @@ test('course 104 has no UK recording: the pill is half transparent and only says
   await expect(page.getByText('暂无英音资源')).toBeVisible();
   await expect(pill.getByRole('button', { name: '美音' })).toBeVisible();
 });
+
+test('reading tab of a read course: a masked translation revealed, the text copied, the full article and back', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 103);
+  const list = detail.getByTestId('read-list');
+
+  // Header: the date, the translator, the difficulty and the full article link.
+  await expect(detail.getByText('2025.03.17')).toBeVisible();
+  await expect(detail.getByTestId('read-header').getByText('苏禾', { exact: true })).toBeVisible();
+  await expect(detail.getByText('来源：港湾公报 | 环境')).toBeVisible();
+
+  // Mask the translations from the audio bar, then reveal one.
+  const bar = detail.getByTestId('audio-controller');
+  await bar.getByRole('button', { name: '翻译显示' }).click();
+  await page.getByRole('menuitem', { name: '遮挡翻译' }).click();
+  await expect(bar.getByRole('button', { name: '翻译显示' })).toHaveText('[中/En]');
+  const second = detail.getByTestId('detail-translation').nth(1);
+  await second.scrollIntoViewIfNeeded();
+  await expect(second).toHaveAttribute('data-masked', 'true');
+  await page.screenshot({ path: '/tmp/shots-reader/masked.png' });
+  await second.click();
+  await expect(second).toHaveAttribute('data-masked', 'false');
+  await expect(detail.getByTestId('detail-translation').nth(2)).toHaveAttribute('data-masked', 'true');
+
+  // Copy the English text.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await detail.getByRole('button', { name: '复制全文' }).click();
+  await page.getByRole('button', { name: '复制英文', exact: true }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith('Wetlands Return to a River Valley\n\nFor more than a century')).toBe(true);
+  expect(copied).not.toContain('河谷');
+
+  // The full article and back.
+  await detail.getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' }).click();
+  await expect(page.getByTestId('origin-page')).toBeVisible();
+  await page.getByTestId('origin-page').getByLabel('返回').click();
+  await expect(detail).toBeVisible();
+
+  // Read already: the footer says so, and a swipe from the left edge leaves at once.
+  const done = detail.getByTestId('read-footer').getByRole('button', { name: '已完成' });
+  await done.scrollIntoViewIfNeeded();
+  await expect(done).toBeDisabled();
+  await swipeFromLeftEdge(page);
+  await expect(page.getByTestId('project-page')).toBeVisible();
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+});
+
+async function swipeFromLeftEdge(page: Page) {
+  await page.mouse.move(10, 500);
+  await page.mouse.down();
+  await page.mouse.move(40, 502, { steps: 4 });
+  await page.mouse.move(90, 504, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('an unread course asks before a swipe takes the reader away, and "完成" lands on the plan', async ({ page }) => {
+  await openHome(page);
+  await openCourseFromHome(page, 101);
+  const detail = page.getByTestId('detail-page');
+  // Starting 50 px from the edge is no swipe back.
+  await page.mouse.move(50, 500);
+  await page.mouse.down();
+  await page.mouse.move(150, 502, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+
+  await swipeFromLeftEdge(page);
+  await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-reader/exit-confirm.png' });
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  await swipeFromLeftEdge(page);
+  await page.getByRole('button', { name: '确定' }).click();
+  const plan = page.getByTestId('project-page');
+  await expect(plan).toBeVisible();
+  await expect(detail).toHaveCount(0);
+
+  // Open it again from the plan and finish it: back on the plan, with reading done.
+  await plan.getByText('阅读文章').click();
+  await expect(detail.getByRole('tab').first()).toBeVisible();
+  const finish = page.getByTestId('read-footer').getByRole('button', { name: '完成', exact: true });
+  await finish.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shots-reader/footer.png' });
+  await finish.click();
+  await expect(page.getByText('已完成')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'true');
+});
+
+test('course 101: questions with their answers and the plan from the footer', async ({ page }) => {
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 101);
+  await expect(detail.getByText('What kinds of things can people borrow', { exact: false })).toBeVisible();
+  await detail.getByRole('button', { name: '查看答案' }).first().click();
+  await expect(page.getByTestId('answer-dialog')).toContainText('Everyday objects such as drills');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('answer-dialog')).toHaveCount(0);
+  await detail.getByRole('button', { name: '查看答案' }).nth(1).click();
+  await expect(page.getByTestId('answer-dialog')).toContainText('暂无答案');
+  await page.mouse.click(5, 5);
+
+  // "返回计划": home and the plan, nothing else.
+  const back = detail.getByRole('button', { name: '返回计划' });
+  await back.scrollIntoViewIfNeeded();
+  await back.click();
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+  await expect(page.getByTestId('project-page')).toHaveCount(1);
+  await page.getByTestId('project-page').getByLabel('返回').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});

@@ -113,6 +113,19 @@ export const seedCourseVideo = {
   },
 };
 
+/** The questions before reading course 101; only the first has a reference answer. */
+export const seedCourseQuestions = {
+  courseId: 101,
+  question: [
+    'What kinds of things can people borrow from the libraries in the article?',
+    'Why do some people think the service is worth its problems?',
+  ],
+  answer: ['Everyday objects such as drills, sewing machines, telescopes, board games and cake tins.'],
+};
+
+/** Course 102 comes from a publication the reader's publication card knows. */
+export const seedCourseSource = { courseId: 102, source: '卫报' };
+
 export function seedCourseReader(db: Db): void {
   const insertVocab = db.prepare(
     `INSERT INTO course_vocab (_id, courseId, idx, key, source, cate, mean, means, usphone, ukphone, pron, extra)
@@ -134,5 +147,14 @@ export function seedCourseReader(db: Db): void {
   db.prepare(`UPDATE courses SET extra = ? WHERE courseId = ?`).run(
     JSON.stringify({ video: seedCourseVideo.video }),
     seedCourseVideo.courseId,
+  );
+  db.prepare(`UPDATE courses SET question = ?, answer = ? WHERE courseId = ?`).run(
+    JSON.stringify(seedCourseQuestions.question),
+    JSON.stringify(seedCourseQuestions.answer),
+    seedCourseQuestions.courseId,
+  );
+  db.prepare(`UPDATE courses SET source = ? WHERE courseId = ?`).run(
+    seedCourseSource.source,
+    seedCourseSource.courseId,
   );
 }

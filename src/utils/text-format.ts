@@ -2,6 +2,9 @@
 import { isPlainMap } from './plain-map';
 import { trimText } from './tokenise';
 
+/** Date patterns such as "yyyy.MM.dd" and "MMM.dd yyyy". */
+export { formatDate } from './date-format';
+
 /** Every whitespace run becomes one space (no trimming); soft and non-breaking hyphens become "-". */
 export function normalizeEnText(text: string): string {
   if (!text) return text;

@@ -1,16 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { createRef, useCallback, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { MdPlayArrow } from 'react-icons/md';
 import { ReadingProgressIndicator } from '../../components/progress-indicator';
-import { RichSentenceText } from '../../components/rich-sentence-text';
-import { STRUT_EXTRA } from '../../components/rich-sentence-text/text-style';
+import { ToTopButton } from '../../components/to-top-button';
+import { VToast } from '../../components/vtoast';
+import type { CourseModel } from '../../models/course';
+import type { JsonMap } from '../../models/json';
 import { ReadStore } from '../../store/read-store';
-import { ACCENT_COLOR, FONT_CJK, FONT_DISPLAY, FONT_LORA } from '../../styles/themes';
-import { addPostFrameCallback, useListenable } from '../../toolkit';
+import { ACCENT_COLOR } from '../../styles/themes';
+import {
+  addPostFrameCallback,
+  navigatorKey,
+  useAppLifecycle,
+  useMounted,
+  useNavigator,
+  usePopScope,
+} from '../../toolkit';
+import { debugPrint } from '../../utils/debug';
 import type { DetailProvider } from './providers/detail-provider';
 import { useReadWords } from './read-words';
-import { TabList } from './tab-list';
-import { topPaddingFor } from './tabs';
-import { AUDIO_CONTROLLER_HEIGHT, AudioController } from './widgets/audio-controller';
+import { AudioController } from './widgets/audio-controller';
+import { ParagraphItem, newQuickTapState } from './widgets/paragraph-item';
+import { showCopyFullTextSheet, showExitConfirm } from './widgets/read-dialogs';
+import { ReadFooter } from './widgets/read-footer';
+import { ReadHeader } from './widgets/read-header';
+import { ReadViewSlice, selectedWordIndexFor, useSelector } from './widgets/read-view-slices';
+import './widgets/read-view.css';
 
 export interface ReadViewProps {
   provider: DetailProvider;
@@ -22,16 +36,48 @@ export interface ReadViewProps {
   appBarProgress: number;
 }
 
-/** The reading tab: the course's paragraphs, each with its translation, under the progress bar. */
-export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: ReadViewProps) {
-  useListenable(provider);
+/** A swipe from this close to the left edge can take the reader back. */
+const SWIPE_EDGE = 50;
+
+/** The study plan of the course, with home below it and nothing above. */
+async function backToPlan(course: CourseModel): Promise<void> {
+  const { ProjectPage } = await import('../project');
+  const nav = navigatorKey.currentState;
+  if (!nav) return;
+  const first = nav.routes[0];
+  await nav.pushAndRemoveUntil(
+    '/project',
+    () => <ProjectPage course={course} from="detail" />,
+    (r) => r === first,
+  );
+}
+
+/** The reading tab: the course's header, its paragraphs and footer, the audio panel and the progress bar. */
+export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, appBarProgress }: ReadViewProps) {
+  const slice = useSelector(provider, ReadViewSlice.fromProvider);
+  const mounted = useMounted();
+  const nav = useNavigator();
   const listRef = useRef<HTMLDivElement | null>(null);
   const words = useReadWords(provider, listRef);
   const [audioControllerVisible, setAudioControllerVisible] = useState(() => ReadStore.audioControllerVisible);
+  const [showToTop, setShowToTop] = useState(false);
+  const [, setRevision] = useState(0);
+  const lastScrollOffset = useRef(0);
+  const [tapState] = useState(newQuickTapState);
+  const paragraphKeys = useRef<RefObject<HTMLDivElement | null>[]>([]);
+  const exitDialogShowing = useRef(false);
+  const swipe = useRef({ tracking: false, distance: 0, lastX: 0, samples: [] as { x: number; t: number }[] });
+
+  if (paragraphKeys.current.length !== slice.paragraphCount) {
+    paragraphKeys.current = Array.from({ length: slice.paragraphCount }, () => createRef<HTMLDivElement>());
+  }
+
   const setBarVisible = (v: boolean) => {
     setAudioControllerVisible(v);
     ReadStore.audioControllerVisible = v;
   };
+
+  // The list's element goes to the page state once, after the first frame.
   useEffect(() => {
     let live = true;
     addPostFrameCallback(() => {
@@ -42,61 +88,170 @@ export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: R
     };
   }, [provider]);
 
-  const items = provider.course?.audioItems ?? [];
-  const fontSize = provider.fontSize;
+  const saveScrollPositionOnly = useCallback(() => {
+    try {
+      provider._saveScrollPosition();
+    } catch (e) {
+      debugPrint('reading position not saved:', e instanceof Error ? e.message : String(e));
+    }
+  }, [provider]);
+  useAppLifecycle((state) => {
+    if (state !== 'resumed') saveScrollPositionOnly();
+  });
+  useEffect(() => () => saveScrollPositionOnly(), [saveScrollPositionOnly]);
+
+  const closeWordSheet = useCallback(() => provider.closeWordBottomSheet(), [provider]);
+  const closeSelection = useCallback(() => provider.clearSelectionState(), [provider]);
+
+  const toggleAppBar = useCallback(() => {
+    const el = listRef.current;
+    if (!el) return;
+    if (el.scrollTop <= 0.5 || provider.showWordBottomSheet || provider.isValidSelection) return;
+    onToggleAppBar();
+    setRevision((r) => r + 1);
+  }, [provider, onToggleAppBar]);
+
+  const onHeaderTap = useCallback(() => {
+    toggleAppBar();
+    closeWordSheet();
+    closeSelection();
+  }, [toggleAppBar, closeWordSheet, closeSelection]);
+
+  const readFinished = slice.readFinished;
+
+  /** "未完成学习，确认退出吗？", one at a time. */
+  const showExitConfirmDialog = async (): Promise<boolean> => {
+    if (exitDialogShowing.current || !mounted()) return false;
+    exitDialogShowing.current = true;
+    try {
+      return await showExitConfirm();
+    } finally {
+      if (mounted()) exitDialogShowing.current = false;
+    }
+  };
+
+  const leaveAfterConfirm = async () => {
+    if (await showExitConfirmDialog()) {
+      if (!mounted()) return;
+      saveScrollPositionOnly();
+      nav.pop();
+    }
+  };
+
+  // The page leaves on its own only once the course is read; otherwise the reader is asked first.
+  usePopScope(readFinished, (didPop) => {
+    if (didPop) saveScrollPositionOnly();
+    else void leaveAfterConfirm();
+  });
+
+  const handleSwipeBack = () => {
+    if (readFinished) {
+      saveScrollPositionOnly();
+      nav.pop();
+    } else {
+      void leaveAfterConfirm();
+    }
+  };
+
+  // Swipe back: from within 50 px of the left edge, rightward movement only counts; a quick flick or
+  // 30 px of it takes the reader back.
+  const swipeHandlers = {
+    onPointerDownCapture: (e: PointerEvent) => {
+      const sw = swipe.current;
+      sw.tracking = e.clientX < SWIPE_EDGE;
+      sw.distance = 0;
+      sw.lastX = e.clientX;
+      sw.samples = [{ x: e.clientX, t: e.timeStamp }];
+    },
+    onPointerMoveCapture: (e: PointerEvent) => {
+      const sw = swipe.current;
+      if (!sw.tracking) return;
+      const dx = e.clientX - sw.lastX;
+      if (dx > 0) sw.distance += dx;
+      sw.lastX = e.clientX;
+      sw.samples = [...sw.samples.filter((s) => e.timeStamp - s.t <= 100), { x: e.clientX, t: e.timeStamp }];
+    },
+    onPointerUpCapture: (e: PointerEvent) => {
+      const sw = swipe.current;
+      if (sw.tracking) {
+        const first = sw.samples[0];
+        const dt = first ? e.timeStamp - first.t : 0;
+        const velocity = first && dt > 0 ? ((e.clientX - first.x) / dt) * 1000 : 0;
+        if (velocity > 50 || sw.distance > 30) handleSwipeBack();
+      }
+      sw.tracking = false;
+      sw.distance = 0;
+    },
+    onPointerCancelCapture: () => {
+      swipe.current.tracking = false;
+      swipe.current.distance = 0;
+    },
+  };
+
+  const onFinish = async () => {
+    const ok = await provider.updateProject();
+    if (!ok) return;
+    void VToast.success('已完成');
+    if (mounted()) nav.pop();
+  };
+
+  const onListScroll = (offset: number) => {
+    const toTop = offset > 1000;
+    if (toTop !== showToTop && mounted()) setShowToTop(toTop);
+    provider.updateScrollPosition(offset);
+    if (offset !== lastScrollOffset.current) {
+      lastScrollOffset.current = offset;
+      onScroll(offset);
+    }
+  };
+
+  const course = slice.course;
+  const paragraphs: readonly JsonMap[] = slice.paragraphs.length ? slice.paragraphs : (course?.audioItems ?? []);
+  const p = appBarProgress;
   return (
-    <div className="detail-read-view" data-testid="read-view">
-      <div className="detail-read-view__progress" style={{ top: topPaddingFor(headerHeight, appBarProgress) }}>
-        <ReadingProgressIndicator scrollController={listRef} />
-      </div>
-      <TabList
-        testId="read-list"
-        listRef={listRef}
-        topPadding={headerHeight}
-        onScroll={(offset) => {
-          provider.updateScrollPosition(offset);
-          onScroll(offset);
-        }}
+    <div className="detail-read-view" data-testid="read-view" {...swipeHandlers}>
+      <div
+        ref={listRef}
+        className="detail-tab-list detail-read-view__list"
+        data-testid="read-list"
+        style={{ paddingTop: headerHeight + 16 }}
+        onScroll={(e) => onListScroll(e.currentTarget.scrollTop)}
       >
-        {items.map((p, i) => {
-          const content = typeof p.content === 'string' ? p.content : '';
-          const translate = typeof p.translate === 'string' ? p.translate : '';
-          const headline = i === 0;
-          const textStyle = {
-            fontFamily: headline ? FONT_DISPLAY : FONT_LORA,
-            fontSize: headline ? fontSize + 6 : fontSize,
-            fontWeight: p.isSubtitle === true ? 700 : 400,
-          };
-          // The paragraph's word cells, with its key words, collected words and phrases marked.
-          const cells = provider.paragraphs[i]?.wordItems;
-          return (
-            <section key={i} className="detail-paragraph" data-testid="detail-paragraph">
-              {cells?.length ? (
-                <div className="detail-paragraph__en">
-                  <RichSentenceText
-                    wordItems={cells}
-                    style={{ ...textStyle, height: 1.6 - STRUT_EXTRA }}
-                    version={provider.highlightVersion}
-                    selectedIndex={words.selectedIndex?.startsWith(`${i}-`) ? words.selectedIndex : null}
-                    onTap={words.onTap}
-                    onTapDown={words.onTapDown}
-                  />
-                </div>
-              ) : (
-                <p className="detail-paragraph__en" style={textStyle}>
-                  {content}
-                </p>
-              )}
-              {translate ? (
-                <p className="detail-paragraph__zh" style={{ fontFamily: FONT_CJK, fontSize: fontSize - 1 }}>
-                  {translate}
-                </p>
-              ) : null}
-            </section>
-          );
-        })}
-        <div style={{ height: audioControllerVisible ? AUDIO_CONTROLLER_HEIGHT : 0 }} aria-hidden />
-      </TabList>
+        <ReadHeader
+          course={course}
+          origin={provider.origin}
+          courseId={provider.courseId}
+          fontSize={provider.fontSize}
+          onCopy={() => void showCopyFullTextSheet(() => provider.paragraphs)}
+          onTap={onHeaderTap}
+        />
+        {paragraphs.map((paragraph, i) => (
+          <ParagraphItem
+            key={i}
+            provider={provider}
+            paragraph={paragraph}
+            index={i}
+            sentenceRef={paragraphKeys.current[i]}
+            tapState={tapState}
+            selectedIndex={selectedWordIndexFor(words.selectedIndex, i)}
+            onToggleAppBar={toggleAppBar}
+            closeWordSheet={closeWordSheet}
+            closeSelection={closeSelection}
+            onWordTap={words.onTap}
+            onWordPress={words.onTapDown}
+          />
+        ))}
+        <ReadFooter
+          course={course}
+          readFinished={readFinished}
+          onFinish={() => void onFinish()}
+          onBackToPlan={() => {
+            if (course) void backToPlan(course);
+          }}
+          onTap={onHeaderTap}
+        />
+      </div>
+      <AudioController provider={provider} visible={audioControllerVisible} onClose={() => setBarVisible(false)} />
       <button
         type="button"
         className="detail-read-view__show-bar"
@@ -108,7 +263,16 @@ export function ReadView({ provider, onScroll, headerHeight, appBarProgress }: R
           <MdPlayArrow size={20} color="#FFFFFF" />
         </span>
       </button>
-      <AudioController provider={provider} visible={audioControllerVisible} onClose={() => setBarVisible(false)} />
+      <ToTopButton
+        heroTag="detail-read-to-top"
+        show={showToTop}
+        controller={listRef}
+        shownBottom={audioControllerVisible ? 200 : 20}
+        hiddenBottom={-60}
+      />
+      <div className="detail-read-view__progress" style={{ top: headerHeight * p }}>
+        <ReadingProgressIndicator scrollController={listRef} />
+      </div>
       {words.overlay}
     </div>
   );
