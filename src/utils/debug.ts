@@ -1,8 +1,9 @@
 // The app's single logger. Debug lines only: callers pass short prefixes and plain values, never tokens,
 // headers, request bodies or secrets.
 
-// Silent in the product build: nobody reads a phone's console, and writing to it costs time.
-let enabled = !import.meta.env.PROD;
+// Silent in the product build: nobody reads a phone's console, and writing to it costs time. Code run
+// outside the bundler (benchmarks, scripts under tsx) has no build environment and keeps the lines.
+let enabled = !(import.meta.env?.PROD ?? false);
 
 export function setDebugPrintEnabled(on: boolean): void {
   enabled = on;
