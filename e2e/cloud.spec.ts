@@ -11,7 +11,8 @@ async function openSignedInForRefresh(page: Page) {
 test('a signed-in start refreshes the user through a request the backend accepts', async ({ page }) => {
   const apiReplies: Array<Promise<unknown>> = [];
   page.on('response', (r: Response) => {
-    if (new URL(r.url()).pathname.startsWith('/api/')) apiReplies.push(r.json());
+    // A reply still arriving when the test ends has no body to read any more; it is not a refusal.
+    if (new URL(r.url()).pathname.startsWith('/api/')) apiReplies.push(r.json().catch(() => null));
   });
 
   const response = await openSignedInForRefresh(page);
@@ -31,7 +32,10 @@ test('a signed-in start refreshes the user through a request the backend accepts
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   // No call the app made at start was refused by the envelope check.
-  for (const r of await Promise.all(apiReplies)) expect(r).not.toMatchObject({ code: '401' });
+  await page.waitForLoadState('networkidle');
+  // (Some actions answer a bare value, such as the quote check's true or false.)
+  for (const r of await Promise.all(apiReplies))
+    if (r && typeof r === 'object') expect(r).not.toMatchObject({ code: '401' });
 });
 
 test('a session the backend refuses sends the signed-in user to the login page', async ({ page, server }) => {
