@@ -27,7 +27,7 @@ const line = (samples: number[]) => {
   return `median ${ms(t.median)}, min ${ms(t.min)}, max ${ms(t.max)}`;
 };
 
-interface Backend {
+export interface Backend {
   url: string;
   stop: () => Promise<void>;
 }
@@ -42,10 +42,11 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-function startBackend(dataDir: string): Promise<Backend> {
+/** The local backend on a free port; `env` adds settings (DIST_DIR serves another build folder). */
+export function startBackend(dataDir: string, env: Record<string, string> = {}): Promise<Backend> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', TEST_HOOKS: '1', DATA_DIR: dataDir },
+    env: { ...process.env, PORT: '0', TEST_HOOKS: '1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
