@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { RichSentenceText } from '../../components/rich-sentence-text';
+import { FakeMediaElement } from '../../platform/fake-media-element';
+import { MediaPlayer } from '../../platform/media-player';
+import { InMemoryPreferences, type PreferencesBackend } from '../../platform/preferences';
+import { AudioService } from '../../services/audio-service';
+import { BaseStore } from '../../store/base-store';
+import { useListenable } from '../../toolkit';
+import { DetailProvider } from './providers/detail-provider';
+import { initWords } from './providers/word-cells';
+import { useReadWords } from './read-words';
+
+// The sheet itself is the shared word sheet; here it only shows its text and offers its close.
+vi.mock('../../components/word-bottom-sheet', () => ({
+  WordBottomSheet: (props: { text: string; onClose?: () => void }) => (
+    <div data-testid="sheet">
+      {props.text}
+      <button type="button" onClick={props.onClose}>
+        收起
+      </button>
+    </div>
+  ),
+}));
+
+function memoryBackend(): PreferencesBackend {
+  const data = new Map<string, string>();
+  return {
+    keys: async () => ({ keys: [...data.keys()] }),
+    get: async ({ key }) => ({ value: data.get(key) ?? null }),
+    set: async ({ key, value }) => void data.set(key, value),
+    remove: async ({ key }) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}
+
+function Harness({ provider }: { provider: DetailProvider }) {
+  useListenable(provider);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const words = useReadWords(provider, listRef);
+  return (
+    <div>
+      <div ref={listRef} data-testid="list">
+        {provider.paragraphs.map((p, i) => (
+          <RichSentenceText key={i} wordItems={p.wordItems} style={{}} version={0} />
+        ))}
+      </div>
+      {words.overlay}
+      <button type="button" onClick={() => words.onTap(provider.paragraphs[0].wordItems[0][0])}>
+        tap We
+      </button>
+      <button type="button" onClick={() => words.onTap(provider.paragraphs[0].wordItems[2][0])}>
+        tap take
+      </button>
+      <button type="button" onClick={() => words.onTapDown(provider.paragraphs[0].wordItems[2][0])}>
+        press take
+      </button>
+    </div>
+  );
+}
+
+let provider: DetailProvider;
+
+// jsdom lays nothing out; the menu is placed at the origin.
+if (!('getBoundingClientRect' in Range.prototype)) {
+  Object.defineProperty(Range.prototype, 'getBoundingClientRect', { value: () => new DOMRect(0, 0, 0, 0) });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  await BaseStore.init(new InMemoryPreferences(memoryBackend()));
+  provider = new DetailProvider(
+    7,
+    AudioService.create(new MediaPlayer(new FakeMediaElement(), null), {
+      status: async () => 'granted',
+      request: async () => 'granted',
+    }),
+  );
+  provider.paragraphs = initWords([{ content: 'We take part in it.', translate: '' }], [], new Set()).paragraphs;
+  render(<Harness provider={provider} />);
+});
+afterEach(() => {
+  provider.dispose();
+  vi.useRealTimers();
+  document.getSelection()?.removeAllRanges();
+});
+
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** Selects `text` in the list, as a drag would. */
+function select(text: string) {
+  const node = screen.getByTestId('list').querySelector('.rst')!;
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const at = (n.textContent ?? '').indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(n, at);
+    range.setEnd(n, at + text.length);
+    const sel = document.getSelection()!;
+    sel.removeAllRanges();
+    sel.addRange(range);
+    // The document reports the change itself, on a task of its own.
+    act(() => void vi.advanceTimersByTime(0));
+    return;
+  }
+  throw new Error(`no "${text}"`);
+}
+
+describe('the word sheet slot', () => {
+  it('clears the query item 300 ms after the sheet closed, unless a word was tapped meanwhile', () => {
+    click('tap We');
+    expect(screen.getByTestId('sheet')).toHaveTextContent('We');
+    click('收起');
+    expect(provider.showWordBottomSheet).toBe(false);
+    act(() => void vi.advanceTimersByTime(299));
+    expect(provider.curQueryItem?.content).toBe('We');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(provider.curQueryItem).toBeNull();
+
+    click('tap We');
+    click('收起');
+    act(() => void vi.advanceTimersByTime(100));
+    click('tap take');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(provider.curQueryItem?.content).toBe('take');
+    expect(screen.getByTestId('word-sheet-slot')).toHaveAttribute('data-shown', 'true');
+  });
+});
+
+describe('the selection', () => {
+  it('is checked at once and again 300 ms after the last change', () => {
+    const check = vi.spyOn(provider, 'validateCurrentSelection');
+    click('press take');
+    select('take');
+    expect(check).toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(200));
+    const before = check.mock.calls.length;
+    select('take part');
+    // At once, then not again until 300 ms after this last change.
+    const now = check.mock.calls.length;
+    expect(now).toBeGreaterThan(before);
+    act(() => void vi.advanceTimersByTime(299));
+    expect(check).toHaveBeenCalledTimes(now);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(check).toHaveBeenCalledTimes(now + 1);
+    expect([provider.isValidSelection, provider.selectedPhrase?.id]).toEqual([true, 'take_part']);
+  });
+
+  it('shows a valid phrase in the sheet 200 ms after "查询"', () => {
+    click('press take');
+    select('take part');
+    act(() => void vi.advanceTimersByTime(20));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
+      expect.arrayContaining(['复制', '查询', '笔记']),
+    );
+    click('查询');
+    expect(provider.curQueryItem).toBeNull();
+    act(() => void vi.advanceTimersByTime(199));
+    expect(provider.curQueryItem).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(provider.curQueryItem?.id).toBe('take_part');
+    expect(screen.getByTestId('sheet')).toHaveTextContent('take part');
+  });
+});
