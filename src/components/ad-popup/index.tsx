@@ -1,7 +1,7 @@
 import { MdClose } from 'react-icons/md';
 import { settings } from '../../config/settings';
 import { cloud } from '../../services/cloud';
-import { WebViewPage } from '../../pages/webview';
+import { openWebViewPage } from '../../pages/webview/open';
 import { SystemStore } from '../../store/system-store';
 import { navigatorKey, showDialog } from '../../toolkit';
 import { formatHttpUrl } from '../../utils/common';
@@ -93,7 +93,7 @@ export function safeAddress(value: unknown): string {
 }
 
 function openWebPage(url: string): void {
-  void navigatorKey.currentState?.push('/webview/ad', () => <WebViewPage url={url} />);
+  void openWebViewPage(url, '/webview/ad');
 }
 
 interface AdDialogViewProps {

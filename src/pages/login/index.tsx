@@ -3,8 +3,8 @@ import { MdClose, MdForum, MdSupportAgent } from 'react-icons/md';
 import { VLoading } from '../../components/loading';
 import { TextDivider } from '../../components/text-divider';
 import { LoginMethod } from '../../models/enums';
-import { navigatorKey, showModalBottomSheet, useListenable, usePopScope, useRoute } from '../../toolkit';
-import { WebViewPage } from '../webview';
+import { showModalBottomSheet, useListenable, usePopScope, useRoute } from '../../toolkit';
+import { openWebViewPage } from '../webview/open';
 import logo from './images/logo.svg';
 import { LoginPageState, privacyPolicyUrl, switcherEntries, userAgreementUrl, type LoginMethodEntry } from './login-state';
 import './login.css';
@@ -166,7 +166,7 @@ function MethodSwitcher({ state }: { state: LoginPageState }) {
 }
 
 function openWebPage(name: string, url: string): void {
-  void navigatorKey.currentState?.push(name, () => <WebViewPage url={url} />);
+  void openWebViewPage(url, name);
 }
 
 function AgreementRow({ state }: { state: LoginPageState }) {

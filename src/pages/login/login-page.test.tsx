@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { messagingStandIn, type MessagingScript } from '../../platform/messaging';
 import { oneClickStandIn, type OneClickScript } from '../../platform/one-click-login';
 import { InMemoryPreferences } from '../../platform/preferences';
@@ -250,13 +250,12 @@ describe('LoginPage method switcher', () => {
   it('opens the agreements as in-app web pages under their route names', async () => {
     await openLoginPage();
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
-    await flush();
-    expect(navigatorKey.currentState!.currentRoute?.name).toBe('/webview/user-agreement');
+    // The web page loads lazily before it is pushed.
+    await waitFor(() => expect(navigatorKey.currentState!.currentRoute?.name).toBe('/webview/user-agreement'));
     expect(screen.getByTitle('Veko阅读')).toHaveAttribute('src', expect.stringMatching(/\/docs\/service\.html$/));
     act(() => navigatorKey.currentState!.pop());
     fireEvent.click(screen.getByRole('button', { name: '《隐私协议》' }));
-    await flush();
-    expect(navigatorKey.currentState!.currentRoute?.name).toBe('/webview/privacy-policy');
+    await waitFor(() => expect(navigatorKey.currentState!.currentRoute?.name).toBe('/webview/privacy-policy'));
   });
 });
 

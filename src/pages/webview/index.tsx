@@ -27,15 +27,28 @@ export function WebViewPage({ url }: { url: string }) {
     return () => clearInterval(id);
   }, [loading]);
 
+  // The bar sits in a 4 px strip at the bottom of the app bar. A sandboxed frame reports only finished
+  // loads, never a new one starting, so a navigation inside the page cannot show the bar again.
+  const strip = (
+    <div className="webview-strip">
+      {loading ? (
+        <div
+          className="webview-progress"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress)}
+        >
+          <div className="webview-progress-value" style={{ width: `${progress}%` }} />
+        </div>
+      ) : null}
+    </div>
+  );
+
   return (
     <div className="webview-page" data-testid="webview-page">
-      <VAppBar title="Veko阅读" />
+      <VAppBar title="Veko阅读" bottom={{ element: strip, preferredHeight: 4 }} />
       <div className="webview-content">
-        {loading ? (
-          <div className="webview-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress)}>
-            <div className="webview-progress-value" style={{ width: `${progress}%` }} />
-          </div>
-        ) : null}
         {address ? (
           <iframe
             className="webview-frame"
