@@ -205,6 +205,10 @@ test('reading tab of a read course: a masked translation revealed, the text copi
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  let originLoads = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && (r.postData() ?? '').includes('getOriginById')) originLoads++;
+  });
   await openHome(page);
   const detail = await openCourseFromHome(page, 103);
   const list = detail.getByTestId('read-list');
@@ -238,7 +242,13 @@ test('reading tab of a read course: a masked translation revealed, the text copi
 
   // The full article and back.
   await detail.getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' }).click();
-  await expect(page.getByTestId('origin-page')).toBeVisible();
+  // The article the course carries, not loaded again.
+  await expect(
+    page
+      .getByTestId('origin-page')
+      .getByRole('heading', { name: 'Letting the Water Stay: A Valley Floods on Purpose' }),
+  ).toBeVisible();
+  expect(originLoads).toBe(0);
   await page.getByTestId('origin-page').getByLabel('返回').click();
   await expect(detail).toBeVisible();
 

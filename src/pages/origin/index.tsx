@@ -7,7 +7,7 @@ import { debugPrint } from '../../utils/debug';
 import { PlainArticle, plainParagraphs, type PlainArticleProps } from '../detail/plain-article';
 
 export interface OriginPageProps {
-  /** The argument map; "originId" (text) names the article. */
+  /** The argument map: "originData" (an `OriginModel`) is shown as it is; else "originId" (text) names the article. */
   args: Record<string, unknown>;
 }
 
@@ -20,13 +20,24 @@ export function originMapOf(reply: unknown): Record<string, unknown> | null {
   return _id === undefined ? rest : { ...rest, originId: _id };
 }
 
+function articleOf(origin: OriginModel): NonNullable<PlainArticleProps['article']> {
+  return {
+    title: origin.enTitle,
+    subtitle: origin.source,
+    paragraphs: plainParagraphs(origin.sentenceItems, 'trans'),
+  };
+}
+
 /** The origin-article reader, pushed on "/origin": for now the article's title and paragraphs. */
 export function OriginPage({ args }: OriginPageProps) {
   const mounted = useMounted();
-  const [article, setArticle] = useState<PlainArticleProps['article']>(null);
+  const given = args.originData instanceof OriginModel ? args.originData : null;
+  const [article, setArticle] = useState<PlainArticleProps['article']>(() => (given ? articleOf(given) : null));
   const originId = args.originId;
 
   useEffect(() => {
+    // An article handed over by its course is not loaded again.
+    if (given) return;
     let current = true;
     // The article is public: sent without the user's fields.
     Cloud.instance
@@ -34,17 +45,13 @@ export function OriginPage({ args }: OriginPageProps) {
       .then((reply: unknown) => {
         const origin = OriginModel.fromJson(originMapOf(reply));
         if (!current || !mounted()) return;
-        setArticle({
-          title: origin.enTitle,
-          subtitle: origin.source,
-          paragraphs: plainParagraphs(origin.sentenceItems, 'trans'),
-        });
+        setArticle(articleOf(origin));
       })
       .catch((e: unknown) => debugPrint('origin article failed to load:', e instanceof Error ? e.message : String(e)));
     return () => {
       current = false;
     };
-  }, [originId, mounted]);
+  }, [given, originId, mounted]);
 
   return <PlainArticle testId="origin-page" appBarTitle="外刊原文" article={article} />;
 }
