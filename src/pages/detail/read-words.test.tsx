@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { RichSentenceText } from '../../components/rich-sentence-text';
-import { FakeMediaElement } from '../../platform/fake-media-element';
-import { MediaPlayer } from '../../platform/media-player';
-import { InMemoryPreferences, type PreferencesBackend } from '../../platform/preferences';
-import { AudioService } from '../../services/audio-service';
-import { BaseStore } from '../../store/base-store';
 import { useListenable } from '../../toolkit';
-import { DetailProvider } from './providers/detail-provider';
+import type { DetailProvider } from './providers/detail-provider';
+import { initEmptyPreferences, testDetailProvider } from './providers/test-kit';
 import { initWords } from './providers/word-cells';
 import { useReadWords } from './read-words';
 
@@ -22,17 +18,6 @@ vi.mock('../../components/word-bottom-sheet', () => ({
     </div>
   ),
 }));
-
-function memoryBackend(): PreferencesBackend {
-  const data = new Map<string, string>();
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
-}
 
 function Harness({ provider }: { provider: DetailProvider }) {
   useListenable(provider);
@@ -68,14 +53,8 @@ if (!('getBoundingClientRect' in Range.prototype)) {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  await BaseStore.init(new InMemoryPreferences(memoryBackend()));
-  provider = new DetailProvider(
-    7,
-    AudioService.create(new MediaPlayer(new FakeMediaElement(), null), {
-      status: async () => 'granted',
-      request: async () => 'granted',
-    }),
-  );
+  await initEmptyPreferences();
+  provider = testDetailProvider(7);
   provider.paragraphs = initWords([{ content: 'We take part in it.', translate: '' }], [], new Set()).paragraphs;
   render(<Harness provider={provider} />);
 });

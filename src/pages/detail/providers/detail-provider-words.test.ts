@@ -1,26 +1,11 @@
 // The course state object's word cells on load and its collecting from the word sheet, against a
 // scripted backend.
-import { FakeMediaElement } from '../../../platform/fake-media-element';
-import { MediaPlayer } from '../../../platform/media-player';
-import { InMemoryPreferences, type PreferencesBackend } from '../../../platform/preferences';
 import { SentenceModel } from '../../../models/sentence';
 import { WordItemModel } from '../../../models/word-item';
-import { AudioService } from '../../../services/audio-service';
 import { Cloud } from '../../../services/cloud';
 import { AudioStore } from '../../../store/audio-store';
-import { BaseStore } from '../../../store/base-store';
-import { DetailProvider } from './detail-provider';
-
-function memoryBackend(): PreferencesBackend {
-  const data = new Map<string, string>();
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
-}
+import type { DetailProvider } from './detail-provider';
+import { initEmptyPreferences, testDetailProvider } from './test-kit';
 
 const course = {
   courseId: 104,
@@ -64,11 +49,7 @@ function mockCloud(collect: (data: Record<string, unknown>) => unknown): Call[] 
 
 async function loaded(collect: (data: Record<string, unknown>) => unknown = () => ({ data: [] })) {
   const calls = mockCloud(collect);
-  const service = AudioService.create(new MediaPlayer(new FakeMediaElement(), null), {
-    status: async () => 'granted',
-    request: async () => 'granted',
-  });
-  const p = new DetailProvider(104, service);
+  const p = testDetailProvider(104);
   await p.initData();
   return { p, calls };
 }
@@ -86,7 +67,7 @@ function marks(p: DetailProvider): string[] {
 }
 
 beforeEach(async () => {
-  await BaseStore.init(new InMemoryPreferences(memoryBackend()));
+  await initEmptyPreferences();
   AudioStore.currentPlayingCourse = null;
   AudioStore.coursePageActive = false;
 });
