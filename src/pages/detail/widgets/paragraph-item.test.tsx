@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { DisplayMode } from '../../../models/enums';
 import type { JsonMap } from '../../../models/json';
 import { ChangeNotifier } from '../../../toolkit';
@@ -121,5 +122,41 @@ describe('paragraph item', () => {
     fireEvent.pointerUp(block);
     expect(calls.includes('closeWordSheet')).toBe(closes);
     vi.useRealTimers();
+  });
+});
+
+describe('paragraph items together', () => {
+  it('a new playing paragraph re-renders the old and the new one only; a highlight bump re-renders all', () => {
+    const provider = new FakeProvider();
+    const renders: string[] = [];
+    const noop = () => {};
+    render(
+      <>
+        {[0, 1, 2, 3].map((i) => (
+          <Profiler key={i} id={String(i)} onRender={(id) => renders.push(id)}>
+            <ParagraphItem
+              provider={provider as unknown as DetailProvider}
+              paragraph={{ content: `P${i}` }}
+              index={i}
+              tapState={newQuickTapState()}
+              onToggleAppBar={noop}
+              closeWordSheet={noop}
+              closeSelection={noop}
+            />
+          </Profiler>
+        ))}
+      </>,
+    );
+    const step = (patch: Partial<FakeProvider>) => {
+      renders.length = 0;
+      act(() => {
+        Object.assign(provider, patch);
+        provider.notifyListeners();
+      });
+      return [...renders].sort();
+    };
+    expect(step({ curIndex: 1 })).toEqual(['1']);
+    expect(step({ curIndex: 2 })).toEqual(['1', '2']);
+    expect(step({ highlightVersion: 1 })).toEqual(['0', '1', '2', '3']);
   });
 });
