@@ -52,4 +52,8 @@ test('course 101: selecting a phrase, parts of two words and a translation', asy
   // Chinese text: copy and note only.
   await selectText(page, list, '玛丽亚·洛佩斯');
   await expect(menuButtons(page)).toHaveText(['复制', '笔记']);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('selection-menu').getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('玛丽亚·洛佩斯');
 });
