@@ -44,13 +44,13 @@ function call(table: ActionTable, action: string, userId: string | null): unknow
 
 describe('collection/getCollectionCountByUser', () => {
   it.each([
-    ['nobody', 0],
-    ['u1003', 27],
-    ['u1004', 3],
-  ])('counts the collected words of %s only', (user, words) => {
+    ['nobody', 0, 0],
+    ['u1003', 27, 0],
+    ['u1004', 3, 3],
+  ])('counts the collected words and articles of %s only', (user, words, articles) => {
     expect(call(collection, 'getCollectionCountByUser', user)).toEqual({
       wordCount: { total: words },
-      readCount: { total: 0 },
+      readCount: { total: articles },
       sentenceCount: { total: 0 },
     });
   });
