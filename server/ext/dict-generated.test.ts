@@ -52,6 +52,10 @@ describe('dictionary stand-in from word data', () => {
     expect(r.collins).toBeUndefined();
   });
 
+  it.each(['Maria', 'Lopez'])('leaves the seed name %s without an entry, for machine translation', async (q) => {
+    expect((await look(q)).meta).toMatchObject({ isHasSimpleDict: '0', dicts: ['meta'] });
+  });
+
   it('answers a word no data set knows with the empty reply', async () => {
     expect(await look('Qzxwv')).toEqual({
       meta: { input: 'Qzxwv', guessLanguage: 'eng', isHasSimpleDict: '0', le: 'en', lang: 'eng', dicts: ['meta'] },

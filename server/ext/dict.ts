@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { dictionaryEntries, webPhrases, type DictEntry } from '../seed/dictionary';
+import { dictionaryEntries, translatedNames, webPhrases, type DictEntry } from '../seed/dictionary';
 import { withFullEntry } from '../seed/dict-full';
 import { generatedReply } from './dict-generated';
 import { loadWordData } from './word-data';
@@ -87,8 +87,9 @@ function withDicts(reply: Json, q: string): Json {
 export async function wholeReply(q: string, origin: string): Promise<Json> {
   const key = lookupKey(q);
   let reply = dictReply(q);
-  // Phrases written with web meanings only keep that reply, as the service gives it.
-  if (!Object.hasOwn(webPhrases, key)) {
+  // Phrases written with web meanings only keep that reply, as the service gives it; the names the seed
+  // leaves out on purpose keep the empty one, so the client falls back to machine translation.
+  if (!Object.hasOwn(webPhrases, key) && !Object.hasOwn(translatedNames, key)) {
     const generated = generatedReply(await loadWordData(), q, key);
     if (generated) {
       const hand = dictionaryEntries.has(key);
