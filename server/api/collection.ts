@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
 import { countReadCollection, readCollectionPage, setReadCollected } from '../db/read-collection';
 import { wordDetailJson } from '../db/word-detail';
+import { collectedOfCourse } from '../db/course-reader';
 import { ApiReply, type ActionTable } from './types';
 
 // Collections of the signed-in user. Items are matched by the user from the token, never by a user in
@@ -170,6 +171,16 @@ function saveRecords(db: Db, userId: string, records: WordRecord[]): Record<stri
 }
 
 /**
+ * Key-word practice sends the key word's own map: no "type", and its id as "id" (and as "_id" when
+ * collecting) in place of "vocabId".
+ */
+function asKeyWordItem(raw: unknown): unknown {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return raw;
+  const item = raw as Item;
+  return { ...item, type: item.type ?? 1, vocabId: item.vocabId ?? item.id ?? item._id };
+}
+
+/**
  * A key word's record with what its key word gives: the key always, the course and the dictionary
  * fields where the record has none. An unknown key word is refused.
  */
@@ -236,6 +247,17 @@ function countTypes(db: Db, userId: string, types: number[]): number {
 }
 
 export const actions: ActionTable = {
+  /** The caller's collected items of a course: {"courseId", "type": one type or a list of them} as "data". */
+  getCollectionByCourse(body, ctx) {
+    const userId = ctx.requireUser();
+    const { courseId, type } = body;
+    if (typeof courseId !== 'number' || !Number.isInteger(courseId)) throw badRequest('courseId 格式错误');
+    const types = typeof type === 'number' ? [type] : type;
+    if (!Array.isArray(types) || types.length > 50 || !types.every((t) => Number.isInteger(t))) {
+      throw badRequest('type 格式错误');
+    }
+    return { data: collectedOfCourse(ctx.db, userId, courseId, types as number[]) };
+  },
   /** Collects ("isCollect" true) or uncollects each item of "wordsData". */
   updateWordsCollection(body, ctx) {
     const userId = ctx.requireUser();
@@ -245,7 +267,9 @@ export const actions: ActionTable = {
   /** Collects or uncollects key words of a course ("vocabData", type 1, each with its "vocabId"). */
   updateVocabCollection(body, ctx) {
     const userId = ctx.requireUser();
-    const records = recordList(body, 'vocabData').map((raw) => withKeyWord(ctx.db, readWordRecord(raw, false)));
+    const records = recordList(body, 'vocabData').map((raw) =>
+      withKeyWord(ctx.db, readWordRecord(asKeyWordItem(raw), false)),
+    );
     return saveRecords(ctx.db, userId, records);
   },
   /** Collects or uncollects the long sentences behind blanks ("sentenceData", "type" 5), with translation and analysis. */

@@ -68,6 +68,11 @@ function pageField(body: Record<string, unknown>, key: string, fallback: number)
 }
 
 export const actions: ActionTable = {
+  /** The key words of a course as "data", in their order. */
+  getVocabByCourse(body, ctx) {
+    ctx.requireUser();
+    return { data: courseVocabJson(ctx.db, courseIdOf(body)) };
+  },
   /** A course with its paragraphs, each marked "isSpoken" when chosen for the spoken test, as "list"[0]. */
   getCourseById(body, ctx) {
     ctx.requireUser();

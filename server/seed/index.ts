@@ -11,6 +11,7 @@ import { seedProfile } from './profile';
 import { seedReadingList } from './reading-list';
 import { seedRecite } from './recite';
 import { seedSpoken } from './spoken';
+import { seedVocabPractice } from './vocab-practice';
 import media from './media.json';
 import { seedUsers } from './users';
 
@@ -81,4 +82,5 @@ export function seedDatabase(db: Db): void {
   seedProfile(db);
   seedRecite(db);
   seedSpoken(db);
+  seedVocabPractice(db);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { MdArrowBack, MdArrowForward } from 'react-icons/md';
+import { showExitConfirmDialog } from '../../components/exit-confirm-dialog';
 import { VLoading } from '../../components/loading';
 import { ScreenLoading } from '../../components/screen-loading';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
@@ -23,7 +24,7 @@ import {
   type Json,
   type SpokenRecord,
 } from './logic';
-import { showExitConfirmDialog, showSpokenSettings } from './settings-dialog';
+import { showSpokenSettings } from './settings-dialog';
 import { SpokenCard } from './spoken-card';
 import './spoken.css';
 

@@ -91,27 +91,3 @@ export function showSpokenSettings(
     { barrierDismissible: false },
   );
 }
-
-function ExitDialog({ close }: { close: (yes: boolean) => void }) {
-  return (
-    <DialogSurface className="spoken-settings" style={{ width: 280, maxWidth: '100%' }}>
-      <div role="heading" aria-level={2} className="spoken-settings__title">
-        提示
-      </div>
-      <div className="spoken-settings__text">未完成学习，确认退出吗？</div>
-      <div className="spoken-settings__buttons">
-        <button type="button" className="spoken-settings__cancel" onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" className="spoken-settings__confirm" onClick={() => close(true)}>
-          确定
-        </button>
-      </div>
-    </DialogSurface>
-  );
-}
-
-/** Asks before leaving an unfinished step; true only for "确定". */
-export async function showExitConfirmDialog(): Promise<boolean> {
-  return (await showDialog<boolean>((close) => <ExitDialog close={close} />, { barrierDismissible: false })) === true;
-}

@@ -1,6 +1,282 @@
-import { ArgsPlace } from '../../components/args-place';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { MdArrowBack, MdArrowForward } from 'react-icons/md';
+import { Empty } from '../../components/empty';
+import { showExitConfirmDialog } from '../../components/exit-confirm-dialog';
+import { VLoading } from '../../components/loading';
+import { ScreenLoading } from '../../components/screen-loading';
+import { isFailedReply } from '../../components/selectable-query-area/logic';
+import { VAppBar } from '../../components/vapp-bar';
+import { VToast } from '../../components/vtoast';
+import { WordAudioType } from '../../models/enums';
+import type { VocabModel } from '../../models/vocab';
+import { systemToast } from '../../platform/system-toast';
+import { Cloud } from '../../services/cloud';
+import { VocabStore } from '../../store/vocab-store';
+import { addPostFrameCallback, useAppLifecycle, useMounted, useNavigator, usePopScope } from '../../toolkit';
+import { debugPrint } from '../../utils/debug';
+import {
+  applyCollected,
+  buildCollectItem,
+  collectedIds,
+  markCollected,
+  markUncollected,
+  parseVocabList,
+  replyCollectionId,
+} from './logic';
+import { VocabCard } from './vocab-card';
+import './vocab.css';
 
-/** Key-word practice of a course; for now the place that shows what it was opened with. */
+/** How long the cards take to move. */
+export const CARD_MOVE_MS = 300;
+const SWIPE_PX = 50;
+
+function storedVoice(): WordAudioType {
+  return WordAudioType.values[VocabStore.wordAudioType] ?? WordAudioType.us;
+}
+
+async function postChecked(module: string, data: Record<string, unknown>): Promise<unknown> {
+  const reply: unknown = await Cloud.instance.post(module, { data });
+  // A missing resource completes with an empty "data" and an "errMsg": nothing was done.
+  if (isFailedReply(reply)) throw new Error(`${String(data.$url)} did nothing`);
+  return reply;
+}
+
+/** Key-word practice of a course: one card per key word, collecting, speaking, and the step's finish. */
 export function VocabPage({ args }: { args: Record<string, unknown> }) {
-  return <ArgsPlace title="预习词汇" testId="vocab-page" args={args} />;
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const courseId = typeof args.courseId === 'number' ? args.courseId : Number(args.courseId);
+  const finishedBefore = args.vocabFinished === true;
+  const [words, setWords] = useState<VocabModel[]>([]);
+  const [index, setIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [collected, setCollected] = useState<ReadonlySet<number>>(new Set());
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const [voice, setVoice] = useState(storedVoice);
+  const [animate, setAnimate] = useState(true);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const indexRef = useRef(0);
+  indexRef.current = index;
+  const busyRef = useRef(new Set<number>());
+  const finished = useRef(false);
+  const touchX = useRef<number | null>(null);
+
+  const saveVocabInfo = () => VocabStore.saveVocabCurIndex(courseId, indexRef.current);
+
+  useAppLifecycle((s) => {
+    if (s !== 'resumed') saveVocabInfo();
+  });
+
+  useEffect(() => {
+    let live = true;
+    const load = async () => {
+      let list: VocabModel[];
+      try {
+        list = parseVocabList(await Cloud.instance.post('course', { data: { $url: 'getVocabByCourse', courseId } }));
+      } catch (e) {
+        debugPrint('key words failed to load:', e instanceof Error ? e.message : String(e));
+        void systemToast.showShort('加载失败');
+        if (live) setLoading(false);
+        return;
+      }
+      let marked = { words: list, collected: new Set<number>() };
+      try {
+        const reply: unknown = await Cloud.instance.post('collection', {
+          data: { courseId, type: 1, $url: 'getCollectionByCourse' },
+        });
+        marked = applyCollected(list, collectedIds(reply));
+      } catch (e) {
+        debugPrint('collected key words failed to load:', e instanceof Error ? e.message : String(e));
+      }
+      if (!live) return;
+      const stored = VocabStore.getVocabCurIndex(courseId);
+      const start = stored !== null && stored >= 0 && stored < marked.words.length ? stored : 0;
+      setWords(marked.words);
+      setCollected(marked.collected);
+      setLoading(false);
+      if (start !== 0) {
+        setAnimate(false);
+        setIndex(start);
+        addPostFrameCallback(() => {
+          if (mounted()) setAnimate(true);
+        });
+      }
+    };
+    void load();
+    return () => {
+      live = false;
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+      saveVocabInfo();
+    };
+    // Loads once, with the arguments it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goTo = (next: number) => {
+    if (next < 0 || next >= words.length || next === index) return;
+    setLeaving(index);
+    if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    leaveTimer.current = setTimeout(() => setLeaving(null), CARD_MOVE_MS);
+    setIndex(next);
+  };
+
+  const setBusyFor = (i: number, on: boolean) => {
+    if (on) busyRef.current.add(i);
+    else busyRef.current.delete(i);
+    setBusy(new Set(busyRef.current));
+  };
+
+  const handleCollect = async (i: number) => {
+    if (busyRef.current.has(i)) return;
+    const collect = !collected.has(i);
+    setBusyFor(i, true);
+    try {
+      const reply = await postChecked('collection', {
+        vocabData: [buildCollectItem(words[i], collect)],
+        from: 'vocab',
+        $url: 'updateVocabCollection',
+      });
+      if (!mounted()) return;
+      const id = collect ? replyCollectionId(reply) : null;
+      setWords((ws) => ws.map((w, j) => (j !== i ? w : collect ? markCollected(w, id) : markUncollected(w))));
+      setCollected((s) => {
+        const next = new Set(s);
+        if (collect) next.add(i);
+        else next.delete(i);
+        return next;
+      });
+      void VToast.show(collect ? '已收藏' : '取消收藏');
+    } catch (e) {
+      debugPrint('key word collect failed:', e instanceof Error ? e.message : String(e));
+      if (mounted()) void VToast.show(collect ? '收藏失败' : '取消收藏失败');
+    } finally {
+      if (mounted()) setBusyFor(i, false);
+    }
+  };
+
+  const changeVoice = (next: WordAudioType) => {
+    setVoice(next);
+    VocabStore.wordAudioType = next;
+  };
+
+  const finish = async () => {
+    ScreenLoading.show();
+    try {
+      await postChecked('project', {
+        $url: 'updateProject',
+        courseId: args.courseId,
+        type: 2,
+        vocabFinished: true,
+        publishTime: args.createTime,
+      });
+      ScreenLoading.clear();
+      void VToast.success('已完成');
+      finished.current = true;
+      if (mounted()) nav.pop();
+    } catch (e) {
+      ScreenLoading.clear();
+      debugPrint('key-word step not saved:', e instanceof Error ? e.message : String(e));
+      void VToast.error('提交失败，请稍后重试');
+    }
+  };
+
+  const asks = !loading && words.length > 0 && !finishedBefore;
+  usePopScope(!asks, (didPop) => {
+    if (didPop || !asks) return;
+    void showExitConfirmDialog().then((yes) => {
+      if (yes && mounted()) nav.pop();
+    });
+  });
+
+  const onTouchStart = (e: TouchEvent) => {
+    touchX.current = e.touches.length === 1 ? e.touches[0].clientX : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = touchX.current;
+    touchX.current = null;
+    if (from === null) return;
+    const dx = e.changedTouches[0].clientX - from;
+    if (dx <= -SWIPE_PX) goTo(index + 1);
+    else if (dx >= SWIPE_PX) goTo(index - 1);
+  };
+
+  const n = words.length;
+  const isLast = index >= n - 1;
+  const shown = new Set([index, ...(leaving === null ? [] : [leaving])]);
+
+  let body;
+  if (loading) body = <VLoading />;
+  else if (n === 0)
+    body = (
+      <div className="vocab-page__empty">
+        <Empty text="暂无数据" iconSize={64} />
+      </div>
+    );
+  else
+    body = (
+      <>
+        <div className="vocab-page__progress">
+          <div className="vocab-page__bar" role="progressbar" aria-valuenow={(index + 1) / n}>
+            <div className="vocab-page__bar-fill" style={{ width: `${((index + 1) / n) * 100}%` }} />
+          </div>
+          <span className="vocab-page__count" data-testid="vocab-progress">
+            {index + 1}/{n}
+          </span>
+        </div>
+        <div className="vocab-page__pager" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+          <div
+            className="vocab-page__track"
+            style={{
+              transform: `translateX(${-index * 100}%)`,
+              transition: animate ? `transform ${CARD_MOVE_MS}ms ease-in-out` : 'none',
+            }}
+          >
+            {words.map((w, i) => (
+              <div key={i} className="vocab-page__page" style={{ left: `${i * 100}%` }} data-current={i === index}>
+                {shown.has(i) && (
+                  <VocabCard
+                    model={w}
+                    isCollected={collected.has(i)}
+                    voice={voice}
+                    onCollect={busy.has(i) ? undefined : () => void handleCollect(i)}
+                    onVoiceChanged={changeVoice}
+                    courseId={courseId}
+                    busy={busy.has(i)}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="vocab-page__buttons">
+          <button type="button" className="vocab-button" disabled={index < 1} onClick={() => goTo(index - 1)}>
+            <MdArrowBack size={20} />
+            上一个
+          </button>
+          {isLast ? (
+            <button
+              type="button"
+              className="vocab-button vocab-button--finish"
+              disabled={finishedBefore}
+              onClick={() => void finish()}
+            >
+              {finishedBefore ? '已完成' : '完成'}
+            </button>
+          ) : (
+            <button type="button" className="vocab-button" onClick={() => goTo(index + 1)}>
+              下一个
+              <MdArrowForward size={20} />
+            </button>
+          )}
+        </div>
+      </>
+    );
+
+  return (
+    <div className="vocab-page" data-testid="vocab-page">
+      <VAppBar title="预习词汇" />
+      {body}
+    </div>
+  );
 }
