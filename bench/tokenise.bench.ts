@@ -70,7 +70,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a built folder on 127.0.0.1 (module scripts do not load from file: addresses). */
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,
