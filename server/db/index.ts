@@ -121,6 +121,7 @@ export function refreshSeed(db: Db, dir: string, fingerprint = sourceFingerprint
         const cols = columns(db, t, 'seed')
           .map((c) => quoteId(c.name))
           .join(', ');
+        // Kept rows win; a seed row that does not fit a kept table's older shape is left out.
         const verb = isUserTable(db, t) ? 'INSERT OR IGNORE' : 'INSERT';
         db.exec(`${verb} INTO main.${quoteId(t)} (${cols}) SELECT ${cols} FROM seed.${quoteId(t)}`);
       }

@@ -70,6 +70,21 @@ describe('opening a database after a schema or seed change', () => {
     copy.close();
   });
 
+  it('keeps a user table whose kept rows no longer fit the seed rows', () => {
+    const dir = oldDatabase();
+    const old = new Database(join(dir, 'veko.sqlite'));
+    // An older collections table with a required column the schema has since dropped.
+    old.exec(`DROP TABLE words_collection;
+      CREATE TABLE words_collection (_id TEXT PRIMARY KEY, userId TEXT NOT NULL, type INTEGER NOT NULL,
+        key TEXT NOT NULL, createTime TEXT NOT NULL, legacy TEXT NOT NULL);
+      INSERT INTO words_collection VALUES ('w-kept', 'u-kept', 1, 'kept', '2025-01-02T00:00:00.000Z', 'x');`);
+    old.close();
+    const db = openDatabase(dir);
+    expect(db.prepare(`SELECT _id, legacy FROM words_collection`).all()).toEqual([{ _id: 'w-kept', legacy: 'x' }]);
+    expect(db.prepare(`SELECT noteContent FROM notes WHERE noteId = 'n-kept'`).pluck().get()).toBe('my note');
+    db.close();
+  });
+
   it('leaves an unchanged database and its files alone', () => {
     const dir = oldDatabase();
     openDatabase(dir).close();

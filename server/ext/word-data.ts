@@ -195,9 +195,14 @@ function loadWordNet(): {
   };
 }
 
+/** Lets waiting requests run between the long loading steps. */
+const breathe = () => new Promise<void>((r) => setImmediate(r));
+
 async function load(): Promise<WordData> {
   const { dictionary } = (await import('cmu-pronouncing-dictionary')) as { dictionary: Record<string, string> };
+  await breathe();
   const wordnet = loadWordNet();
+  await breathe();
   const chinese = loadCedict();
   return {
     arpabet: (word) => (Object.hasOwn(dictionary, word) ? dictionary[word] : undefined),
