@@ -11,10 +11,24 @@ export interface ProjectPageArgs {
   onUpdate?: (status: StudyStatusModel) => void;
 }
 
-/** Pushes the study plan of a course on its route once its module has loaded. */
-export async function openProjectPage(args: ProjectPageArgs, routeName = '/project'): Promise<void> {
+/**
+ * Pushes the study plan of a course on its route once its module has loaded. With `aboveFirst` (the
+ * readers' way back to the plan) every route above the first one is removed, so the plan lies right above
+ * the home page.
+ */
+export async function openProjectPage(
+  args: ProjectPageArgs,
+  routeName = '/project',
+  { aboveFirst = false }: { aboveFirst?: boolean } = {},
+): Promise<void> {
   const { ProjectPage } = await import('.');
   const nav = navigatorKey.currentState;
   if (!nav) return;
-  await nav.push(routeName, () => <ProjectPage {...args} />);
+  const build = () => <ProjectPage {...args} />;
+  if (!aboveFirst) {
+    await nav.push(routeName, build);
+    return;
+  }
+  const first = nav.routes[0];
+  await nav.pushAndRemoveUntil(routeName, build, (r) => r === first);
 }
