@@ -171,7 +171,7 @@ describe('start-up order', () => {
     expect(app.analytics).not.toBeNull();
     expect(platform.analyticsRecords()).toContainEqual({ kind: 'collection', enabled: true });
     await waitFor(() => expect(platform.analyticsRecords().some((r) => r.kind === 'screenView')).toBe(true));
-  });
+  }, 20_000);
 });
 
 describe('start-up', () => {

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { arpabetToIpa } from './arpabet';
 import { wholeReply } from './dict';
+import { loadWordData } from './word-data';
+
+// The data sets take a few seconds to load (longer on a busy machine); every lookup after that reads memory.
+beforeAll(() => loadWordData(), 120_000);
 
 type Json = Record<string, any>;
 
@@ -21,7 +25,6 @@ describe('ARPAbet to IPA', () => {
 });
 
 describe('dictionary stand-in from word data', () => {
-  // The first lookup loads the data sets (a few seconds); every later one reads memory.
   const look = (q: string): Promise<Json> => wholeReply(q, 'http://127.0.0.1');
 
   it.each([

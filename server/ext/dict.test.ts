@@ -5,6 +5,7 @@ import { seedCourses } from '../seed/courses';
 import { dictionaryEntries, translatedNames } from '../seed/dictionary';
 import { accountFromEnv, glossText, relayForm, translateReply } from './translate';
 import dict, { lookupKey } from './dict';
+import { loadWordData } from './word-data';
 import translate from './translate';
 
 const account = accountFromEnv();
@@ -12,10 +13,12 @@ const account = accountFromEnv();
 let app: FastifyInstance;
 
 beforeAll(async () => {
+  // The stand-in's word data takes a few seconds to load, longer on a busy machine.
+  await loadWordData();
   app = Fastify();
   await app.register(dict, { prefix: '/ext/dict' });
   await app.register(translate, { prefix: '/ext/translate' });
-});
+}, 120_000);
 afterAll(() => app.close());
 
 async function lookup(q: string) {
