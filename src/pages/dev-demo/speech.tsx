@@ -3,10 +3,10 @@ import { MdClose } from 'react-icons/md';
 import { EvaluatedSentence } from '../../components/evaluated-sentence';
 import { Recorder } from '../../components/recorder';
 import { AccentType } from '../../models/enums';
-import { WordScoreModel } from '../../models/word-score';
 import { STkouyuService } from '../../services/stkouyu-service';
 import { readScoreResult, type SpokenScoreFields } from '../../services/stkouyu-score';
 import { FONT_CJK, FONT_LORA } from '../../styles/themes';
+import { recordWords } from '../spoken/logic';
 
 // A developer's page driving the speech-evaluation bridge on either browser engine: set the engine up,
 // record a sentence, stop or cancel, and see the score with each word coloured.
@@ -55,17 +55,6 @@ function chip(selected: boolean) {
     color: selected ? '#fff' : '#D19F09',
     fontFamily: FONT_CJK,
   } as const;
-}
-
-function wordScores(words: unknown): WordScoreModel[] {
-  if (!Array.isArray(words)) return [];
-  return words.flatMap((w) => {
-    try {
-      return [WordScoreModel.fromJson(w)];
-    } catch {
-      return [];
-    }
-  });
 }
 
 export function SpeechDemoPage() {
@@ -178,7 +167,7 @@ export function SpeechDemoPage() {
           </div>
           <div style={{ fontFamily: FONT_LORA, color: 'var(--color-text)' }} data-testid="sentence-view">
             {score ? (
-              <EvaluatedSentence words={wordScores(score.words)} content={sentence} />
+              <EvaluatedSentence words={recordWords({ words: score.words })} content={sentence} />
             ) : (
               <p style={{ margin: 0, fontSize: 19, lineHeight: 1.8 }}>{sentence}</p>
             )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { MdArrowForward, MdCheck, MdClose, MdEdit } from 'react-icons/md';
 import { ScreenLoading } from '../../components/screen-loading';
+import { STEP_MOVE_MS, StepPager, StepProgress } from '../../components/step-pager';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
@@ -11,20 +12,9 @@ import { SoundService } from '../../services/sound-service';
 import { ReciteStore } from '../../store/recite-store';
 import { useMounted, useNavigator } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
-import {
-  answerExercise,
-  buildUploadList,
-  progressText,
-  progressValue,
-  startExercise,
-  type ExerciseAction,
-  type UploadEntry,
-} from './logic';
+import { answerExercise, buildUploadList, startExercise, type ExerciseAction, type UploadEntry } from './logic';
 import { ReciteCard } from './recite-card';
 import './recite.css';
-
-/** How long the cards take to move to the next one. */
-export const CARD_MOVE_MS = 300;
 
 function voiceFromStore(): WordAudioType {
   const i = ReciteStore.wordAudioType;
@@ -63,7 +53,7 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
       if (state.index >= state.words.length - 1) return;
       setLeaving(state.index);
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
-      leaveTimer.current = setTimeout(() => setLeaving(null), CARD_MOVE_MS);
+      leaveTimer.current = setTimeout(() => setLeaving(null), STEP_MOVE_MS);
     }
     setState((s) => answerExercise(s, action));
   };
@@ -109,47 +99,34 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
           </button>
         }
       />
-      <div className="recite-detail__progress">
-        <div
-          className="recite-detail__bar"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-valuenow={progressValue(state)}
-        >
-          <div className="recite-detail__bar-fill" style={{ width: `${progressValue(state) * 100}%` }} />
-        </div>
-        <span className="recite-detail__count" data-testid="recite-progress">
-          {progressText(state)}
-        </span>
-      </div>
-      <div className="recite-detail__pages">
-        <div
-          className="recite-detail__track"
-          style={{ transform: `translateX(${-state.index * 100}%)`, transitionDuration: `${CARD_MOVE_MS}ms` }}
-        >
-          {state.words.map((w, i) => (
-            <div key={i} className="recite-detail__page" style={{ left: `${i * 100}%` }}>
-              {shown.has(i) && (
-                <ReciteCard word={w} flipped={state.answered.has(i)} voice={voice} onVoiceChanged={changeVoice} />
-              )}
-            </div>
-          ))}
-        </div>
-      </div>
-      <div className="recite-detail__buttons">
+      <StepProgress index={state.index} total={state.words.length} testId="recite-progress" />
+      <StepPager
+        index={state.index}
+        count={state.words.length}
+        page={(i) =>
+          shown.has(i) && (
+            <ReciteCard
+              word={state.words[i]}
+              flipped={state.answered.has(i)}
+              voice={voice}
+              onVoiceChanged={changeVoice}
+            />
+          )
+        }
+      />
+      <div className="step-buttons">
         {state.currentAnswered ? (
           <>
-            <button type="button" className="recite-button" onClick={() => act('modify')}>
+            <button type="button" className="step-button" onClick={() => act('modify')}>
               <MdEdit size={20} />
               修改
             </button>
             {isLast ? (
-              <button type="button" className="recite-button recite-button--finish" onClick={() => void finish()}>
+              <button type="button" className="step-button step-button--finish" onClick={() => void finish()}>
                 完成
               </button>
             ) : (
-              <button type="button" className="recite-button" onClick={() => act('next')}>
+              <button type="button" className="step-button" onClick={() => act('next')}>
                 下一个
                 <MdArrowForward size={20} />
               </button>
@@ -157,11 +134,11 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
           </>
         ) : (
           <>
-            <button type="button" className="recite-button recite-button--no" onClick={() => act('dontKnow')}>
+            <button type="button" className="step-button recite-button--no" onClick={() => act('dontKnow')}>
               <MdClose size={20} />
               不认识
             </button>
-            <button type="button" className="recite-button recite-button--yes" onClick={() => act('know')}>
+            <button type="button" className="step-button recite-button--yes" onClick={() => act('know')}>
               <MdCheck size={20} />
               认识
             </button>

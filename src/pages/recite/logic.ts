@@ -124,10 +124,6 @@ export function progressText(s: ExerciseState<unknown>): string {
   return `${s.index + 1}/${s.words.length}`;
 }
 
-export function progressValue(s: ExerciseState<unknown>): number {
-  return s.words.length === 0 ? 0 : (s.index + 1) / s.words.length;
-}
-
 export interface UploadEntry {
   collectionId: string;
   prof: number;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdArrowBack, MdArrowForward } from 'react-icons/md';
 import { showExitConfirmDialog } from '../../components/exit-confirm-dialog';
 import { VLoading } from '../../components/loading';
 import { ScreenLoading } from '../../components/screen-loading';
+import { StepPager, StepProgress, swipeHandlers } from '../../components/step-pager';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
@@ -30,10 +31,6 @@ import './spoken.css';
 
 export { buildCompactRecordRes, getCourseAudioPath, getRecordPlaybackUrl } from './logic';
 
-/** How long the cards take to turn. */
-export const TURN_MS = 300;
-const SWIPE_PX = 50;
-
 function storedAccent(): AccentType {
   return ReadStore.accentType === AccentType.uk.index ? AccentType.uk : AccentType.us;
 }
@@ -52,7 +49,6 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
   const [courseData, setCourseData] = useState<Json | null>(null);
   const [recordRes, setRecordRes] = useState<SpokenRecord[]>([]);
   const [accentType, setAccentType] = useState(storedAccent);
-  const touchX = useRef<number | null>(null);
   const state = useRef({ isRecording, isLoading });
   state.current = { isRecording, isLoading };
 
@@ -159,18 +155,6 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
     });
   });
 
-  const onTouchStart = (e: TouchEvent) => {
-    touchX.current = isRecording || e.touches.length !== 1 ? null : e.touches[0].clientX;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = touchX.current;
-    touchX.current = null;
-    if (from === null || isRecording) return;
-    const dx = e.changedTouches[0].clientX - from;
-    if (dx <= -SWIPE_PX) goTo(curIndex + 1);
-    else if (dx >= SWIPE_PX) goTo(curIndex - 1);
-  };
-
   const n = audioItems.length;
   const isLast = curIndex >= n - 1;
   const audioPath = getCourseAudioPath(courseData, accentType);
@@ -182,53 +166,35 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
         <VLoading />
       ) : (
         <>
-          <div className="spoken-page__progress">
-            <div className="spoken-page__bar" role="progressbar" aria-valuenow={n === 0 ? 0 : (curIndex + 1) / n}>
-              <div
-                className="spoken-page__bar-fill"
-                style={{ width: `${n === 0 ? 0 : ((curIndex + 1) / n) * 100}%` }}
+          <StepProgress index={curIndex} total={n} testId="spoken-progress" />
+          <StepPager
+            index={curIndex}
+            count={n}
+            animate={animate}
+            padding="0 16px"
+            {...swipeHandlers(
+              (d) => goTo(curIndex + d),
+              () => !state.current.isRecording,
+            )}
+            page={(i) => (
+              <SpokenCard
+                item={audioItems[i]}
+                record={i < recordRes.length ? recordRes[i] : null}
+                audioPath={audioPath}
+                accent={accentType}
+                courseId={courseId}
+                number={i + 1}
+                onChangeRecord={(fields) => onChangeRecord(i, fields)}
+                onOpenSettings={() => void openSettings()}
+                isRecording={isRecording}
+                onRecordingChanged={setIsRecording}
               />
-            </div>
-            <span className="spoken-page__count" data-testid="spoken-progress">
-              {curIndex + 1}/{n}
-            </span>
-          </div>
-          <div className="spoken-page__pager" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-            <div
-              className="spoken-page__track"
-              style={{
-                transform: `translateX(${-curIndex * 100}%)`,
-                transition: animate ? `transform ${TURN_MS}ms ease-in-out` : 'none',
-              }}
-            >
-              {audioItems.map((item, i) => (
-                <div
-                  key={i}
-                  className="spoken-page__page"
-                  style={{ left: `${i * 100}%` }}
-                  aria-hidden={i !== curIndex}
-                  data-current={i === curIndex}
-                >
-                  <SpokenCard
-                    item={item}
-                    record={i < recordRes.length ? recordRes[i] : null}
-                    audioPath={audioPath}
-                    accent={accentType}
-                    courseId={courseId}
-                    number={i + 1}
-                    onChangeRecord={(fields) => onChangeRecord(i, fields)}
-                    onOpenSettings={() => void openSettings()}
-                    isRecording={isRecording}
-                    onRecordingChanged={setIsRecording}
-                  />
-                </div>
-              ))}
-            </div>
-          </div>
-          <div className="spoken-page__buttons">
+            )}
+          />
+          <div className="step-buttons">
             <button
               type="button"
-              className="spoken-button"
+              className="step-button"
               disabled={curIndex < 1 || isRecording}
               onClick={() => goTo(curIndex - 1)}
             >
@@ -238,14 +204,14 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
             {isLast ? (
               <button
                 type="button"
-                className="spoken-button spoken-button--finish"
+                className="step-button step-button--finish"
                 disabled={isRecording || n === 0}
                 onClick={() => void finish()}
               >
                 完成
               </button>
             ) : (
-              <button type="button" className="spoken-button" disabled={isRecording} onClick={() => goTo(curIndex + 1)}>
+              <button type="button" className="step-button" disabled={isRecording} onClick={() => goTo(curIndex + 1)}>
                 下一个
                 <MdArrowForward size={20} />
               </button>

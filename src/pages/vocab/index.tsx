@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdArrowBack, MdArrowForward } from 'react-icons/md';
 import { Empty } from '../../components/empty';
 import { showExitConfirmDialog } from '../../components/exit-confirm-dialog';
 import { VLoading } from '../../components/loading';
 import { ScreenLoading } from '../../components/screen-loading';
+import { STEP_MOVE_MS, StepPager, StepProgress, swipeHandlers } from '../../components/step-pager';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
@@ -25,10 +26,6 @@ import {
 } from './logic';
 import { VocabCard } from './vocab-card';
 import './vocab.css';
-
-/** How long the cards take to move. */
-export const CARD_MOVE_MS = 300;
-const SWIPE_PX = 50;
 
 function storedVoice(): WordAudioType {
   return WordAudioType.values[VocabStore.wordAudioType] ?? WordAudioType.us;
@@ -60,7 +57,6 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
   indexRef.current = index;
   const busyRef = useRef(new Set<number>());
   const finished = useRef(false);
-  const touchX = useRef<number | null>(null);
 
   const saveVocabInfo = () => VocabStore.saveVocabCurIndex(courseId, indexRef.current);
 
@@ -117,7 +113,7 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
     if (next < 0 || next >= words.length || next === index) return;
     setLeaving(index);
     if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    leaveTimer.current = setTimeout(() => setLeaving(null), CARD_MOVE_MS);
+    leaveTimer.current = setTimeout(() => setLeaving(null), STEP_MOVE_MS);
     setIndex(next);
   };
 
@@ -189,18 +185,6 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
     });
   });
 
-  const onTouchStart = (e: TouchEvent) => {
-    touchX.current = e.touches.length === 1 ? e.touches[0].clientX : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = touchX.current;
-    touchX.current = null;
-    if (from === null) return;
-    const dx = e.changedTouches[0].clientX - from;
-    if (dx <= -SWIPE_PX) goTo(index + 1);
-    else if (dx >= SWIPE_PX) goTo(index - 1);
-  };
-
   const n = words.length;
   const isLast = index >= n - 1;
   const shown = new Set([index, ...(leaving === null ? [] : [leaving])]);
@@ -216,55 +200,42 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
   else
     body = (
       <>
-        <div className="vocab-page__progress">
-          <div className="vocab-page__bar" role="progressbar" aria-valuenow={(index + 1) / n}>
-            <div className="vocab-page__bar-fill" style={{ width: `${((index + 1) / n) * 100}%` }} />
-          </div>
-          <span className="vocab-page__count" data-testid="vocab-progress">
-            {index + 1}/{n}
-          </span>
-        </div>
-        <div className="vocab-page__pager" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-          <div
-            className="vocab-page__track"
-            style={{
-              transform: `translateX(${-index * 100}%)`,
-              transition: animate ? `transform ${CARD_MOVE_MS}ms ease-in-out` : 'none',
-            }}
-          >
-            {words.map((w, i) => (
-              <div key={i} className="vocab-page__page" style={{ left: `${i * 100}%` }} data-current={i === index}>
-                {shown.has(i) && (
-                  <VocabCard
-                    model={w}
-                    isCollected={collected.has(i)}
-                    voice={voice}
-                    onCollect={busy.has(i) ? undefined : () => void handleCollect(i)}
-                    onVoiceChanged={changeVoice}
-                    courseId={courseId}
-                    busy={busy.has(i)}
-                  />
-                )}
-              </div>
-            ))}
-          </div>
-        </div>
-        <div className="vocab-page__buttons">
-          <button type="button" className="vocab-button" disabled={index < 1} onClick={() => goTo(index - 1)}>
+        <StepProgress index={index} total={n} testId="vocab-progress" />
+        <StepPager
+          index={index}
+          count={n}
+          animate={animate}
+          {...swipeHandlers((d) => goTo(index + d))}
+          page={(i) =>
+            shown.has(i) && (
+              <VocabCard
+                model={words[i]}
+                isCollected={collected.has(i)}
+                voice={voice}
+                onCollect={busy.has(i) ? undefined : () => void handleCollect(i)}
+                onVoiceChanged={changeVoice}
+                courseId={courseId}
+                busy={busy.has(i)}
+              />
+            )
+          }
+        />
+        <div className="step-buttons">
+          <button type="button" className="step-button" disabled={index < 1} onClick={() => goTo(index - 1)}>
             <MdArrowBack size={20} />
             上一个
           </button>
           {isLast ? (
             <button
               type="button"
-              className="vocab-button vocab-button--finish"
+              className="step-button step-button--finish"
               disabled={finishedBefore}
               onClick={() => void finish()}
             >
               {finishedBefore ? '已完成' : '完成'}
             </button>
           ) : (
-            <button type="button" className="vocab-button" onClick={() => goTo(index + 1)}>
+            <button type="button" className="step-button" onClick={() => goTo(index + 1)}>
               下一个
               <MdArrowForward size={20} />
             </button>

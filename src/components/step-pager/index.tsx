@@ -1,0 +1,79 @@
+import type { ReactNode, TouchEvent } from 'react';
+import './step-pager.css';
+
+// The frame of the practice pages: a progress row, a row of full-width pages that slide to the current
+// one, and a row of buttons below.
+
+/** How long the pages take to slide to the next one. */
+export const STEP_MOVE_MS = 300;
+
+export function StepProgress({ index, total, testId }: { index: number; total: number; testId?: string }) {
+  const value = total === 0 ? 0 : (index + 1) / total;
+  return (
+    <div className="step-progress">
+      <div className="step-progress__bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value}>
+        <div className="step-progress__fill" style={{ width: `${value * 100}%` }} />
+      </div>
+      <span className="step-progress__count" data-testid={testId}>
+        {index + 1}/{total}
+      </span>
+    </div>
+  );
+}
+
+export interface StepPagerProps {
+  index: number;
+  count: number;
+  /** Draws page i; pages out of view may give nothing. */
+  page: (i: number) => ReactNode;
+  /** Off for a jump without the slide. */
+  animate?: boolean;
+  onTouchStart?: (e: TouchEvent) => void;
+  onTouchEnd?: (e: TouchEvent) => void;
+  /** Space around each page. */
+  padding?: string;
+}
+
+export function StepPager({ index, count, page, animate = true, onTouchStart, onTouchEnd, padding }: StepPagerProps) {
+  return (
+    <div className="step-pager" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div
+        className="step-pager__track"
+        style={{
+          transform: `translateX(${-index * 100}%)`,
+          transition: animate ? `transform ${STEP_MOVE_MS}ms ease-in-out` : 'none',
+        }}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <div
+            key={i}
+            className="step-pager__page"
+            style={{ left: `${i * 100}%`, padding }}
+            aria-hidden={i !== index}
+            data-current={i === index}
+          >
+            {page(i)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Swipes left and right of at least 50 px, for a pager that can be swiped. */
+export function swipeHandlers(onSwipe: (direction: 1 | -1) => void, enabled: () => boolean = () => true) {
+  let from: number | null = null;
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      from = enabled() && e.touches.length === 1 ? e.touches[0].clientX : null;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const start = from;
+      from = null;
+      if (start === null || !enabled()) return;
+      const dx = e.changedTouches[0].clientX - start;
+      if (dx <= -50) onSwipe(1);
+      else if (dx >= 50) onSwipe(-1);
+    },
+  };
+}
