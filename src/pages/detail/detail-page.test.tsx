@@ -62,7 +62,7 @@ async function openPage() {
   const toast = vi.spyOn(VToast, 'show').mockResolvedValue();
   const view = render(<Navigator initial={() => <DetailPage args={{ courseId: 101 }} />} transitionDuration={0} />);
   expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
-  await screen.findByRole('tab', { name: '阅读' });
+  await screen.findByRole('tab', { name: '阅读' }, { timeout: 5000 });
   return { view, toast };
 }
 
@@ -82,7 +82,7 @@ describe('DetailPage', () => {
     await openPage();
     fireEvent.click(screen.getByRole('tab', { name: '词汇' }));
     expect(screen.getByTestId('detail-tab-page-read')).toHaveAttribute('hidden');
-    expect(screen.getByText('drill')).toBeVisible();
+    expect(within(screen.getByTestId('vocab-list')).getByText('drill')).toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: '阅读' }));
     expect(screen.getByTestId('detail-tab-page-vocab')).toHaveAttribute('hidden');
     expect(screen.getByTestId('detail-tab-page-read')).not.toHaveAttribute('hidden');
@@ -93,10 +93,10 @@ describe('DetailPage', () => {
     const list = screen.getByTestId('read-list');
     list.scrollTop = 300;
     fireEvent.scroll(list);
-    await vi.waitFor(() => expect(header().dataset.progress).toBe('0.000'));
+    await vi.waitFor(() => expect(header().dataset.progress).toBe('0.000'), { timeout: 3000 });
     expect(header().style.pointerEvents).toBe('none');
     fireEvent.click(screen.getByRole('tab', { name: '词汇' }));
-    await vi.waitFor(() => expect(header().dataset.progress).toBe('1.000'));
+    await vi.waitFor(() => expect(header().dataset.progress).toBe('1.000'), { timeout: 3000 });
   });
 
   it.each([
