@@ -131,7 +131,14 @@ export const collectedCells = (list: Locator) =>
 
 /** Leaves the course page, confirming when the reading step is unfinished. */
 export async function leaveCourse(page: Page): Promise<void> {
-  await page.getByTestId('detail-page').getByLabel('返回').click();
+  // Back at the top of the text, the header with its back button slides in again.
+  await page
+    .getByTestId('detail-page')
+    .getByTestId('read-list')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  const back = page.getByTestId('detail-page').getByLabel('返回');
+  await expect(back).toBeInViewport();
+  await back.click();
   const confirm = page.getByRole('button', { name: '确定' });
   if (await confirm.isVisible().catch(() => false)) await confirm.click();
   await expect(page.getByTestId('detail-page')).toHaveCount(0);
