@@ -14,6 +14,22 @@ function spoken(page: Page): string[] {
   return texts;
 }
 
+/** Every audio element asked to play, for its source. */
+async function recordClips(page: Page) {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __clips: HTMLMediaElement[] }).__clips = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const clipSources = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __clips: HTMLMediaElement[] }).__clips.map((c) => c.src));
+
 async function openPractice(page: Page, first = true) {
   if (first) await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
   await page.getByTestId('sub-card-101').click();
@@ -35,7 +51,13 @@ test('cards speak on arrival, a star lasts over a reload, mute silences the next
   page,
 }) => {
   const texts = spoken(page);
+  await recordClips(page);
+  const tts = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/tts');
   const { plan, practice } = await openPractice(page);
+  const { fileID } = (await (await tts).json()) as { fileID: string };
+  // The reply names the clip on the file host; it plays from the static files.
+  const clip = fileID.slice(fileID.indexOf('/tts/'));
+  await expect.poll(() => clipSources(page)).toContainEqual(expect.stringMatching(new RegExp(`/static${clip}$`)));
   await expect(practice.getByTestId('vocab-progress')).toHaveText('1/3');
   await expect(card(page)).toContainText('drill');
   await expect.poll(() => texts).toEqual(['drill']);
