@@ -3,8 +3,7 @@
 
 // Silent in the product build: nobody reads a phone's console, and writing to it costs time. Code run
 // outside the bundler (benchmarks, scripts under tsx) has no build environment and keeps the lines.
-// (Typed loosely: server code that shares client helpers is checked without the bundler's types.)
-let enabled = !((import.meta as { env?: { PROD?: boolean } }).env?.PROD ?? false);
+let enabled = !(import.meta.env?.PROD ?? false);
 
 export function setDebugPrintEnabled(on: boolean): void {
   enabled = on;
