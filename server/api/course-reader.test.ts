@@ -84,7 +84,7 @@ describe('course reply of the reader', () => {
     expect(text.match(/\bdrill\b/g)?.length).toBeGreaterThan(1);
     expect(text).toContain('donations');
     expect(parsed.sentenceList).toHaveLength(2);
-    expect(parsed.video?.videoUrl).toBe('videos/101.mp4');
+    expect(parsed.video?.videoUrl).toBe('101.webm');
     expect(parseCourseDetailReply(detail(103).body).origin?.originId).toBe('o103');
   });
 

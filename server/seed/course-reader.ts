@@ -108,7 +108,7 @@ export const seedCourseVideo = {
   video: {
     title: '物品图书馆是怎样运作的',
     content: ['图书馆员介绍一件物品从捐赠到出借的过程。', '检查、贴条形码、写使用说明，然后上架。'],
-    videoUrl: 'videos/101.mp4',
+    videoUrl: '101.webm',
     coverUrl: 'covers/101.jpg',
   },
 };

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+
+// The key-word, sentence and video tabs of course 101 (seeded with three key words, two long sentences
+// and a short video of our own), reached from the reading list through the study plan.
+
+const HOUR = 3_600_000;
+const SHOTS = '/tmp/shots-course-tabs';
+
+async function openCourse(page: Page) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByTestId('sub-card-101').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  const detail = page.getByTestId('detail-page');
+  await expect(detail.getByRole('tab').first()).toBeVisible();
+  return detail;
+}
+
+const tab = (page: Page, name: string) => page.getByTestId('detail-page').getByRole('tab', { name });
+
+test('key words: a far chip brings its card up; export through the preview in both modes', async ({ page }) => {
+  const detail = await openCourse(page);
+  await tab(page, '词汇').click();
+  const view = detail.getByTestId('vocab-view');
+  await expect(view.getByText('重点词汇')).toBeVisible();
+  const chips = view.getByTestId('vocab-chips').getByRole('button');
+  await expect(chips).toHaveText(['drill', 'spirit level', 'donation']);
+  await expect(chips.first()).toHaveAttribute('data-active', 'true');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/vocab-tab.png` });
+  // A short screen, so that the list has somewhere to scroll.
+  await page.setViewportSize({ width: 390, height: 520 });
+
+  // The last chip: its card comes to the list's top edge as far as the list can scroll, and the chip stays active.
+  await chips.nth(2).click();
+  await expect(chips.nth(2)).toHaveAttribute('data-active', 'true');
+  const list = view.getByTestId('vocab-list');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await expect(chips.nth(2)).toHaveAttribute('data-active', 'true');
+  await expect(view.getByTestId('vocab-card').nth(2)).toBeInViewport();
+
+  // Export: the preview shows the table, then the tiles.
+  // Scrolled back by hand, the chip of the card at the top edge takes over.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(chips.first()).toHaveAttribute('data-active', 'true');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await view.getByTestId('vocab-export').click();
+  const preview = page.getByTestId('export-preview');
+  await expect(preview.getByText('导出预览')).toBeVisible();
+  const table = preview.getByTestId('export-preview-table');
+  await expect(table.locator('tbody tr')).toHaveCount(3);
+  await expect(table.locator('tbody tr').first()).toContainText('drill');
+  await expect(table.locator('tbody tr').first()).toContainText('美: drɪl');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/vocab-preview-table.png` });
+  await preview.getByLabel('平铺').check();
+  const tiles = preview.getByTestId('export-preview-detail');
+  await expect(tiles.locator('.word-entry')).toHaveCount(3);
+  await expect(tiles.locator('.word-title').nth(2)).toHaveText('donation');
+  await page.screenshot({ path: `${SHOTS}/vocab-preview-detail.png` });
+  const download = page.waitForEvent('download');
+  await preview.getByTestId('export-button').click();
+  expect((await download).suggestedFilename()).toBe('重点词汇.docx');
+  await preview.getByLabel('返回').click();
+  await expect(view).toBeVisible();
+});
+
+test('sentences: copy all, the pinned sentence, and export', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const detail = await openCourse(page);
+  await tab(page, '长难句').click();
+  const view = detail.getByTestId('sentence-view');
+  await expect(view.getByText('长难句分析')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/sentence-tab.png` });
+  await page.setViewportSize({ width: 390, height: 560 });
+
+  await view.getByText('一键复制').click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith('She went to her local library')).toBe(true);
+  expect(copied).toContain('\n\nLibrarians say the idea is simple');
+  expect(copied.endsWith('\n')).toBe(false);
+
+  // No overlay at the top; once the first sentence has moved under the edge it is pinned.
+  const list = view.getByTestId('sentence-list');
+  await expect(view.getByTestId('sentence-pinned')).toHaveCount(0);
+  await list.evaluate((el) => el.scrollTo(0, 40));
+  await expect(view.getByTestId('sentence-pinned')).toHaveAttribute('data-index', '0');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/sentence-pinned.png` });
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(view.getByTestId('sentence-pinned')).toHaveCount(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await view.getByTestId('sentence-export').click();
+  const preview = page.getByTestId('export-preview');
+  await expect(preview.getByTestId('export-preview-item')).toHaveCount(2);
+  await expect(preview.getByText('原文：图书馆出借的不只是书')).toHaveCount(2);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/sentence-preview.png` });
+  const download = page.waitForEvent('download');
+  await preview.getByTestId('export-button').click();
+  expect((await download).suggestedFilename()).toBe('长难句分析.docx');
+});
+
+test('video: starting the video pauses the course audio', async ({ page }) => {
+  const detail = await openCourse(page);
+  // The course audio plays first.
+  const bar = detail.getByTestId('audio-controller');
+  await bar.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(bar.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+
+  await tab(page, '视频').click();
+  const player = detail.getByTestId('video-player');
+  await expect(player).toBeVisible();
+  await expect(detail.getByText('物品图书馆是怎样运作的')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/video-tab.png` });
+  await player.getByLabel('播放视频').click();
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await tab(page, '阅读').click();
+  await expect(bar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+
+  // Play on the audio bar pauses the video again.
+  await bar.getByRole('button', { name: '播放', exact: true }).click();
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
