@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { MdArrowForward, MdStar, MdStarBorder } from 'react-icons/md';
 import { WordAudioType } from '../../models/enums';
 import type { SentenceModel } from '../../models/sentence';
@@ -88,8 +97,16 @@ function meanLine(entry: unknown): string {
 /**
  * The word sheet: rises from the bottom on a tapped word, phrase, key word or key sentence, shows its
  * entry, speaks it, and is dragged between its heights or down to close.
+ *
+ * It is filled in a deferred render, which gives way to the browser: the frame after a tap shows the
+ * tapped word's highlight (the host's own update) without waiting for the sheet.
  */
 export function WordBottomSheet(props: WordBottomSheetProps) {
+  const shown = useDeferredValue<WordBottomSheetProps | null>(props, null);
+  return shown && <WordSheetBody {...shown} />;
+}
+
+const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
   const { text, type, isCollected, vocab = null, sentence = null, courseId = null, originId = null } = props;
   const view = viewOf(type);
   const mounted = useMounted();
@@ -500,4 +517,4 @@ export function WordBottomSheet(props: WordBottomSheetProps) {
       </div>
     </div>
   );
-}
+});
