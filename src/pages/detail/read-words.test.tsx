@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { RichSentenceText } from '../../components/rich-sentence-text';
-import { useListenable } from '../../toolkit';
 import type { DetailProvider } from './providers/detail-provider';
 import { initEmptyPreferences, testDetailProvider } from './providers/test-kit';
 import { initWords } from './providers/word-cells';
@@ -19,8 +18,8 @@ vi.mock('../../components/word-bottom-sheet', () => ({
   ),
 }));
 
+// The host does not re-render on page state changes: the menu and the sheet slot follow them themselves.
 function Harness({ provider }: { provider: DetailProvider }) {
-  useListenable(provider);
   const listRef = useRef<HTMLDivElement | null>(null);
   const words = useReadWords(provider, listRef);
   return (

@@ -16,6 +16,7 @@ import { debugPrint } from '../../utils/debug';
 import { clearSystemSelection, type SelectionAreaHandle } from '../../utils/selection';
 import { isWord } from '../../utils/tokenise';
 import type { DetailProvider } from './providers/detail-provider';
+import { useSelector } from './widgets/read-view-slices';
 import { MENU_ACCENT, selectionMenuButtons, wordSheetInputs, type MenuButton } from './providers/word-sheet';
 import './read-words.css';
 
@@ -172,17 +173,6 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [provider]);
 
-  // A valid phrase brings the (still empty) sheet slot up while its menu shows.
-  const menuShown = menu !== null;
-  useEffect(() => {
-    if (!menuShown || !provider.isValidSelection || !provider.selectedPhrase || provider.showWordBottomSheet) return;
-    addPostFrameCallback(() => {
-      if (!mounted() || provider.disposed) return;
-      provider.showWordBottomSheet = true;
-      provider.notifyListeners();
-    });
-  });
-
   const debounceSetState = (action: () => void) => {
     if (provider.sheetDebounceTimer) clearTimeout(provider.sheetDebounceTimer);
     provider.sheetDebounceTimer = setTimeout(() => {
@@ -268,7 +258,75 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
     return saved;
   };
 
-  const query = provider.curQueryItem;
+  const overlay = (
+    <ReadWordsOverlay
+      provider={provider}
+      menu={menu}
+      hasNoteParagraph={pressedParagraph.current !== null}
+      onMenu={onMenu}
+      onCollect={onCollect}
+      onClose={closeWordSheet}
+    />
+  );
+
+  return { onTap, onTapDown, selectedIndex: provider.curSelectedWord?.index ?? null, overlay };
+}
+
+/** What the menu and the sheet slot draw from the page state; they re-render only when it changes. */
+class WordSheetSlice {
+  constructor(
+    readonly shown: boolean,
+    readonly query: WordItemModel | null,
+    readonly selectedText: string | null,
+    readonly isValidSelection: boolean,
+    readonly selectedPhrase: WordItemModel | null,
+  ) {}
+
+  static fromProvider(p: DetailProvider): WordSheetSlice {
+    return new WordSheetSlice(
+      p.showWordBottomSheet,
+      p.curQueryItem,
+      p.selectedText,
+      p.isValidSelection,
+      p.selectedPhrase,
+    );
+  }
+
+  equals(o: WordSheetSlice): boolean {
+    return (
+      this.shown === o.shown &&
+      this.query === o.query &&
+      this.selectedText === o.selectedText &&
+      this.isValidSelection === o.isValidSelection &&
+      this.selectedPhrase === o.selectedPhrase
+    );
+  }
+}
+
+interface OverlayProps {
+  provider: DetailProvider;
+  menu: MenuAnchor | null;
+  hasNoteParagraph: boolean;
+  onMenu: (button: MenuButton) => void;
+  onCollect: (item: WordSheetItem, value: boolean) => Promise<boolean>;
+  onClose: () => void;
+}
+
+function ReadWordsOverlay({ provider, menu, hasNoteParagraph, onMenu, onCollect, onClose }: OverlayProps) {
+  const mounted = useMounted();
+  const s = useSelector(provider, WordSheetSlice.fromProvider);
+
+  // A valid phrase brings the (still empty) sheet slot up while its menu shows.
+  useEffect(() => {
+    if (!menu || !s.isValidSelection || !s.selectedPhrase || s.shown) return;
+    addPostFrameCallback(() => {
+      if (!mounted() || provider.disposed) return;
+      provider.showWordBottomSheet = true;
+      provider.notifyListeners();
+    });
+  }, [menu, s, provider, mounted]);
+
+  const query = s.query;
   const inputs = query
     ? wordSheetInputs(query, {
         vocabList: provider.vocabList,
@@ -276,12 +334,9 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
         blankSentenceIndex: provider.blankSentenceIndex,
       })
     : null;
-  const shown = provider.showWordBottomSheet;
-  const buttons = menu
-    ? selectionMenuButtons(provider.selectedText, provider.isValidSelection, pressedParagraph.current !== null)
-    : [];
+  const buttons = menu ? selectionMenuButtons(s.selectedText, s.isValidSelection, hasNoteParagraph) : [];
 
-  const overlay = (
+  return (
     <>
       {menu ? (
         <div
@@ -309,15 +364,15 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
       <div
         className="detail-word-sheet-slot"
         data-testid="word-sheet-slot"
-        data-shown={shown}
+        data-shown={s.shown}
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: shown ? 0 : '-100vh',
+          bottom: s.shown ? 0 : '-100vh',
           transition: 'bottom 300ms ease',
           zIndex: 3,
-          pointerEvents: shown && query ? 'auto' : 'none',
+          pointerEvents: s.shown && query ? 'auto' : 'none',
         }}
       >
         {query && inputs ? (
@@ -331,7 +386,7 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
             courseId={provider.courseId}
             onCollect={onCollect}
             onCollapse={() => provider.clearCurSelectedWord()}
-            onClose={closeWordSheet}
+            onClose={onClose}
           />
         ) : (
           <div style={{ height: '80vh', pointerEvents: 'none' }} />
@@ -339,6 +394,4 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
       </div>
     </>
   );
-
-  return { onTap, onTapDown, selectedIndex: provider.curSelectedWord?.index ?? null, overlay };
 }
