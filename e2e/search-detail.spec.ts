@@ -45,6 +45,8 @@ test('each tab comes back at the scroll position it was left at', async ({ page 
   const scroller = detail.locator('.search-detail-scroll');
   await expect(detail.getByRole('tab')).toHaveText(['简明', '柯林斯']);
   const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+  // The concise tab is laid out to its last section before it is measured.
+  await expect(detail.getByText('百度百科', { exact: true })).toBeAttached();
 
   // The concise tab to its far end, past where the phonetics row has scrolled away; the Collins tab
   // (much shorter) a little; then back to each.
