@@ -18,7 +18,7 @@ function open() {
   return { onConfirm, close };
 }
 
-const chip = (name: string) => screen.getByRole('button', { name, exact: true });
+const chip = (name: string) => screen.getByRole('button', { name });
 
 describe('FilterPopup', () => {
   it('"确定" hands over and stores the result, then closes', async () => {
