@@ -27,6 +27,10 @@ const PHRASE_SHEET_MS = 200;
 export interface ReadWords {
   onTap: (cell: WordItemModel) => void;
   onTapDown: (cell: WordItemModel) => void;
+  /** Hides the sheet; its item is dropped 300 ms later unless a new one is shown by then. */
+  closeWordSheet: () => void;
+  /** Drops the selection: its check, the system selection, the pressed paragraph and its state. */
+  closeSelection: () => void;
   /** Index of the word the sheet shows, drawn as selected. */
   selectedIndex: string | null;
   /** The selection menu and the word sheet's slot, drawn above the list. */
@@ -269,7 +273,17 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
     />
   );
 
-  return { onTap, onTapDown, selectedIndex: provider.curSelectedWord?.index ?? null, overlay };
+  // The same functions on every render, so that memoised paragraphs are not drawn again for them.
+  const latest = useRef({ onTap, onTapDown, closeWordSheet, closeSelection });
+  latest.current = { onTap, onTapDown, closeWordSheet, closeSelection };
+  const [stable] = useState(() => ({
+    onTap: (cell: WordItemModel) => latest.current.onTap(cell),
+    onTapDown: (cell: WordItemModel) => latest.current.onTapDown(cell),
+    closeWordSheet: () => latest.current.closeWordSheet(),
+    closeSelection: () => latest.current.closeSelection(),
+  }));
+
+  return { ...stable, selectedIndex: provider.curSelectedWord?.index ?? null, overlay };
 }
 
 /** What the menu and the sheet slot draw from the page state; they re-render only when it changes. */
