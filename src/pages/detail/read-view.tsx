@@ -100,8 +100,8 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   });
   useEffect(() => () => saveScrollPositionOnly(), [saveScrollPositionOnly]);
 
-  const closeWordSheet = useCallback(() => provider.closeWordBottomSheet(), [provider]);
-  const closeSelection = useCallback(() => provider.clearSelectionState(), [provider]);
+  // Closing the sheet drops its item 300 ms later; closing the selection clears the system's too.
+  const { closeWordSheet, closeSelection } = words;
 
   const toggleAppBar = useCallback(() => {
     const el = listRef.current;
