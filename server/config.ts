@@ -48,7 +48,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port,
     dataDir: isAbsolute(dataDir) ? dataDir : resolve(repoRoot, dataDir),
-    distDir: join(repoRoot, 'dist'),
+    // DIST_DIR lets several builds be tested side by side.
+    distDir: merged.DIST_DIR ? resolve(repoRoot, merged.DIST_DIR) : join(repoRoot, 'dist'),
     seedStaticDir: join(serverDir, 'static'),
     signKey,
     clientTag,
