@@ -18,6 +18,11 @@ test('course 101: a word and a key word open the word sheet with their entries',
   // The key word "drill": the key word's own entry.
   await tapWord(page, list, 'Maria Lopez', 'drill');
   await expect(sheet.getByText('n. 电钻，钻头')).toBeVisible();
+
+  // A tap on a comma closes the sheet; its item goes 300 ms later.
+  await tapWord(page, list, 'Maria Lopez', ',');
+  await expect(slot).toHaveAttribute('data-shown', 'false');
+  await expect(sheet).toHaveCount(0);
 });
 
 test('course 104: a blank shows the long sentence it stands for', async ({ page }) => {
