@@ -11,10 +11,10 @@ import { Cloud } from '../../services/cloud';
 import { ACCENT_COLOR, FONT_CJK, FONT_DISPLAY, FONT_LORA, SECONDARY_TEXT_COLOR } from '../../styles/themes';
 import { CircularProgressIndicator, navigatorKey, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
-import { DetailPage } from '../detail';
-import { OriginPage } from '../origin';
+import { openDetailPage } from '../detail/open';
+import { openOriginPage } from '../origin/open';
 import { SearchDetail } from '../search-detail';
-import { WeeklyPage } from '../weekly';
+import { openWeeklyPage } from '../weekly/open';
 import {
   articleTarget,
   courseIdOf,
@@ -46,17 +46,15 @@ const EMPTY: Loaded = { record: {}, processed: null };
 
 /** Opens the reader of the article the word came from. */
 export function openArticle(target: ArticleTarget): void {
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
   switch (target.name) {
     case '/origin':
-      void nav.push(target.name, () => <OriginPage args={target.args} />);
+      void openOriginPage(target.args);
       break;
     case '/weekly':
-      void nav.push(target.name, () => <WeeklyPage args={target.args} />);
+      void openWeeklyPage(target.args);
       break;
     case '/detail':
-      void nav.push(target.name, () => <DetailPage args={target.args} />);
+      void openDetailPage(target.args);
       break;
   }
 }
