@@ -76,7 +76,16 @@ export function ParagraphTrailingNoteIcon({
       className="paragraph-note-icon"
       data-testid="paragraph-note-icon"
       aria-label="段落笔记"
+      // Styled here: the icon is drawn before the sheet (and its style sheet) is ever loaded.
       style={{
+        position: 'absolute',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        zIndex: 1,
         width: tapSize,
         height: tapSize,
         left: offset?.left ?? 0,

@@ -17,7 +17,8 @@ import {
 } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import type { DetailProvider } from './providers/detail-provider';
-import { useReadWords } from './read-words';
+import { useCourseNotes } from './course-notes';
+import { useReadWords, type SelectionNotes } from './read-words';
 import { AudioController } from './widgets/audio-controller';
 import { ParagraphItem, newQuickTapState } from './widgets/paragraph-item';
 import { showCopyFullTextSheet, showExitConfirm } from './widgets/read-dialogs';
@@ -58,12 +59,20 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   const mounted = useMounted();
   const nav = useNavigator();
   const listRef = useRef<HTMLDivElement | null>(null);
-  const words = useReadWords(provider, listRef);
+  const notes = useCourseNotes(provider);
+  const [tapState] = useState(newQuickTapState);
+  // A selection's note goes to the paragraph last touched, else to its pressed word's paragraph.
+  const selectionNotes: SelectionNotes = {
+    openEditorFromSelection: (text, position, anchor, fallback) =>
+      notes.openEditorFromSelection(text, tapState.pressedParagraph ?? position, anchor, fallback),
+    isAreaSelection: (position, anchor, fallback) =>
+      notes.isAreaSelection(tapState.pressedParagraph ?? position, anchor, fallback),
+  };
+  const words = useReadWords(provider, listRef, selectionNotes);
   const [audioControllerVisible, setAudioControllerVisible] = useState(() => ReadStore.audioControllerVisible);
   const [showToTop, setShowToTop] = useState(false);
   const [, setRevision] = useState(0);
   const lastScrollOffset = useRef(0);
-  const [tapState] = useState(newQuickTapState);
   const paragraphKeys = useRef<RefObject<HTMLDivElement | null>[]>([]);
   const exitDialogShowing = useRef(false);
   const swipe = useRef({ tracking: false, distance: 0, lastX: 0, samples: [] as { x: number; t: number }[] });
@@ -239,6 +248,9 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
             closeSelection={closeSelection}
             onWordTap={words.onTap}
             onWordPress={words.onTapDown}
+            noteIndex={notes.notedIndexAt(i)}
+            noteLink={notes.anchors.linkFor(i)}
+            onShowNotes={notes.showParagraphNotes}
           />
         ))}
         <ReadFooter

@@ -2,19 +2,17 @@
 // ("复制", "查询", "笔记"), the free-text query and the word sheet's slot at the bottom of the tab.
 import { Clipboard } from '@capacitor/clipboard';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { showCourseNoteEditor } from '../../components/noteEditor';
 import { resolveAreaType } from '../../components/selectable-query-area/logic';
 import '../../components/selectable-query-area/selectable-query-area.css';
 import { VToast } from '../../components/vtoast';
 import { WordBottomSheet, type WordSheetItem } from '../../components/word-bottom-sheet';
 import { CollectionType } from '../../models/collection-type';
-import { NoteType, type NoteModel } from '../../models/note';
 import { WordItemModel } from '../../models/word-item';
-import { Cloud } from '../../services/cloud';
 import { addPostFrameCallback, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { clearSystemSelection, type SelectionAreaHandle } from '../../utils/selection';
 import { isWord } from '../../utils/tokenise';
+import type { CourseNotes } from './course-notes';
 import type { DetailProvider } from './providers/detail-provider';
 import { useSelector } from './widgets/read-view-slices';
 import { MENU_ACCENT, selectionMenuButtons, wordSheetInputs, type MenuButton } from './providers/word-sheet';
@@ -54,7 +52,14 @@ function selectionIn(root: HTMLElement | null): { text: string; range: Range | n
   return { text: sel.toString().trim(), range };
 }
 
-export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLElement | null>): ReadWords {
+/** The notes of the tab, for the menu's "笔记". */
+export type SelectionNotes = Pick<CourseNotes, 'openEditorFromSelection' | 'isAreaSelection'>;
+
+export function useReadWords(
+  provider: DetailProvider,
+  listRef: RefObject<HTMLElement | null>,
+  notes?: SelectionNotes,
+): ReadWords {
   const mounted = useMounted();
   // The paragraph of the last press on a word: the note paragraph of a selection for now.
   const pressedParagraph = useRef<number | null>(null);
@@ -201,16 +206,6 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
     provider.notifyListeners();
   };
 
-  const saveNote = async (note: NoteModel): Promise<boolean> => {
-    try {
-      await Cloud.instance.post('note', { data: { $url: 'updateNotes', noteList: [note.toCloudJson()] } });
-      return true;
-    } catch (e) {
-      debugPrint('course note save failed:', errorText(e));
-      return false;
-    }
-  };
-
   const onMenu = (button: MenuButton) => {
     const text = (provider.selectedText ?? '').trim();
     if (button.label === '复制') {
@@ -240,15 +235,14 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
       }
       return;
     }
-    void showCourseNoteEditor({
-      courseId: provider.courseId,
-      originId: '',
-      paragraphIndex: pressedParagraph.current ?? 0,
-      selectedText: text,
-      type: pressedParagraph.current === null ? NoteType.area : NoteType.course,
-      onSave: saveNote,
-      isMounted: mounted,
-    }).catch((e: unknown) => debugPrint('note editor failed:', errorText(e)));
+    void notes
+      ?.openEditorFromSelection(
+        text,
+        pressedParagraph.current,
+        provider.selectionAnchorWord,
+        provider.lastSelectedWord ?? provider.curSelectedWord,
+      )
+      .catch((e: unknown) => debugPrint('note editor failed:', errorText(e)));
   };
 
   const onCollect = async (item: WordSheetItem, value: boolean): Promise<boolean> => {
@@ -266,7 +260,11 @@ export function useReadWords(provider: DetailProvider, listRef: RefObject<HTMLEl
     <ReadWordsOverlay
       provider={provider}
       menu={menu}
-      hasNoteParagraph={pressedParagraph.current !== null}
+      hasNoteParagraph={
+        notes
+          ? !notes.isAreaSelection(pressedParagraph.current, provider.selectionAnchorWord, provider.lastSelectedWord)
+          : pressedParagraph.current !== null
+      }
       onMenu={onMenu}
       onCollect={onCollect}
       onClose={closeWordSheet}

@@ -1,7 +1,8 @@
 import { memo, useState, type CSSProperties, type PointerEvent, type RefObject } from 'react';
 import { MdPlayArrow } from 'react-icons/md';
 import { PlayingIndicator } from '../../../components/history-bar/playing-indicator';
-import { RichSentenceText } from '../../../components/rich-sentence-text';
+import { PARAGRAPH_NOTE_ICON_SPACE, ParagraphTrailingNoteIcon } from '../../../components/noteEditor/anchors';
+import { RichSentenceText, type LayerLink } from '../../../components/rich-sentence-text';
 import type { TextStyle } from '../../../components/rich-sentence-text/text-style';
 import { DisplayMode } from '../../../models/enums';
 import type { JsonMap } from '../../../models/json';
@@ -54,6 +55,10 @@ export interface ParagraphItemProps {
   closeSelection: () => void;
   onWordTap?: (cell: WordItemModel) => void;
   onWordPress?: (cell: WordItemModel) => void;
+  /** The note paragraph index while the paragraph has notes, with the link its note icon follows. */
+  noteIndex?: number | null;
+  noteLink?: LayerLink | null;
+  onShowNotes?: (noteIndex: number) => void;
 }
 
 /** One paragraph: the play gutter and the English text, the translation by display mode, a 12-px gap. */
@@ -69,6 +74,9 @@ export const ParagraphItem = memo(function ParagraphItem({
   closeSelection,
   onWordTap,
   onWordPress,
+  noteIndex = null,
+  noteLink = null,
+  onShowNotes,
 }: ParagraphItemProps) {
   const slice = useSelector(provider, (p) => SentenceItemSlice.fromProvider(p, index));
   const isCurrent = useSelector(provider, (p) => p.curIndex === index);
@@ -85,6 +93,8 @@ export const ParagraphItem = memo(function ParagraphItem({
   const content = typeof paragraph.content === 'string' ? paragraph.content : '';
   const translate = typeof paragraph.translate === 'string' ? paragraph.translate : '';
   const masked = displayMode === DisplayMode.maskZh && paragraph.showTrans !== true;
+  // The icon follows the end of the word cells; a paragraph without cells has no place for it.
+  const hasNoteIcon = noteIndex !== null && noteLink !== null && cells.length > 0;
 
   const onPointerDown = (e: PointerEvent) => {
     tapState.pressedParagraph = index;
@@ -131,13 +141,17 @@ export const ParagraphItem = memo(function ParagraphItem({
             <MdPlayArrow size={20} color={isCurrent ? ACCENT_COLOR : 'var(--color-primary)'} />
           )}
         </button>
-        <div className="detail-paragraph__text">
+        <div
+          className="detail-paragraph__text"
+          style={hasNoteIcon ? { position: 'relative', paddingRight: PARAGRAPH_NOTE_ICON_SPACE } : undefined}
+        >
           {cells.length ? (
             <RichSentenceText
               wordItems={cells}
               style={{ ...style, color: textColor }}
               selectedIndex={selectedIndex !== undefined ? selectedIndex : slice.selectedWordIndex}
               version={slice.highlightVersion}
+              link={hasNoteIcon ? noteLink : null}
               onTap={onWordTap}
               onTapDown={(cell) => {
                 tapState.wordPressed = true;
@@ -157,6 +171,9 @@ export const ParagraphItem = memo(function ParagraphItem({
               {content}
             </p>
           )}
+          {hasNoteIcon && noteLink ? (
+            <ParagraphTrailingNoteIcon link={noteLink} textStyle={style} onTap={() => onShowNotes?.(noteIndex)} />
+          ) : null}
         </div>
       </div>
       {displayMode !== DisplayMode.onlyEn ? (
