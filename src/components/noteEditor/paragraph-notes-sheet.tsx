@@ -1,24 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdClose, MdDeleteOutline, MdEdit } from 'react-icons/md';
 import type { NoteModel } from '../../models/note';
 import { DialogSurface, showDialog, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
-import {
-  BottomSheetHeaderBar,
-  type DragEndDetails,
-  type DragStartDetails,
-  type DragUpdateDetails,
-} from '../bottom-sheet-header';
-import { HeightAnimation } from '../word-bottom-sheet/snapping';
+import { BottomSheetHeaderBar, type DragEndDetails } from '../bottom-sheet-header';
 import { NoteContentView } from './note-content-view';
-import {
-  NOTE_SHEET_ANIMATION_MS,
-  NoteSheetState,
-  PARAGRAPH_NOTES_SHEET_FRACTION as FRACTION,
-  noteSheetCurve,
-  noteSheetDragFraction,
-  noteSheetReleaseTarget,
-} from './sheet-state';
+import { useNoteSheetHeight } from './sheet-height';
+import { NoteSheetState, PARAGRAPH_NOTES_SHEET_FRACTION as FRACTION } from './sheet-state';
 import './paragraph-notes.css';
 
 export interface ParagraphNotesSheetProps {
@@ -67,18 +55,8 @@ export function CourseParagraphNotesSheet({ notes: given, onDelete, onEdit, clos
   const [notes, setNotes] = useState<readonly NoteModel[]>(() => [...given]);
   const notesRef = useRef(notes);
   const [screenH, setScreenH] = useState(screenHeight);
-  const screenRef = useRef(screenH);
-  screenRef.current = screenH;
-  const [fraction, setFraction] = useState(FRACTION.normal);
-  const fractionRef = useRef(FRACTION.normal);
-  const [sheetState, setSheetState] = useState<NoteSheetState>(NoteSheetState.normal);
-  const sheetStateRef = useRef<NoteSheetState>(NoteSheetState.normal);
-  const popAfterCollapse = useRef(false);
-  const drag = useRef({ startY: 0, startFraction: FRACTION.normal });
-  const closeRef = useRef(close);
-  useLayoutEffect(() => {
-    closeRef.current = close;
-  });
+  const { fraction, sheetState, popAfterCollapse, animateToState, onPanStart, onPanUpdate, releaseTarget } =
+    useNoteSheetHeight({ fractions: FRACTION, referenceHeight: screenH, mounted, onCollapsed: () => close() });
 
   useEffect(() => {
     const onResize = () => setScreenH(screenHeight());
@@ -86,50 +64,9 @@ export function CourseParagraphNotesSheet({ notes: given, onDelete, onEdit, clos
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  const applyFraction = useCallback((f: number) => {
-    fractionRef.current = f;
-    setFraction(f);
-  }, []);
-  const [animation] = useState(
-    () =>
-      new HeightAnimation(
-        applyFraction,
-        () => {
-          if (popAfterCollapse.current && mounted()) {
-            popAfterCollapse.current = false;
-            closeRef.current();
-          }
-        },
-        NOTE_SHEET_ANIMATION_MS,
-        noteSheetCurve,
-      ),
-  );
-  useEffect(() => () => animation.stop(), [animation]);
-
-  const animateToState = (state: NoteSheetState) => {
-    if (!mounted()) return;
-    sheetStateRef.current = state;
-    setSheetState(state);
-    animation.run(fractionRef.current, FRACTION[state]);
-  };
-
-  const onPanStart = (d: DragStartDetails) => {
-    drag.current = { startY: d.globalY, startFraction: fractionRef.current };
-    animation.stop();
-  };
-  const onPanUpdate = (d: DragUpdateDetails) => {
-    const h = screenRef.current;
-    if (h === 0) return;
-    applyFraction(noteSheetDragFraction(drag.current.startFraction, drag.current.startY, d.globalY, h));
-  };
+  // No confirmation here: a release towards collapsed closes the sheet once it has collapsed.
   const onPanEnd = (d: DragEndDetails) => {
-    const target = noteSheetReleaseTarget(
-      sheetStateRef.current,
-      fractionRef.current,
-      d.velocityY,
-      screenRef.current,
-      FRACTION,
-    );
+    const target = releaseTarget(d.velocityY);
     popAfterCollapse.current = target === NoteSheetState.collapsed;
     animateToState(target);
   };

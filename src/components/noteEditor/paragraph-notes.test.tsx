@@ -192,6 +192,23 @@ describe('the paragraph-notes sheet', () => {
     await waitFor(() => expect(box.closed).toBe(true));
   });
 
+  it.each([
+    ['a slow release past half the way down closes it', 250, 'collapsed', true],
+    ['a slow release near the top expands it', -260, 'expanded', false],
+    ['a small drag settles back to normal', 60, 'normal', false],
+  ])('%s', async (_name, dy, state, closed) => {
+    const box = await open([note('a', '1')], async () => true);
+    const area = screen.getByTestId('drag-handle-area');
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 180, clientY: 300 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 180, clientY: 300 + dy });
+    // Resting before the release leaves no fling speed.
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 180, clientY: 300 + dy });
+    expect(screen.getByTestId('paragraph-notes').dataset.state).toBe(state);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(box.closed).toBe(closed);
+  });
+
   it('the managed sheet removes a note from the store only when the page accepted the deletion', async () => {
     const store = new CourseNoteController();
     store.replaceNotes([note('a', '2'), note('b', '1')]);

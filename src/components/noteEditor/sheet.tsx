@@ -1,6 +1,6 @@
 import Quill from 'quill';
 import 'quill/dist/quill.snow.css';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MdClose, MdFormatColorText, MdFullscreen, MdFullscreenExit, MdRedo, MdUndo } from 'react-icons/md';
 import { argbToHex } from '../../styles/color';
 import {
@@ -12,15 +12,9 @@ import {
   useViewInsetsBottom,
 } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
-import {
-  BottomSheetHeaderBar,
-  type DragEndDetails,
-  type DragStartDetails,
-  type DragUpdateDetails,
-} from '../bottom-sheet-header';
+import { BottomSheetHeaderBar, type DragEndDetails } from '../bottom-sheet-header';
 import { MenuItem, showPopupMenu } from '../popup-menu';
 import { VToast } from '../vtoast';
-import { HeightAnimation } from '../word-bottom-sheet/snapping';
 import {
   noteColorFromHex,
   noteContentFromEditorDocument,
@@ -29,15 +23,8 @@ import {
   type NoteDeltaOp,
 } from './format';
 import { buildNote, CourseNoteEditorResult, type CourseNoteEditorOptions } from './model';
-import {
-  NOTE_SHEET_ANIMATION_MS,
-  NOTE_SHEET_FRACTION,
-  NoteSheetState,
-  availableHeight,
-  noteSheetCurve,
-  noteSheetDragFraction,
-  noteSheetReleaseTarget,
-} from './sheet-state';
+import { useNoteSheetHeight } from './sheet-height';
+import { NOTE_SHEET_FRACTION, NoteSheetState, availableHeight } from './sheet-state';
 import './note-editor.css';
 
 /** A colour of the sheet's colour menu; null removes the text colour. */
@@ -132,15 +119,6 @@ export function CourseNoteEditorSheet({
   const keyboard = useViewInsetsBottom();
   const [screenH, setScreenH] = useState(screenHeight);
   const available = availableHeight(screenH, keyboard);
-  const availableRef = useRef(available);
-  availableRef.current = available;
-
-  const [fraction, setFraction] = useState(NOTE_SHEET_FRACTION.normal);
-  const fractionRef = useRef(NOTE_SHEET_FRACTION.normal);
-  const [sheetState, setSheetState] = useState<NoteSheetState>(NoteSheetState.normal);
-  const sheetStateRef = useRef<NoteSheetState>(NoteSheetState.normal);
-  const popAfterCollapse = useRef(false);
-  const drag = useRef({ startY: 0, startFraction: NOTE_SHEET_FRACTION.normal });
 
   const [canSave, setCanSave] = useState(false);
   const [textColorHex, setTextColorHex] = useState<string | null>(null);
@@ -170,36 +148,21 @@ export function CourseNoteEditorSheet({
 
   // ---- height ---------------------------------------------------------------------------------------
 
-  const applyFraction = useCallback((f: number) => {
-    fractionRef.current = f;
-    setFraction(f);
-  }, []);
-
-  const [animation] = useState(
-    () =>
-      new HeightAnimation(
-        applyFraction,
-        () => {
-          if (popAfterCollapse.current && mounted()) {
-            popAfterCollapse.current = false;
-            latest.current.close();
-          }
-        },
-        NOTE_SHEET_ANIMATION_MS,
-        noteSheetCurve,
-      ),
-  );
-  useEffect(() => () => animation.stop(), [animation]);
-
-  const animateToState = useCallback(
-    (state: NoteSheetState) => {
-      if (!mounted()) return;
-      sheetStateRef.current = state;
-      setSheetState(state);
-      animation.run(fractionRef.current, NOTE_SHEET_FRACTION[state]);
-    },
-    [animation, mounted],
-  );
+  const {
+    fraction,
+    sheetState,
+    sheetStateRef,
+    popAfterCollapse,
+    animateToState,
+    onPanStart,
+    onPanUpdate,
+    releaseTarget,
+  } = useNoteSheetHeight({
+    fractions: NOTE_SHEET_FRACTION,
+    referenceHeight: available,
+    mounted,
+    onCollapsed: () => latest.current.close(),
+  });
 
   // ---- editor state -----------------------------------------------------------------------------------
 
@@ -323,7 +286,7 @@ export function CourseNoteEditorSheet({
         if (mounted() && keyboardVisible.current) animateToState(NoteSheetState.expanded);
       });
     }
-  }, [keyboard, mounted, animateToState]);
+  }, [keyboard, mounted, animateToState, sheetStateRef]);
 
   // ---- colour -----------------------------------------------------------------------------------------
 
@@ -412,24 +375,8 @@ export function CourseNoteEditorSheet({
 
   // ---- header drag ------------------------------------------------------------------------------------
 
-  const onPanStart = (d: DragStartDetails) => {
-    drag.current = { startY: d.globalY, startFraction: fractionRef.current };
-    animation.stop();
-  };
-
-  const onPanUpdate = (d: DragUpdateDetails) => {
-    const h = availableRef.current;
-    if (h === 0) return;
-    applyFraction(noteSheetDragFraction(drag.current.startFraction, drag.current.startY, d.globalY, h));
-  };
-
   const onPanEnd = (d: DragEndDetails) => {
-    const target = noteSheetReleaseTarget(
-      sheetStateRef.current,
-      fractionRef.current,
-      d.velocityY,
-      availableRef.current,
-    );
+    const target = releaseTarget(d.velocityY);
     popAfterCollapse.current = false;
     if (target === NoteSheetState.collapsed) {
       if (isDirty()) {
