@@ -14,6 +14,7 @@ import './course-tabs.css';
 import type { DetailProvider } from './providers/detail-provider';
 import { copyTextOfSentences, pinnedSentenceIndex, sentenceExportRecords } from './sentence-logic';
 import { measureStripHeights } from './strip-heights';
+import { useTabScrollFlags } from './tab-scroll';
 import { TOOLBAR_HEIGHT } from './tabs';
 
 export interface SentenceViewProps {
@@ -22,8 +23,6 @@ export interface SentenceViewProps {
   onToggleAppBar: () => void;
   onScroll: (offset: number) => void;
 }
-
-const TO_TOP_OFFSET = 1000;
 
 function SentenceStrip({
   sentence,
@@ -61,9 +60,6 @@ export function SentenceView({ provider, topPadding, onToggleAppBar, onScroll }:
   const [width, setWidth] = useState(0);
   const [pinned, setPinned] = useState<number | null>(null);
   const pinnedRef = useRef<number | null>(null);
-  const [atTop, setAtTop] = useState(true);
-  const [toTop, setToTop] = useState(false);
-  const lastOffset = useRef(0);
   const syncScheduled = useRef(false);
   const keyCount = useRef(-1);
 
@@ -121,15 +117,10 @@ export function SentenceView({ provider, topPadding, onToggleAppBar, onScroll }:
     );
   useLayoutEffect(() => scheduleSync());
 
+  const flags = useTabScrollFlags(onScroll);
+  const { atTop, toTop } = flags;
   const handleScroll = (offset: number) => {
-    const nowAtTop = offset <= 0;
-    if (nowAtTop !== atTop) setAtTop(nowAtTop);
-    const nowToTop = offset > TO_TOP_OFFSET;
-    if (nowToTop !== toTop) setToTop(nowToTop);
-    if (offset !== lastOffset.current) {
-      lastOffset.current = offset;
-      onScroll(offset);
-    }
+    flags.handleScroll(offset);
     scheduleSync();
   };
 

@@ -1,3 +1,5 @@
+import { useRef, useState } from 'react';
+
 // Animated scrolling of the course tabs' lists and chip bar.
 
 export const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
@@ -59,4 +61,25 @@ export function scrollChildToCenter(
     if (t < 1) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+const TO_TOP_OFFSET = 1000;
+
+/**
+ * What a course tab's list offset decides: at the top (the full header inset), past 1,000 px (the
+ * to-top button), and each new offset for the page's header.
+ */
+export function useTabScrollFlags(onScroll: (offset: number) => void) {
+  const [atTop, setAtTop] = useState(true);
+  const [toTop, setToTop] = useState(false);
+  const lastOffset = useRef(0);
+  const handleScroll = (offset: number) => {
+    setAtTop(offset <= 0);
+    setToTop(offset > TO_TOP_OFFSET);
+    if (offset !== lastOffset.current) {
+      lastOffset.current = offset;
+      onScroll(offset);
+    }
+  };
+  return { atTop, toTop, handleScroll };
 }

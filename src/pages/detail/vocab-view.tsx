@@ -11,7 +11,7 @@ import { openVocabExportPreviewPage } from '../export-preview/open';
 import './course-tabs.css';
 import type { DetailProvider } from './providers/detail-provider';
 import { vocabExportRecords } from './sentence-logic';
-import { animateScrollTop, easeOut, easeOutCubic, scrollChildToCenter } from './tab-scroll';
+import { animateScrollTop, easeOut, easeOutCubic, scrollChildToCenter, useTabScrollFlags } from './tab-scroll';
 import { TOOLBAR_HEIGHT } from './tabs';
 import { VocabScrollSync } from './vocab-sync';
 
@@ -22,8 +22,6 @@ export interface VocabViewProps {
   onScroll: (offset: number) => void;
 }
 
-const TO_TOP_OFFSET = 1000;
-
 /** The key-word tab: a chip per key word above the cards; the chips follow the list and move it. */
 export function VocabView({ provider, topPadding, onToggleAppBar, onScroll }: VocabViewProps) {
   useListenable(provider);
@@ -33,11 +31,6 @@ export function VocabView({ provider, topPadding, onToggleAppBar, onScroll }: Vo
   const cards = useRef<(HTMLElement | null)[]>([]);
   const chips = useRef<(HTMLElement | null)[]>([]);
   const [, setVersion] = useState(0);
-  const [atTop, setAtTop] = useState(true);
-  const [toTop, setToTop] = useState(false);
-  const lastOffset = useRef(0);
-  const onScrollRef = useRef(onScroll);
-  onScrollRef.current = onScroll;
 
   const [sync] = useState(
     () =>
@@ -78,15 +71,10 @@ export function VocabView({ provider, topPadding, onToggleAppBar, onScroll }: Vo
     for (let i = 0; i < list.length; i++) sync.recordItemExtentIfNeeded(i);
   });
 
+  const flags = useTabScrollFlags(onScroll);
+  const { atTop, toTop } = flags;
   const handleScroll = (offset: number) => {
-    const nowAtTop = offset <= 0;
-    if (nowAtTop !== atTop) setAtTop(nowAtTop);
-    const nowToTop = offset > TO_TOP_OFFSET;
-    if (nowToTop !== toTop) setToTop(nowToTop);
-    if (offset !== lastOffset.current) {
-      lastOffset.current = offset;
-      onScrollRef.current(offset);
-    }
+    flags.handleScroll(offset);
     sync.onScroll();
   };
 
