@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
 import { countReadCollection, readCollectionPage, setReadCollected } from '../db/read-collection';
 import { wordDetailJson } from '../db/word-detail';
-import { collectedOfCourse } from '../db/course-reader';
+import { collectedOfCourse, collectedOfOrigin } from '../db/course-reader';
 import { ApiReply, type ActionTable } from './types';
 
 // Collections of the signed-in user. Items are matched by the user from the token, never by a user in
@@ -257,6 +257,15 @@ export const actions: ActionTable = {
       throw badRequest('type 格式错误');
     }
     return { data: collectedOfCourse(ctx.db, userId, courseId, types as number[]) };
+  },
+  /** The caller's collected items of an origin article: {"originId"} as "data". */
+  getCollectionByOrigin(body, ctx) {
+    const userId = ctx.requireUser();
+    const { originId } = body;
+    if (typeof originId !== 'string' || originId.trim() === '' || originId.length > 100) {
+      throw badRequest('originId 格式错误');
+    }
+    return { data: collectedOfOrigin(ctx.db, userId, originId) };
   },
   /** Collects ("isCollect" true) or uncollects each item of "wordsData". */
   updateWordsCollection(body, ctx) {

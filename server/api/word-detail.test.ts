@@ -125,7 +125,10 @@ describe('origin/getOriginById and course/getWeeklyById', () => {
     ]);
     expect(article).toMatchObject({ _id: 'o103', courseId: 103, enTitle: seedOrigins[0].enTitle });
     const paragraphs = article.sentenceItems as Reply[];
-    expect(paragraphs.map((p) => p.content)).toEqual(seedOrigins[0].paragraphs.map((p) => p.content));
+    // An image paragraph comes without texts.
+    expect(paragraphs.map((p) => p.content)).toEqual(
+      seedOrigins[0].paragraphs.map((p) => (p.imgUrl ? undefined : p.content)),
+    );
     expect(paragraphs.find((p) => p.isSubtitle)).toMatchObject({ content: 'A slow return', trans: '缓慢的回归' });
     expect(call(origin, 'getOriginById', { originId: 'nope' }, null)).toEqual({ data: [] });
   });
@@ -154,7 +157,7 @@ describe('origin/getOriginById and course/getWeeklyById', () => {
     ]);
     expect(issue).toMatchObject({ courseId: 201, type: 8, rate: '3', coverImg: 'covers/201.jpg' });
     expect((issue.sentenceItems as Reply[]).map((p) => p.content)).toEqual(
-      seedWeeklies[0].paragraphs.map((p) => p.content),
+      seedWeeklies[0].paragraphs.map((p) => (p.imgUrl ? undefined : p.content)),
     );
     expect(call(course, 'getWeeklyById', { courseId: 101 })).toEqual({ data: [] });
     expect(call(course, 'getWeeklyById', { courseId: '201' })).toMatchObject({ status: 400 });

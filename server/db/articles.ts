@@ -4,6 +4,12 @@ type Row = Record<string, unknown>;
 
 /** An origin-article or weekly-issue paragraph as the readers receive it inside "sentenceItems". */
 function articleParagraphJson(row: Row): Record<string, unknown> {
+  if (typeof row.imgUrl === 'string' && row.imgUrl !== '') {
+    const image: Record<string, unknown> = { imgUrl: row.imgUrl };
+    if (typeof row.imgNote === 'string' && row.imgNote !== '') image.imgNote = row.imgNote;
+    if (row.splitline === 1) image.splitline = true;
+    return image;
+  }
   const p: Record<string, unknown> = { content: row.content, trans: row.trans };
   if (row.isSubtitle === 1) p.isSubtitle = true;
   if (row.splitline === 1) p.splitline = true;

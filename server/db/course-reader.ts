@@ -37,6 +37,7 @@ export function courseSentenceList(db: Db, courseId: number): Row[] {
 
 /** Article stars are type 2; every other asked type is a collected word, phrase or sentence. */
 const STAR_TYPE = 2;
+const WEEKLY_STAR_TYPE = 8;
 
 /**
  * The caller's collected items of this course whose type is one of `types`: stars of the article and
@@ -44,16 +45,18 @@ const STAR_TYPE = 2;
  */
 export function collectedOfCourse(db: Db, userId: string, courseId: number, types: readonly number[]): Row[] {
   const out: Row[] = [];
-  if (types.includes(STAR_TYPE)) {
+  // The star of a course (2) or of a weekly issue (8).
+  for (const starType of [STAR_TYPE, WEEKLY_STAR_TYPE]) {
+    if (!types.includes(starType)) continue;
     const stars = db
       .prepare(
         `SELECT _id, type, courseId, createTime FROM read_collection
          WHERE userId = ? AND courseId = ? AND type = ? ORDER BY createTime`,
       )
-      .all(userId, courseId, STAR_TYPE) as Row[];
+      .all(userId, courseId, starType) as Row[];
     out.push(...stars);
   }
-  const wordTypes = types.filter((t) => t !== STAR_TYPE);
+  const wordTypes = types.filter((t) => t !== STAR_TYPE && t !== WEEKLY_STAR_TYPE);
   if (wordTypes.length) {
     const rows = db
       .prepare(
@@ -61,14 +64,31 @@ export function collectedOfCourse(db: Db, userId: string, courseId: number, type
          ORDER BY createTime`,
       )
       .all(userId, courseId, JSON.stringify(wordTypes)) as Row[];
-    for (const row of rows) {
-      const entry: Row = {};
-      for (const [k, v] of Object.entries(row)) {
-        if (k === 'userId' || v === null) continue;
-        entry[k] = k === 'means' || k === 'idxs' ? parseJson(v) : v;
-      }
-      out.push(entry);
-    }
+    for (const row of rows) out.push(wordRecordJson(row));
   }
   return out;
+}
+
+/** A collected-word row as the readers receive it: no user, no empty fields, lists decoded. */
+function wordRecordJson(row: Row): Row {
+  const entry: Row = {};
+  for (const [k, v] of Object.entries(row)) {
+    if (k === 'userId' || v === null) continue;
+    entry[k] = k === 'means' || k === 'idxs' ? parseJson(v) : v;
+  }
+  return entry;
+}
+
+/** The caller's star of an origin article (type 6) and the words and phrases collected in it. */
+export function collectedOfOrigin(db: Db, userId: string, originId: string): Row[] {
+  const stars = db
+    .prepare(
+      `SELECT _id, type, courseId, originId, createTime FROM read_collection
+       WHERE userId = ? AND originId = ? AND type = 6 ORDER BY createTime`,
+    )
+    .all(userId, originId) as Row[];
+  const rows = db
+    .prepare(`SELECT * FROM words_collection WHERE userId = ? AND originId = ? ORDER BY createTime`)
+    .all(userId, originId) as Row[];
+  return [...stars, ...rows.map(wordRecordJson)];
 }

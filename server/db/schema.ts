@@ -120,6 +120,9 @@ export const schema: string[] = [
     content TEXT NOT NULL,
     trans TEXT NOT NULL,
     isSubtitle INTEGER NOT NULL DEFAULT 0,
+    -- An image paragraph: its picture on the static host and its caption; its texts stay empty.
+    imgUrl TEXT,
+    imgNote TEXT,
     PRIMARY KEY (originId, idx)
   )`,
   // Weekly issues: courses of type 8, with an introduction and untimed paragraphs of their own.
@@ -134,6 +137,8 @@ export const schema: string[] = [
     trans TEXT NOT NULL,
     isSubtitle INTEGER NOT NULL DEFAULT 0,
     splitline INTEGER NOT NULL DEFAULT 0,
+    imgUrl TEXT,
+    imgNote TEXT,
     PRIMARY KEY (courseId, idx)
   )`,
   // Extra notes of a word ("extra"), by lower-cased word, as JSON text of a list.

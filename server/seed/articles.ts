@@ -8,6 +8,9 @@ import { coverPath } from './courses';
 export interface SeedArticleParagraph {
   content: string;
   trans: string;
+  /** An image paragraph: its picture under the static files, its texts empty. */
+  imgUrl?: string;
+  imgNote?: string;
   isSubtitle?: boolean;
   /** Weekly issues: a separator follows this paragraph. */
   splitline?: boolean;
@@ -35,6 +38,7 @@ export interface SeedWeekly {
   translator: string;
   editor: string;
   proofreader: string;
+  link?: string;
   paragraphs: SeedArticleParagraph[];
 }
 
@@ -72,6 +76,24 @@ export const seedOrigins: SeedOrigin[] = [
         trans:
           '在下游，效果更难看见，却更容易衡量。去年冬天发洪水时，河水的最高水位比工程师预测的低了将近半米，因为恢复后的湿地把数百万升的水拦蓄了好几天。',
       },
+      { content: '', trans: '', imgUrl: 'articles/o103-wetland.jpg', imgNote: 'The restored wetland in early spring' },
+    ],
+  },
+  {
+    // Opens with a picture, so no paragraph takes the title style.
+    originId: 'o103-fields',
+    courseId: 103,
+    enTitle: 'The Fields Before the Water',
+    author: 'Hannah Reed',
+    source: 'The Harbour Gazette',
+    paragraphs: [
+      { content: '', trans: '', imgUrl: 'articles/o104-fields.jpg' },
+      {
+        content:
+          'Before the ditches were blocked, the valley grew wheat and barley in long, straight rows. Older farmers still remember the sound of the pumps running through every wet night.',
+        trans:
+          '在沟渠被堵住之前，这个河谷种着一排排笔直的小麦和大麦。年长的农民至今还记得每个潮湿的夜里水泵运转的声音。',
+      },
     ],
   },
 ];
@@ -91,6 +113,7 @@ export const seedWeeklies: SeedWeekly[] = [
     translator: '苏禾',
     editor: '周远',
     proofreader: '陈默',
+    link: 'https://news.example.org/nature/2025/03/22/counting-birds-by-night-volunteers-record-the-calls-of-migrating-songbirds-over-the-city-rooftops-and-ask-office-towers-to-switch-off-their-lights-after-midnight-during-the-busiest-weeks-of-spring-and-autumn-migration?utm_source=weekly&utm_medium=reader',
     paragraphs: [
       { content: 'Counting Birds by Night', trans: '夜里数鸟' },
       {
@@ -112,14 +135,16 @@ export const seedWeeklies: SeedWeekly[] = [
         trans:
           '这项工作进展缓慢，但结果令人惊叹。去年秋天的一个夜晚，一处屋顶就录到了四千多声鸣叫，至少来自二十个物种。志愿者说，城市明亮的灯光会让疲惫的鸟儿偏离航线，所以他们现在会请写字楼在迁徙最繁忙的几周里，午夜之后关灯。',
       },
+      { content: '', trans: '', imgUrl: 'articles/201-night.jpg', imgNote: 'A rooftop microphone at dusk' },
     ],
   },
 ];
 
 /** Words of an article body (the headline not counted). */
 export function countArticleWords(paragraphs: SeedArticleParagraph[]): number {
+  // A headline is not counted; an article that opens with a picture has none.
   return paragraphs
-    .slice(1)
+    .slice(paragraphs[0]?.imgUrl ? 0 : 1)
     .reduce((n, p) => n + (p.content.match(/[A-Za-z0-9]+(?:['’-][A-Za-z0-9]+)*/g)?.length ?? 0), 0);
 }
 
@@ -130,30 +155,48 @@ export function seedArticles(db: Db): void {
      VALUES (@originId, @courseId, @enTitle, @author, @source, @wordsNum)`,
   );
   const insertOriginParagraph = db.prepare(
-    `INSERT INTO origin_paragraphs (originId, idx, content, trans, isSubtitle) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO origin_paragraphs (originId, idx, content, trans, isSubtitle, imgUrl, imgNote) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const { paragraphs, ...o } of seedOrigins) {
     insertOrigin.run({ ...o, wordsNum: countArticleWords(paragraphs) });
     paragraphs.forEach((p, idx) =>
-      insertOriginParagraph.run(o.originId, idx, p.content, p.trans, p.isSubtitle ? 1 : 0),
+      insertOriginParagraph.run(
+        o.originId,
+        idx,
+        p.content,
+        p.trans,
+        p.isSubtitle ? 1 : 0,
+        p.imgUrl ?? null,
+        p.imgNote ?? null,
+      ),
     );
   }
 
   const insertCourse = db.prepare(
     `INSERT INTO courses (courseId, type, chTitle, enTitle, coverImg, source, cate, rate, wordsNum, createTime, summary,
-       translator, editor, proofreader)
+       translator, editor, proofreader, link)
      VALUES (@courseId, 8, @chTitle, @enTitle, @coverImg, @source, @cate, @rate, @wordsNum, @createTime, @summary,
-       @translator, @editor, @proofreader)`,
+       @translator, @editor, @proofreader, @link)`,
   );
   const insertIssue = db.prepare(`INSERT INTO weekly_issues (courseId, introduction) VALUES (?, ?)`);
   const insertWeeklyParagraph = db.prepare(
-    `INSERT INTO weekly_paragraphs (courseId, idx, content, trans, isSubtitle, splitline) VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO weekly_paragraphs (courseId, idx, content, trans, isSubtitle, splitline, imgUrl, imgNote)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const { paragraphs, introduction, ...w } of seedWeeklies) {
-    insertCourse.run({ ...w, coverImg: coverPath(w.courseId), wordsNum: countArticleWords(paragraphs) });
+    insertCourse.run({ link: null, ...w, coverImg: coverPath(w.courseId), wordsNum: countArticleWords(paragraphs) });
     insertIssue.run(w.courseId, introduction);
     paragraphs.forEach((p, idx) =>
-      insertWeeklyParagraph.run(w.courseId, idx, p.content, p.trans, p.isSubtitle ? 1 : 0, p.splitline ? 1 : 0),
+      insertWeeklyParagraph.run(
+        w.courseId,
+        idx,
+        p.content,
+        p.trans,
+        p.isSubtitle ? 1 : 0,
+        p.splitline ? 1 : 0,
+        p.imgUrl ?? null,
+        p.imgNote ?? null,
+      ),
     );
   }
 }

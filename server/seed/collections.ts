@@ -19,6 +19,10 @@ export interface SeedCollectedWord {
   mean: string | null;
   means: unknown[] | null;
   from: string | null;
+  /** The cell it was collected from; null when not recorded. */
+  index: string | null;
+  /** A phrase's first and last cell. */
+  idxs: string[] | null;
   createTime: string;
 }
 
@@ -36,6 +40,8 @@ function word(
     mean: null,
     means: null,
     from: null,
+    index: null,
+    idxs: null,
     ...w,
   };
 }
@@ -78,6 +84,7 @@ export const seedCollectedWords: SeedCollectedWord[] = [
     key: 'adding up',
     courseId: 103,
     originId: 'o103',
+    idxs: ['2-32-0', '2-34-0'],
     mean: '（数字、说法等）说得通，合乎情理',
     createTime: '2025-03-19T07:45:00.000Z',
   }),
@@ -97,8 +104,29 @@ export const seedCollectedWords: SeedCollectedWord[] = [
     type: 13,
     key: 'off course',
     courseId: 201,
+    idxs: ['3-78-0', '3-80-0'],
     mean: '偏离航线',
     createTime: '2025-03-22T10:34:00.000Z',
+  }),
+  // Collected at a later occurrence: only that cell is marked, not the first "water" of the article.
+  word({
+    _id: 'cw-origin-word-at',
+    type: 4,
+    key: 'water',
+    courseId: 103,
+    originId: 'o103',
+    index: '4-12-0',
+    means: ['n. 水'],
+    createTime: '2025-03-19T07:50:00.000Z',
+  }),
+  word({
+    _id: 'cw-weekly-word-at',
+    type: 9,
+    key: 'volunteers',
+    courseId: 201,
+    index: '3-66-0',
+    means: ['n. 志愿者（volunteer 的复数）'],
+    createTime: '2025-03-22T10:40:00.000Z',
   }),
   word({
     _id: 'cw-area-word',
@@ -138,10 +166,16 @@ export const seedWordExtras: Record<string, string[]> = {
 
 export function seedCollections(db: Db): void {
   const insertWord = db.prepare(
-    `INSERT INTO words_collection (_id, userId, type, key, wordId, courseId, originId, usphone, ukphone, cate, mean, means, "from", createTime)
-     VALUES (@_id, @userId, @type, @key, @wordId, @courseId, @originId, @usphone, @ukphone, @cate, @mean, @means, @from, @createTime)`,
+    `INSERT INTO words_collection (_id, userId, type, key, wordId, courseId, originId, usphone, ukphone, cate, mean, means, "from", "index", idxs, createTime)
+     VALUES (@_id, @userId, @type, @key, @wordId, @courseId, @originId, @usphone, @ukphone, @cate, @mean, @means, @from, @index, @idxs, @createTime)`,
   );
-  for (const w of seedCollectedWords) insertWord.run({ ...w, means: w.means ? JSON.stringify(w.means) : null });
+  for (const w of seedCollectedWords) {
+    insertWord.run({
+      ...w,
+      means: w.means ? JSON.stringify(w.means) : null,
+      idxs: w.idxs ? JSON.stringify(w.idxs) : null,
+    });
+  }
   const insertExtra = db.prepare(`INSERT INTO word_extras (word, extra) VALUES (?, ?)`);
   for (const [w, extra] of Object.entries(seedWordExtras)) insertExtra.run(w, JSON.stringify(extra));
 }
