@@ -7,6 +7,8 @@
 #
 # Needs: espeak-ng, sox, lame, ImageMagick 6 (convert), fonts-dejavu, fonts-noto-cjk.
 # Writes: server/static/{covers,audio,avatars,assets}/..., server/seed/media.json
+# The course video (server/static/videos/101.webm, from course 101's cover and audio) is made by
+# server/seed/make-video.ts with the browser's own media recorder, so no video encoder is needed.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 
