@@ -5,6 +5,7 @@ import { SentenceModel } from '../../models/sentence';
 import { VocabModel } from '../../models/vocab';
 import { VideoModel } from '../../models/video';
 import { settings } from '../../config/settings';
+import { Orientation, browserOrientation } from '../../platform/orientation';
 import { ChangeNotifier, Navigator, OverlayHost, navigatorKey } from '../../toolkit';
 import type { DetailProvider } from './providers/detail-provider';
 import { SentenceView } from './sentence-view';
@@ -153,8 +154,35 @@ describe('the course tabs with content', () => {
     act(() => provider.notifyListeners());
     expect(paused).toBe(true);
 
+    const orientation = { setPreferredOrientations: vi.fn(async () => {}), setSystemUiMode: vi.fn(async () => {}) };
+    Orientation.use(orientation);
     view.unmount();
+    Orientation.use(browserOrientation);
     expect(provider.setPauseVideoHandler).toHaveBeenLastCalledWith(null);
+    expect(orientation.setPreferredOrientations).toHaveBeenCalledWith(['portraitUp']);
+    expect(orientation.setSystemUiMode).toHaveBeenCalledWith('edgeToEdge');
+  });
+
+  it('video: the player replaces the placeholder once ready; a later error shows in it, an early one only in the log', () => {
+    const video = new VideoModel({ title: 't', content: ['a'], videoUrl: 'x.webm', coverUrl: '' });
+    const early = render(<VideoView provider={fakeProvider({ video })} topPadding={0} />);
+    const first = document.querySelector('video')!;
+    Object.defineProperty(first, 'error', { value: { code: 4, message: 'no supported streams' } });
+    act(() => void first.dispatchEvent(new Event('error')));
+    expect(screen.getByTestId('video-placeholder')).toBeInTheDocument();
+    expect(screen.queryByText(/视频加载失败/)).not.toBeInTheDocument();
+    early.unmount();
+
+    render(<VideoView provider={fakeProvider({ video })} topPadding={0} />);
+    const el = document.querySelector('video')!;
+    Object.defineProperty(el, 'videoWidth', { value: 0 });
+    Object.defineProperty(el, 'videoHeight', { value: 0 });
+    act(() => void el.dispatchEvent(new Event('loadedmetadata')));
+    expect(screen.queryByTestId('video-placeholder')).not.toBeInTheDocument();
+    expect(screen.getByTestId('video-player').style.aspectRatio).toMatch(/^1\.7777/);
+    Object.defineProperty(el, 'error', { value: { code: 2, message: 'network' } });
+    act(() => void el.dispatchEvent(new Event('error')));
+    expect(screen.getByText('视频加载失败: network')).toBeInTheDocument();
   });
 
   it.each([
