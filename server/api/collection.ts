@@ -235,7 +235,8 @@ function newId(): string {
 
 // Collection types by the tab that lists them.
 const WORD_TYPES = [1, 3, 4, 9, 11, 12, 13, 17, 18];
-const SENTENCE_TYPES = [5, 7, 14, 15, 16, 19];
+// Daily quotes (10) are listed and counted with the sentences.
+const SENTENCE_TYPES = [5, 7, 10, 14, 15, 16, 19];
 // Free selections in a selectable area: a word, a phrase, a sentence.
 const AREA_TYPES = [17, 18, 19];
 

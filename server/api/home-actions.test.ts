@@ -44,23 +44,28 @@ function call(table: ActionTable, action: string, userId: string | null): unknow
 
 describe('collection/getCollectionCountByUser', () => {
   it.each([
-    ['nobody', 0, 0],
-    ['u1003', 27, 0],
-    ['u1004', 3, 3],
-  ])('counts the collected words and articles of %s only', (user, words, articles) => {
+    ['nobody', 0, 0, 0],
+    ['u1003', 27, 0, 0],
+    ['u1004', 3, 3, 9],
+  ])('counts the collected words, articles and sentences of %s only', (user, words, articles, sentences) => {
     expect(call(collection, 'getCollectionCountByUser', user)).toEqual({
       wordCount: { total: words },
       readCount: { total: articles },
-      sentenceCount: { total: 0 },
+      sentenceCount: { total: sentences },
     });
   });
 
   it('counts phrases and area words as words, collected sentences as sentences', () => {
     db.exec(`DELETE FROM words_collection WHERE userId = 'u1002'`);
-    const add = db.prepare(`INSERT INTO words_collection (_id, userId, type, key, createTime) VALUES (?, 'u1002', ?, ?, '2025-01-01')`);
+    const add = db.prepare(
+      `INSERT INTO words_collection (_id, userId, type, key, createTime) VALUES (?, 'u1002', ?, ?, '2025-01-01')`,
+    );
     [11, 17, 18].forEach((t, i) => add.run(`w${i}`, t, `phrase ${i}`));
     [14, 19].forEach((t, i) => add.run(`s${i}`, t, `sentence ${i}`));
-    expect(call(collection, 'getCollectionCountByUser', 'u1002')).toMatchObject({ wordCount: { total: 3 }, sentenceCount: { total: 2 } });
+    expect(call(collection, 'getCollectionCountByUser', 'u1002')).toMatchObject({
+      wordCount: { total: 3 },
+      sentenceCount: { total: 2 },
+    });
   });
 
   it('refuses a call without a user', () => {
@@ -89,11 +94,19 @@ describe('recite/getTodayRecite', () => {
 
 describe('info/getAd', () => {
   it('offers the seeded advertisement', () => {
-    expect(call(info, 'getAd', 'u1001')).toEqual({ show: true, imgUrl: 'ads/spring-reading.jpg', jumpUrl: 'ads/spring-reading.html' });
+    expect(call(info, 'getAd', 'u1001')).toEqual({
+      show: true,
+      imgUrl: 'ads/spring-reading.jpg',
+      jumpUrl: 'ads/spring-reading.html',
+    });
   });
 
   it.each([
-    ['switched off', `UPDATE ads SET show = 0`, { show: false, imgUrl: 'ads/spring-reading.jpg', jumpUrl: 'ads/spring-reading.html' }],
+    [
+      'switched off',
+      `UPDATE ads SET show = 0`,
+      { show: false, imgUrl: 'ads/spring-reading.jpg', jumpUrl: 'ads/spring-reading.html' },
+    ],
     ['without a link', `UPDATE ads SET jumpUrl = NULL`, { show: true, imgUrl: 'ads/spring-reading.jpg' }],
     ['with none at all', `DELETE FROM ads`, { show: false }],
   ])('answers %s', (_name, change, expected) => {

@@ -6,6 +6,7 @@ import { actions as user } from './user';
 import { actions as tts } from './tts';
 import { actions as collectionActions } from './collection';
 import { actions as quotaCollection } from './quota-collection';
+import { actions as collectionLists } from './collection-lists';
 import { actions as token } from './token';
 import { actions as recite } from './recite';
 import { actions as proficiency } from './proficiency';
@@ -20,7 +21,7 @@ import { actions as project } from './project';
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
 
-const collection: ActionTable = { ...collectionActions, ...quotaCollection };
+const collection: ActionTable = { ...collectionActions, ...quotaCollection, ...collectionLists };
 
 export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project, proficiency, calendar, order, spoken };
 

@@ -5,6 +5,7 @@ import { seedCourse104 } from './course-104';
 import { seedCourseReader } from './course-reader';
 import { seedCourseNotes } from './notes';
 import { seedReadCollection } from './read-collections';
+import { seedSentenceCollections } from './sentence-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
 import { seedHome } from './home';
 import { seedProfile } from './profile';
@@ -76,6 +77,7 @@ export function seedDatabase(db: Db): void {
   seedReadingList(db);
   seedCollections(db);
   seedReadCollection(db);
+  seedSentenceCollections(db);
   seedCourseReader(db);
   seedCourseNotes(db);
   seedCourse104(db);

@@ -394,3 +394,61 @@ describe('export', () => {
     expect(toasts).toEqual(['未选择']);
   });
 });
+
+describe('starting over (a new sort order)', () => {
+  /** Page fetches that answer only when told, in any order. */
+  function deferredPages() {
+    const waiting: { body: Body; answer: (list: Body[]) => void }[] = [];
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(async (_m: string, opts = {}) => {
+      const body: Body = { ...opts.data };
+      if (body.$url === 'getCount') return { c: { total: 40 } };
+      return new Promise((resolve) => waiting.push({ body, answer: (list) => resolve({ list }) }));
+    });
+    return waiting;
+  }
+
+  const make = (sort: { n: number }) =>
+    new CollectionListController<Row>(
+      {
+        name: 'test',
+        fetch: { module: 'm', url: 'getPage', startKey: 'start', extra: () => ({ sortType: sort.n }) },
+        count: { module: 'm', url: 'getCount', path: ['c', 'total'] },
+        hasMoreBeforeFetch: false,
+        refreshWaitsForCount: false,
+        convert: (e) => ({ id: String((e as Body).id), isChecked: false }),
+        collectionId: (row) => row.id,
+      },
+      { confirmDelete: async () => true, toast: () => {} },
+    );
+
+  it('drops the reply of a page asked in the old order and loads the first page in the new one', async () => {
+    const waiting = deferredPages();
+    const sort = { n: 1 };
+    const c = make(sort);
+    const first = c.initData();
+    waiting[0].answer(rowsFrom(0, 20));
+    await first;
+    c.toggleEditMode({ isExport: true });
+    c.toggleSelectAll();
+    const more = c.loadMore();
+    expect(c.state.isLoading).toBe(true);
+
+    sort.n = 3;
+    const over = c.startOver();
+    expect(c.state).toMatchObject({ items: [], hasMore: true, isEditMode: false, checkedTotal: 0, isLoading: true });
+    expect(c.isExportMode).toBe(false);
+    expect(waiting.map((w) => [w.body.start, w.body.sortType])).toEqual([
+      [0, 1],
+      [20, 1],
+      [0, 3],
+    ]);
+    // The old page answers last-but-one: it must not fill the emptied list, nor end the new load.
+    waiting[1].answer(rowsFrom(20, 20));
+    await more;
+    expect(c.state).toMatchObject({ items: [], isLoading: true });
+    waiting[2].answer([{ id: 'a' }, { id: 'b' }]);
+    await over;
+    expect(ids(c)).toEqual(['a', 'b']);
+    expect(c.state).toMatchObject({ isLoading: false, hasMore: false });
+  });
+});

@@ -3,6 +3,7 @@ import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VToast } from '../../components/vtoast';
 import { CollectionListState } from '../../models/collection-list-state';
 import { Cloud } from '../../services/cloud';
+import type { ViewMode } from '../../models/enums';
 import { ChangeNotifier, useListenable } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { showDeleteConfirm } from './delete-confirm';
@@ -39,8 +40,15 @@ export interface CollectionTabSpec<T extends CollectionRow> {
   collectionId(row: T): string | null | undefined;
   /** Opens the export preview with the rows and resolves with the value it pops (tabs with export). */
   openExport?: (rows: T[]) => Promise<unknown>;
-  /** A tab's own deletion call in place of "delCollection" (notes). */
+  /** A tab's own deletion call in place of "delCollection". */
   deleteIds?: (ids: string[]) => Promise<boolean>;
+  /** A tab's own batch deletion of the checked rows (notes), in place of deleting their ids. */
+  deleteRows?: (rows: T[]) => Promise<boolean>;
+  /**
+   * Work the backend must see before the list is read again (the notes tab's queued deletions): run by a
+   * refresh, a further page and the reload of an emptied list, and awaited first.
+   */
+  beforeReload?: () => Promise<void>;
 }
 
 export interface ControllerDeps {
@@ -72,6 +80,10 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
   private _state = new CollectionListState<T>();
   private _isDeleting = false;
   private _isExportMode = false;
+  /** Numbers the page fetches: only the reply of the latest one is taken. */
+  private fetchSeq = 0;
+  /** Changes when the list starts over (a new sort order): loads of an older run leave isLoading alone. */
+  private run = 0;
   /** False once the page is gone: replies then change nothing and show nothing. */
   attached = true;
 
@@ -103,8 +115,14 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     if (this.attached) this.deps.toast(message);
   }
 
+  /** Clears isLoading at the end of a load, unless the list started over meanwhile. */
+  private loaded(run: number): void {
+    if (this.attached && run === this.run) this.set({ isLoading: false });
+  }
+
   async initData(): Promise<void> {
     if (this._state.isLoading || !this._state.hasMore) return;
+    const run = this.run;
     this.set({ isLoading: true });
     try {
       await this.fetchPage({ isInit: true });
@@ -112,31 +130,63 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     } catch (e) {
       debugPrint(`${this.spec.name}: first load failed`, String(e));
     }
-    if (this.attached) this.set({ isLoading: false });
+    this.loaded(run);
   }
 
   async refresh(): Promise<void> {
     if (this._state.isLoading) return;
+    const run = this.run;
     this.set({ isLoading: true });
     try {
+      if (this.spec.beforeReload) await this.spec.beforeReload();
       await this.fetchPage({ isInit: true });
       const count = this.getCollectionCount();
       if (this.spec.refreshWaitsForCount) await count;
     } catch (e) {
       debugPrint(`${this.spec.name}: refresh failed`, String(e));
     }
-    if (this.attached) this.set({ isLoading: false });
+    this.loaded(run);
   }
 
   async loadMore(): Promise<void> {
     if (this._state.isLoading || !this._state.hasMore) return;
+    const run = this.run;
     this.set({ isLoading: true });
     try {
+      // Rows deleted but not yet sent would shift the start of the next page.
+      if (this.spec.beforeReload) await this.spec.beforeReload();
       await this.fetchPage({ isInit: false });
     } catch (e) {
       debugPrint(`${this.spec.name}: load more failed`, String(e));
     }
-    if (this.attached) this.set({ isLoading: false });
+    this.loaded(run);
+  }
+
+  /**
+   * Starts the list over (a new sort order): empty, more to come, nothing checked, edit and export mode
+   * off, then a refresh. A page still loading belongs to the old run: its reply is dropped.
+   */
+  async startOver(): Promise<void> {
+    this.run += 1;
+    this.fetchSeq += 1;
+    for (const row of this._state.items) row.isChecked = false;
+    this._isExportMode = false;
+    this.set({ items: [], hasMore: true, isSelectedAll: false, checkedTotal: 0, isEditMode: false, isLoading: false });
+    await this.refresh();
+  }
+
+  setViewMode(viewMode: ViewMode): void {
+    this.set({ viewMode });
+  }
+
+  /** Replaces the list's rows (a tab's own edits: a saved note, a card removed at once). */
+  setItems(items: T[], total?: number): void {
+    this.set({ items, total: total === undefined ? null : Math.max(0, total) });
+  }
+
+  /** Sets isLoading around a tab's own reload of an emptied list. */
+  setLoading(isLoading: boolean): void {
+    this.set({ isLoading });
   }
 
   /** One page of rows; fails when the backend call fails. */
@@ -144,10 +194,11 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     const { fetch, hasMoreBeforeFetch, convert } = this.spec;
     if (hasMoreBeforeFetch) this.set({ hasMore: true });
     const kept = isInit ? [] : this._state.items;
+    const seq = ++this.fetchSeq;
     const reply: unknown = await Cloud.instance.post(fetch.module, {
       data: { $url: fetch.url, [fetch.startKey]: kept.length, count: PAGE_SIZE, ...fetch.extra?.() },
     });
-    if (!this.attached) return;
+    if (!this.attached || seq !== this.fetchSeq) return;
     const list = isMap(reply) && Array.isArray(reply.list) ? (reply.list as unknown[]) : [];
     if (list.length === 0 && !isInit) {
       this.set({ hasMore: false });
@@ -228,17 +279,15 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
 
   async onDeleteSelected(): Promise<void> {
     if (this._isDeleting) return;
-    const ids = this._state.items
-      .filter((row) => row.isChecked)
-      .map((row) => this.idOf(row))
-      .filter((id): id is string => id !== null);
+    const sent = this._state.items.filter((row) => row.isChecked && this.idOf(row) !== null);
+    const ids = sent.map((row) => this.idOf(row)!);
     if (ids.length === 0) {
       this.toast('未选择');
       return;
     }
     if ((await this.deps.confirmDelete()) !== true) return;
     this._isDeleting = true;
-    const ok = await this.deleteCollection(ids);
+    const ok = this.spec.deleteRows ? await this.spec.deleteRows(sent) : await this.deleteCollection(ids);
     if (!this.attached) return;
     if (!ok) {
       this._isDeleting = false;
@@ -260,6 +309,7 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     this.toast('已删除');
     if (items.length === 0) {
       try {
+        if (this.spec.beforeReload) await this.spec.beforeReload();
         await this.fetchPage({ isInit: true });
       } catch (e) {
         debugPrint(`${this.spec.name}: reload after delete failed`, String(e));
@@ -278,8 +328,11 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     if (result === true && this.attached) this.toggleEditMode();
   }
 
-  /** Removes one row (outside edit mode); `sameRow` picks the row to drop, the first with its id by default. */
-  async removeOne(row: T, sameRow?: (a: T, b: T) => boolean): Promise<boolean> {
+  /**
+   * Removes one row (outside edit mode); `pick` gives the index of the row to drop among the rows shown
+   * when the deletion succeeded, the first with its id by default.
+   */
+  async removeOne(row: T, pick?: (items: readonly T[]) => number): Promise<boolean> {
     const id = this.idOf(row);
     if (id === null) return false;
     const ok = await this.deleteCollection([id]);
@@ -289,8 +342,8 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     }
     if (this.attached) {
       const items = [...this._state.items];
-      const i = items.findIndex((r) => (sameRow ? sameRow(r, row) : this.idOf(r) === id));
-      if (i >= 0) items.splice(i, 1);
+      const i = pick ? pick(items) : items.findIndex((r) => this.idOf(r) === id);
+      if (i >= 0 && i < items.length) items.splice(i, 1);
       this.set({ items, total: Math.max(0, this._state.total - 1) });
       this.toast('取消收藏');
     }

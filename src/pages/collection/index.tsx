@@ -6,6 +6,7 @@ import { ReciteStore } from '../../store/recite-store';
 import { useValueListenable } from '../../toolkit';
 import { PlaceholderTab } from './placeholder-tab';
 import { ReadCollectionPage } from './read-collection';
+import { SentenceCollectionPage } from './sentence-collection';
 import { VocabCollectionPage } from './vocab-collection';
 import './collection.css';
 
@@ -14,7 +15,7 @@ let instances = 0;
 const pages: Record<string, () => ReactNode> = {
   vocab: () => <VocabCollectionPage />,
   read: () => <ReadCollectionPage />,
-  sentence: () => <PlaceholderTab testId="sentence-collection-page" note="收藏的句子即将在这里列出" />,
+  sentence: () => <SentenceCollectionPage />,
   note: () => <PlaceholderTab testId="note-collection-page" note="写下的笔记即将在这里列出" />,
 };
 
