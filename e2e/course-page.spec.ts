@@ -23,7 +23,13 @@ async function openCourseFromHome(page: Page, courseId: number) {
 }
 
 async function leave(page: Page) {
-  await page.getByTestId('detail-page').getByLabel('返回').click();
+  // The app bar's back button, unless the bar slid away with a restored or followed list: then the system back.
+  const header = page.getByTestId('detail-page').getByTestId('detail-header');
+  if ((await header.getAttribute('data-progress')) === '1.000') {
+    await page.getByTestId('detail-page').getByLabel('返回').click();
+  } else {
+    await page.goBack();
+  }
   // An unfinished course asks before it lets the reader go.
   const confirm = page.getByRole('button', { name: '确定' });
   if (await confirm.isVisible().catch(() => false)) await confirm.click();
@@ -244,9 +250,7 @@ test('reading tab of a read course: a masked translation revealed, the text copi
   await detail.getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' }).click();
   // The article the course carries, not loaded again.
   await expect(
-    page
-      .getByTestId('origin-page')
-      .getByRole('heading', { name: 'Letting the Water Stay: A Valley Floods on Purpose' }),
+    page.getByTestId('origin-page').getByText('Letting the Water Stay: A Valley Floods on Purpose', { exact: true }),
   ).toBeVisible();
   expect(originLoads).toBe(0);
   await page.getByTestId('origin-page').getByLabel('返回').click();

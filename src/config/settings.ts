@@ -24,6 +24,7 @@ const env = {
   VITE_MESSAGING_INSTALLED: import.meta.env.VITE_MESSAGING_INSTALLED,
   VITE_MINI_LOGIN_USERNAME: import.meta.env.VITE_MINI_LOGIN_USERNAME,
   VITE_MINI_PROGRAM_APP_ID: import.meta.env.VITE_MINI_PROGRAM_APP_ID,
+  VITE_PDF_NAME_KEY: import.meta.env.VITE_PDF_NAME_KEY,
   VITE_ONE_CLICK_AVAILABLE: import.meta.env.VITE_ONE_CLICK_AVAILABLE,
   VITE_ONE_CLICK_PHONE: import.meta.env.VITE_ONE_CLICK_PHONE,
   VITE_PRODUCT_SITE: import.meta.env.VITE_PRODUCT_SITE,
@@ -149,6 +150,11 @@ export const settings = {
   defaultEditor: read('VITE_DEFAULT_EDITOR', 'Veko编辑部'),
   defaultTranslator: read('VITE_DEFAULT_TRANSLATOR', 'Veko翻译组'),
   defaultProofreader: read('VITE_DEFAULT_PROOFREADER', 'Veko校对组'),
+  /**
+   * Key of the PDF file names' digest. It ships in the bundle, so it only keeps the names from being
+   * guessed by date alone; it protects nothing.
+   */
+  pdfNameKey: read('VITE_PDF_NAME_KEY'),
   /** Translators' pen names offered by the reading-list filter, comma-separated, in their fixed order. */
   filterTranslators: read('VITE_FILTER_TRANSLATORS'),
 } as const;

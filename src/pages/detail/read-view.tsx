@@ -20,6 +20,7 @@ import type { DetailProvider } from './providers/detail-provider';
 import { useCourseNotes } from './course-notes';
 import { useReadWords, type SelectionNotes } from './read-words';
 import { AudioController } from './widgets/audio-controller';
+import { AutoScrollHook, _scrollToIndex, domFollowHost } from './widgets/auto-scroll';
 import { ParagraphItem, newQuickTapState } from './widgets/paragraph-item';
 import { showCopyFullTextSheet, showExitConfirm } from './widgets/read-dialogs';
 import { ReadFooter } from './widgets/read-footer';
@@ -76,6 +77,22 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   const paragraphKeys = useRef<RefObject<HTMLDivElement | null>[]>([]);
   const exitDialogShowing = useRef(false);
   const swipe = useRef({ tracking: false, distance: 0, lastX: 0, samples: [] as { x: number; t: number }[] });
+  const headerEndRef = useRef<HTMLDivElement | null>(null);
+  const headerHeightRef = useRef(headerHeight);
+  headerHeightRef.current = headerHeight;
+  const [followHost] = useState(() =>
+    domFollowHost({
+      list: () => listRef.current,
+      paragraph: (i) => paragraphKeys.current[i]?.current ?? null,
+      paragraphCount: () => paragraphKeys.current.length,
+      headerEnd: () => headerEndRef.current,
+      headerHeight: () => headerHeightRef.current,
+    }),
+  );
+  const scrollToIndex = useCallback(
+    (index: number, follow: boolean) => _scrollToIndex(provider, followHost, index, follow),
+    [provider, followHost],
+  );
 
   if (paragraphKeys.current.length !== slice.paragraphCount) {
     paragraphKeys.current = Array.from({ length: slice.paragraphCount }, () => createRef<HTMLDivElement>());
@@ -219,6 +236,7 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   const p = appBarProgress;
   return (
     <div className="detail-read-view" data-testid="read-view" {...swipeHandlers}>
+      <AutoScrollHook provider={provider} scrollToIndex={scrollToIndex} />
       <div
         ref={listRef}
         className="detail-tab-list detail-read-view__list"
@@ -233,6 +251,7 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
           fontSize={provider.fontSize}
           onCopy={() => void showCopyFullTextSheet(() => provider.paragraphs)}
           onTap={onHeaderTap}
+          headerEndRef={headerEndRef}
         />
         {paragraphs.map((paragraph, i) => (
           <ParagraphItem

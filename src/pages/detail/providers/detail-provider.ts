@@ -17,7 +17,7 @@ import { AudioService } from '../../../services/audio-service';
 import { Cloud } from '../../../services/cloud';
 import { AudioStore, type AudioState } from '../../../store/audio-store';
 import { ReadStore } from '../../../store/read-store';
-import { ChangeNotifier, type Subscription } from '../../../toolkit';
+import { ChangeNotifier, addPostFrameCallback, type Subscription } from '../../../toolkit';
 import { isFailedReply } from '../../../components/selectable-query-area/logic';
 import { CollectionType } from '../../../models/collection-type';
 import { debugPrint } from '../../../utils/debug';
@@ -865,18 +865,107 @@ export class DetailProvider extends ChangeNotifier {
 
   // ---- reading position
 
-  /** The reading list's element, handed over by the reading tab after its first frame. */
+  /** The reading list's element, handed over by the reading tab after its first frame; the first hand-over restores. */
   setScrollController(controller: ScrollControllerRef): void {
     this.scrollController = controller;
+    if (this.scrollRestoreStarted) return;
+    this.scrollRestoreStarted = true;
+    this.restoreScrollPosition();
   }
 
-  /** Records an offset reported by the reading list. */
+  /** The reading list while it is in the document. */
+  private get _attachedList(): HTMLElement | null {
+    const el = this.scrollController?.current ?? null;
+    return el?.isConnected ? el : null;
+  }
+
+  /**
+   * Brings the list back to where this course was left, or, when the shared player is playing this
+   * course, asks for a follow scroll to the playing paragraph instead.
+   */
+  restoreScrollPosition(): void {
+    if (this.disposed || !this._attachedList) return;
+    const current = AudioStore.currentPlayingCourse;
+    const count = this.course?.audioItems?.length ?? 0;
+    if (
+      AudioStore.isPlaying &&
+      current?.courseId === this.courseId &&
+      this.curIndex >= 0 &&
+      this.course !== null &&
+      this.curIndex < count
+    ) {
+      setTimeout(() => {
+        if (this.disposed || !this._attachedList) return;
+        // A browser list has no scrolling flag to clear: a fling in progress simply goes on.
+        addPostFrameCallback(() => {
+          if (this.disposed) return;
+          this.shouldScroll = true;
+          this.notifyListeners();
+        });
+      }, 100);
+      return;
+    }
+    const position = ReadStore.getDetailScrollPosition(this.courseId);
+    if (!(position > 0)) return;
+    this.scrollPosition = position;
+    this.restoreAttempts = 0;
+    this.lastRestoreExtent = 0;
+    this.isRestoringScroll = true;
+    addPostFrameCallback(() => addPostFrameCallback(() => this._tryRestoreScrollPosition(position)));
+  }
+
+  /** One restore step: reach the target, or go to the end and try again next frame while the list grows. */
+  _tryRestoreScrollPosition(target: number): void {
+    const el = this.disposed ? null : this._attachedList;
+    if (el) {
+      const max = Math.max(0, el.scrollHeight - el.clientHeight);
+      this.restoreAttempts += 1;
+      if (max >= target) {
+        el.scrollTop = target;
+      } else {
+        el.scrollTop = max;
+        const stalled = this.lastRestoreExtent > 0 && max <= this.lastRestoreExtent;
+        if (this.restoreAttempts < 20 && !stalled) {
+          this.lastRestoreExtent = max;
+          addPostFrameCallback(() => this._tryRestoreScrollPosition(target));
+          return;
+        }
+      }
+      // The browser reports the jump's scroll event in the next frame; it still belongs to the restore.
+      addPostFrameCallback(() => {
+        this.isRestoringScroll = false;
+      });
+      return;
+    }
+    this.isRestoringScroll = false;
+  }
+
+  /** Records an offset reported by the reading list; only offsets the user scrolled to count as saved. */
   updateScrollPosition(offset: number): void {
     this.scrollPosition = offset;
+    if (!this.isAudioFollowScrolling && !this.isRestoringScroll) this.savedScrollPosition = offset;
   }
 
-  /** Stub until the reading position is wired in: writes the reading position of this course. */
-  _saveScrollPosition(): void {}
+  /** Writes the reading position of this course: the user's offset when there is one, else the last seen. */
+  _saveScrollPosition(): void {
+    if (this.disposed) return;
+    const position = this.savedScrollPosition > 0 ? this.savedScrollPosition : this.scrollPosition;
+    ReadStore.saveDetailScrollPosition(this.courseId, position);
+  }
+
+  /** The playing paragraph counts as followed (even with text follow off); no notification. */
+  markScrollCompleted(): void {
+    this.prevIndex = this._curIndex;
+    this.shouldScroll = false;
+  }
+
+  beginAudioFollowAutoScroll(): void {
+    this.isAudioFollowScrolling = true;
+  }
+
+  endAudioFollowAutoScroll(): void {
+    this.isAudioFollowScrolling = false;
+  }
 
   // ---- disposal
 

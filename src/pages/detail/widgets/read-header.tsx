@@ -1,14 +1,18 @@
+import type { Ref } from 'react';
 import { MdStar } from 'react-icons/md';
+import { AudioExporter } from '../../../components/audio-exporter';
 import { BorderButton } from '../../../components/border-button';
 import { Header } from '../../../components/header';
 import { IconTip } from '../../../components/icon-tip';
 import { ImagePreviewer } from '../../../components/image-previewer';
+import { PdfLoader } from '../../../components/pdf-loader';
 import { Rate } from '../../../components/rate';
 import { settings } from '../../../config/settings';
 import type { CourseModel } from '../../../models/course';
 import type { OriginModel } from '../../../models/origin';
 import { ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../../styles/themes';
 import { formatDate } from '../../../utils/date-format';
+import { PdfUtils } from '../../../utils/pdf-utils';
 import { parseFlexibleDate } from '../../../utils/text-format';
 import { openOriginPage } from '../../origin/open';
 import { showAnswerDialog, showTipsDialog } from './read-dialogs';
@@ -33,6 +37,11 @@ export function originLinkText(origin: OriginModel, course: CourseModel | null):
   return typeof first === 'string' && first.trim() !== '' ? first : '';
 }
 
+/** The PDF name of the course's local publication day (read as the date row reads it); "" before the course loads. */
+export function coursePdfName(course: CourseModel | null): string {
+  return course ? PdfUtils.getPdfName(parseFlexibleDate(course.createTime ?? '')) : '';
+}
+
 function Stars({ value }: { value: number }) {
   return (
     <span className="read-header__stars" role="img" aria-label={`难度${value}`}>
@@ -51,10 +60,12 @@ export interface ReadHeaderProps {
   onCopy: () => void;
   /** A tap on the header outside its own buttons. */
   onTap: () => void;
+  /** The zero-size marker at the header's end, which follow scrolls aim at for the first paragraphs. */
+  headerEndRef?: Ref<HTMLDivElement>;
 }
 
 /** The course's metadata above its paragraphs. */
-export function ReadHeader({ course, origin, courseId, fontSize, onCopy, onTap }: ReadHeaderProps) {
+export function ReadHeader({ course, origin, courseId, fontSize, onCopy, onTap, headerEndRef }: ReadHeaderProps) {
   const date = formatDate(parseFlexibleDate(course?.createTime ?? ''), 'yyyy.MM.dd');
   const rate = Number(course?.rate);
   const questions = course?.question ?? null;
@@ -64,6 +75,15 @@ export function ReadHeader({ course, origin, courseId, fontSize, onCopy, onTap }
     <div className="read-header" data-testid="read-header" onClick={onTap}>
       <div className="read-header__row">
         <Header title={date} />
+        <span className="read-header__exports" onClick={(e) => e.stopPropagation()}>
+          <PdfLoader courseId={courseId} pdfName={coursePdfName(course)} type="course" />
+          <AudioExporter
+            courseId={courseId}
+            chTitle={course?.chTitle}
+            usUrl={course?.audioUrl}
+            ukUrl={course?.audioUkUrl}
+          />
+        </span>
       </div>
       {course ? (
         <div className="read-header__cover">
@@ -146,6 +166,7 @@ export function ReadHeader({ course, origin, courseId, fontSize, onCopy, onTap }
         <BorderButton text="复制全文" onPressed={onCopy} />
         <BorderButton text="操作技巧" onPressed={showTipsDialog} />
       </div>
+      <div ref={headerEndRef} className="read-header__end" />
     </div>
   );
 }

@@ -1,0 +1,115 @@
+// Browser side of the follow-scroll benchmark: the reading tab over a 60-paragraph course, then the
+// playing paragraph jumps far down and the list follows it; every frame of the animation is timed.
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { CourseModel } from '../src/models/course';
+import { InMemoryPreferences, type PreferencesBackend } from '../src/platform/preferences';
+import type { AudioService } from '../src/services/audio-service';
+import { BaseStore } from '../src/store/base-store';
+import { UserStore } from '../src/store/user-store';
+import { Navigator, StreamController } from '../src/toolkit';
+import { DetailProvider } from '../src/pages/detail/providers/detail-provider';
+import { ReadView } from '../src/pages/detail/read-view';
+import { cellsOf, makeArticle } from './tokenise-article';
+import '../src/styles/global.css';
+import '../src/pages/detail/detail.css';
+
+const memory: PreferencesBackend = {
+  keys: async () => ({ keys: [] }),
+  get: async () => ({ value: null }),
+  set: async () => {},
+  remove: async () => {},
+  clear: async () => {},
+};
+
+function idleService(): AudioService {
+  const stream = <T,>() => new StreamController<T>().stream;
+  const player = {
+    hasSource: false,
+    playing: false,
+    position: 0,
+    speed: 1,
+    currentMediaItem: null,
+    playbackEvent: { duration: null },
+    playerStateStream: stream(),
+    positionStream: stream(),
+    durationStream: stream(),
+    bufferedPositionStream: stream(),
+  };
+  return { player } as unknown as AudioService;
+}
+
+const PARAGRAPHS = 60;
+let root: Root | null = null;
+let provider: DetailProvider | null = null;
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+// No backend and no user here: the tab's requests (the course notes) stay pending instead of ending
+// in the login page.
+XMLHttpRequest.prototype.send = function () {};
+UserStore.ensureLogin = () => true;
+
+async function mount() {
+  await BaseStore.init(new InMemoryPreferences(memory));
+  root?.unmount();
+  provider?.dispose();
+  const texts = makeArticle(PARAGRAPHS * 50, 50);
+  const p = new DetailProvider(1, idleService());
+  const audioItems = texts.map((content, i) => ({
+    content,
+    translate: '这是一段用来测量滚动流畅度的中文译文。'.repeat(3),
+    startMs: i * 10_000,
+    endMs: i * 10_000 + 9_000,
+  }));
+  p.course = new CourseModel({ courseId: 1, coverImg: 'covers/101.jpg', chTitle: '测量用的课程', audioItems });
+  p.paragraphs = cellsOf(texts).map((wordItems, i) => ({ ...audioItems[i], wordItems }));
+  provider = p;
+  root = createRoot(document.getElementById('root')!);
+  flushSync(() =>
+    root!.render(
+      <Navigator
+        initial={() => (
+          // The course page's frame: a column the height of the screen.
+          <div style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
+            <ReadView
+              provider={p}
+              onScroll={() => {}}
+              onToggleAppBar={() => {}}
+              headerHeight={146}
+              appBarProgress={1}
+            />
+          </div>
+        )}
+        transitionDuration={0}
+      />,
+    ),
+  );
+  while (!document.querySelector('[data-testid="detail-paragraph"]')) await nextFrame();
+  await nextFrame();
+  return p.paragraphs.length;
+}
+
+/** Follows paragraph `index` from the top: the longest frame and the frames of the 450 ms after the change. */
+async function follow(index: number) {
+  const p = provider!;
+  const list = document.querySelector<HTMLElement>('.detail-read-view__list');
+  if (!list) throw new Error('no reading list');
+  p.curIndex = -1;
+  list.scrollTop = 0;
+  p.isPlaying = true;
+  p.prevIndex = -1;
+  await nextFrame();
+  const frames: number[] = [];
+  let last = await nextFrame();
+  const start = last;
+  p.curIndex = index;
+  while (last - start < 450) {
+    const now = await nextFrame();
+    frames.push(now - last);
+    last = now;
+  }
+  const offset = list.scrollTop;
+  return { maxFrameMs: Math.max(...frames), offset };
+}
+
+Object.assign(window, { __bench: { mount, follow } });
