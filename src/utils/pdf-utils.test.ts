@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PdfUtils } from './pdf-utils';
+import { PdfUtils, pdfNameOfDateTime } from './pdf-utils';
 
 describe('PdfUtils.getPdfName', () => {
   it('is the local date, ten hex characters of the keyed digest and ".pdf"', () => {
@@ -23,5 +23,24 @@ describe('PdfUtils.getPdfName', () => {
   it('depends on the key', () => {
     const d = new Date(2025, 5, 1);
     expect(PdfUtils.getPdfName(d, 'abcdefg1234')).not.toBe(PdfUtils.getPdfName(d, 'abcdefg9999'));
+  });
+});
+
+describe('pdfNameOfDateTime', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['not a date', ''],
+    ['2025-03-07', '2025030748a5724af8.pdf'],
+    ['2025-03-07T12:00:00', '2025030748a5724af8.pdf'],
+  ])('%j → %j', (text, name) => {
+    expect(pdfNameOfDateTime(text, 'abcdefg1234')).toBe(name);
+  });
+
+  it('takes the local day of a time with an offset', () => {
+    const text = '2025-03-07T23:30:00Z';
+    const local = new Date(Date.UTC(2025, 2, 7, 23, 30));
+    expect(pdfNameOfDateTime(text, 'k').slice(0, 8)).toBe(PdfUtils.getPdfName(local, 'k').slice(0, 8));
   });
 });

@@ -3,6 +3,7 @@ import { MdStar } from 'react-icons/md';
 import { BorderButton } from '../../components/border-button';
 import { Header } from '../../components/header';
 import { JournalCard } from '../../components/journal-card';
+import { PdfLoader } from '../../components/pdf-loader';
 import { Rate } from '../../components/rate';
 import { StaffInfo, STAFF_NOTICE } from '../../components/staff-info';
 import { settings } from '../../config/settings';
@@ -176,7 +177,7 @@ export function ReaderToolbar({ modeButtonRef, displayMode, onCopy, onFontSize, 
       {pdf ? (
         <>
           <span style={{ flex: 1 }} />
-          {/* The PDF button goes here once the PDF sheet is in. */}
+          <PdfLoader courseId={pdf.courseId} pdfName={pdf.pdfName} type="weekly" />
         </>
       ) : null}
     </div>

@@ -16,6 +16,7 @@ import { PrefKeys } from '../../store/keys';
 import { ReadStore } from '../../store/read-store';
 import { showModalBottomSheet } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
+import { pdfNameOfDateTime } from '../../utils/pdf-utils';
 import { DISPLAY_MODE_ROWS, OriginFoot, OriginHead, ReaderToolbar, WeeklyFoot, WeeklyHead } from './blocks';
 import { WEEKLY_COLLECTION_TYPES, type ReaderConfig } from './kinds';
 import { ArticleParagraphItem } from './paragraph';
@@ -224,7 +225,9 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
       onCopy={() => {}}
       onFontSize={openFontSize}
       onModeMenu={openModeMenu}
-      pdf={weekly && config.hasPdf ? { courseId: weekly.courseId, pdfName: '' } : null}
+      pdf={
+        weekly && config.hasPdf ? { courseId: weekly.courseId, pdfName: pdfNameOfDateTime(weekly.createTime) } : null
+      }
     />
   );
 
