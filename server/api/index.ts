@@ -13,7 +13,8 @@ import { actions as proficiency } from './proficiency';
 import { actions as spoken } from './spoken';
 import { actions as origin } from './origin';
 import { actions as course } from './course';
-import { actions as note } from './note';
+import { actions as noteActions } from './note';
+import { actions as noteLists } from './note-lists';
 import { actions as project } from './project';
 
 // Backend modules: POST /api/<module> with the action in the body's "$url". Each module lives in its own
@@ -21,6 +22,7 @@ import { actions as project } from './project';
 //   import { actions as user } from './user';
 //   export const modules: Record<string, ActionTable> = { user };
 
+const note: ActionTable = { ...noteActions, ...noteLists };
 const collection: ActionTable = { ...collectionActions, ...quotaCollection, ...collectionLists };
 
 export const modules: Record<string, ActionTable> = { user, info, tts, collection, recite, token, origin, course, note, project, proficiency, calendar, order, spoken };

@@ -4,6 +4,7 @@ import { seedCollections } from './collections';
 import { seedCourse104 } from './course-104';
 import { seedCourseReader } from './course-reader';
 import { seedCourseNotes } from './notes';
+import { seedCollectionNotes } from './collection-notes';
 import { seedReadCollection } from './read-collections';
 import { seedSentenceCollections } from './sentence-collections';
 import { audioPath, countWords, coverPath, seedCourses } from './courses';
@@ -80,6 +81,7 @@ export function seedDatabase(db: Db): void {
   seedSentenceCollections(db);
   seedCourseReader(db);
   seedCourseNotes(db);
+  seedCollectionNotes(db);
   seedCourse104(db);
   seedProfile(db);
   seedRecite(db);

@@ -90,4 +90,19 @@ export const seedUsers: SeedUser[] = [
     deviceList: [],
     createTime: '2025-01-20T10:00:00.000Z',
   },
+  // The notes tab's reader: two pages of notes of every kind.
+  {
+    userId: 'u1006',
+    vekoId: 'VK1006',
+    phoneNum: '13800000006',
+    nickname: '郑笔记',
+    avatarUrl: '',
+    gender: 1,
+    isBindMini: false,
+    openid: null,
+    from: 'app',
+    deviceId: null,
+    deviceList: [],
+    createTime: '2025-02-02T09:00:00.000Z',
+  },
 ];

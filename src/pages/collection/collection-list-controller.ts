@@ -29,7 +29,13 @@ export interface CollectionTabSpec<T extends CollectionRow> {
     /** Further keys of the tab, sent after "count". */
     extra?: () => Record<string, unknown>;
   };
-  count: { module: string; url: string; path: readonly string[] };
+  count: {
+    module: string;
+    url: string;
+    path: readonly string[];
+    /** The tab's own reading of the reply (notes); null keeps the total. */
+    read?: (reply: unknown) => number | null;
+  };
   /** The articles, sentences and notes tabs set hasMore before sending a fetch; words do not. */
   hasMoreBeforeFetch: boolean;
   /** A pull to refresh waits for the count (all tabs but words). */
@@ -223,11 +229,11 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
 
   /** Completes after `total` was updated; a failed call leaves it (the client has shown its toast). */
   async getCollectionCount(): Promise<void> {
-    const { module, url, path } = this.spec.count;
+    const { module, url, path, read } = this.spec.count;
     try {
       const reply: unknown = await Cloud.instance.post(module, { data: { $url: url } });
       if (!this.attached) return;
-      const total = intAt(reply, path);
+      const total = read ? read(reply) : intAt(reply, path);
       if (total !== null) this.set({ total });
     } catch (e) {
       debugPrint(`${this.spec.name}: count failed`, String(e));

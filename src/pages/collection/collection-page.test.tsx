@@ -32,7 +32,7 @@ describe('CollectionPage', () => {
     await act(async () => {});
     fireEvent.click(screen.getByRole('tab', { name: '文章' }));
     expect(screen.getByTestId('read-collection-page')).toBe(read);
-    expect(Cloud.instance.post).toHaveBeenCalledTimes(4);
+    expect(Cloud.instance.post).toHaveBeenCalledTimes(6);
   });
 
   it('shows the red dot beyond "词汇" while the recite notifier says so', () => {

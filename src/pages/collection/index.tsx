@@ -4,7 +4,7 @@ import { RedDot } from '../../components/red-dot';
 import { CollectionTabType, collectionTabLabel } from '../../models/enums';
 import { ReciteStore } from '../../store/recite-store';
 import { useValueListenable } from '../../toolkit';
-import { PlaceholderTab } from './placeholder-tab';
+import { NoteCollectionPage } from './note-collection';
 import { ReadCollectionPage } from './read-collection';
 import { SentenceCollectionPage } from './sentence-collection';
 import { VocabCollectionPage } from './vocab-collection';
@@ -16,7 +16,7 @@ const pages: Record<string, () => ReactNode> = {
   vocab: () => <VocabCollectionPage />,
   read: () => <ReadCollectionPage />,
   sentence: () => <SentenceCollectionPage />,
-  note: () => <PlaceholderTab testId="note-collection-page" note="写下的笔记即将在这里列出" />,
+  note: () => <NoteCollectionPage />,
 };
 
 const tabPages = CollectionTabType.values.map((tab) => () => <KeepAliveWrapper>{pages[tab.name]()}</KeepAliveWrapper>);

@@ -1,0 +1,188 @@
+import { CourseNoteEditorResult } from '../../components/noteEditor/model';
+import { NoteModel } from '../../models/note';
+import { Cloud } from '../../services/cloud';
+import { NoteCollectionState } from './note-collection';
+
+// The notes tab against a scripted backend: which requests go out, in which order, with which bodies.
+
+type Body = Record<string, unknown>;
+
+const reply = (n: number, from = 0) => ({
+  list: Array.from({ length: n }, (_, i) => ({
+    noteId: `n${from + i}`,
+    type: 'course',
+    courseId: 101,
+    selectedText: `s${from + i}`,
+    course: [{ chTitle: '课程' }],
+  })),
+});
+
+function setup(script: { pages?: unknown[]; update?: (body: Body) => unknown } = {}) {
+  const calls: Body[] = [];
+  const pages = [...(script.pages ?? [reply(3)])];
+  const post = vi.fn(async (_module: string, opts: { data: Body }) => {
+    const body = opts.data;
+    calls.push(body);
+    if (body.$url === 'getNotesCountByUser') return { total: '23' };
+    if (body.$url === 'getNotesByUser') return pages.shift() ?? { list: [] };
+    return script.update ? script.update(body) : { data: [], removed: 1 };
+  });
+  // The list's own requests go through the client; the tab's note requests through the same script.
+  vi.spyOn(Cloud.instance, 'post').mockImplementation(post as never);
+  const toasts: string[] = [];
+  const editNote = vi.fn();
+  const page = new NoteCollectionState(
+    post,
+    (m) => toasts.push(m),
+    editNote,
+    async () => true,
+  );
+  return { page, c: page.controller, calls, toasts, editNote, urls: () => calls.map((b) => b.$url) };
+}
+
+const ids = (noteList: unknown) => (noteList as Body[]).map((n) => [n.noteId, n.isDelete]);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('card deletion queue', () => {
+  it('removes cards at once; a pull then sends both deletions in one request before the list', async () => {
+    const { page, c, calls, toasts, urls } = setup({ pages: [reply(3), reply(1, 2)] });
+    await c.initData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.state.total).toBe(23);
+    await page.onDeleteNote(c.state.items[0], 0);
+    await page.onDeleteNote(c.state.items[0], 0);
+    expect(c.state.items.map((n) => n.noteId)).toEqual(['n2']);
+    expect(c.state.total).toBe(21);
+    expect(toasts).toEqual(['已删除', '已删除']);
+    expect(urls()).toEqual(['getNotesByUser', 'getNotesCountByUser']);
+
+    await c.refresh();
+    expect(urls().slice(2)).toEqual(['updateNotes', 'getNotesByUser', 'getNotesCountByUser']);
+    expect(ids(calls[2].noteList)).toEqual([
+      ['n0', true],
+      ['n1', true],
+    ]);
+    expect(page.queue.pending).toEqual([]);
+  });
+
+  it('a failed flush keeps the queue silently and tries again with the next one; a 404 reply is a failure', async () => {
+    let answers: unknown[] = [new Error('500'), { data: [], errMsg: '资源不存在' }, { data: [] }];
+    const { page, c, calls, toasts } = setup({
+      pages: [reply(3), reply(1), reply(1), reply(1)],
+      update: () => {
+        const a = answers[0];
+        answers = answers.slice(1);
+        if (a instanceof Error) throw a;
+        return a;
+      },
+    });
+    await c.initData();
+    await page.onDeleteNote(c.state.items[1], 1);
+    await c.refresh();
+    await c.refresh();
+    expect(page.queue.pending.map((n) => n.noteId)).toEqual(['n1']);
+    await c.refresh();
+    expect(page.queue.pending).toEqual([]);
+    expect(calls.filter((b) => b.$url === 'updateNotes').map((b) => ids(b.noteList))).toEqual([
+      [['n1', true]],
+      [['n1', true]],
+      [['n1', true]],
+    ]);
+    expect(toasts).toEqual(['已删除']);
+  });
+
+  it('deleting the last card sends the queue, then loads the first page again', async () => {
+    const { page, c, urls } = setup({ pages: [reply(1), reply(2, 5)] });
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    expect(urls().slice(-2)).toEqual(['updateNotes', 'getNotesByUser']);
+    expect(c.state.items.map((n) => n.noteId)).toEqual(['n5', 'n6']);
+    expect(c.state.isLoading).toBe(false);
+  });
+
+  it('a further page waits for the queue, so it starts after the notes really left', async () => {
+    const { page, c, calls } = setup({ pages: [reply(20), reply(1, 20)] });
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    await c.loadMore();
+    const tail = calls.slice(-2);
+    expect(tail.map((b) => b.$url)).toEqual(['updateNotes', 'getNotesByUser']);
+    expect(tail[1].start).toBe(19);
+  });
+
+  it('a page gone or the app in the background sends the queue', async () => {
+    const { page, c, urls } = setup();
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    page.flushNow();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(urls()).toContain('updateNotes');
+  });
+});
+
+describe('batch deletion', () => {
+  it.each([
+    ['success', { data: [] }, ['n1'], false, '已删除'],
+    ['failure', new Error('500'), ['n0', 'n1', 'n2'], true, '删除失败'],
+    ['a 404 reply', { data: [], errMsg: '资源不存在' }, ['n0', 'n1', 'n2'], true, '删除失败'],
+  ] as const)('through "updateNotes": %s', async (_l, answer, left, editing, toast) => {
+    const { c, calls, toasts } = setup({
+      update: () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    await c.initData();
+    c.toggleEditMode();
+    c.onItemCheckedChange(0, true);
+    c.onItemCheckedChange(2, true);
+    await c.onDeleteSelected();
+    const sent = calls.find((b) => b.$url === 'updateNotes')!;
+    expect(ids(sent.noteList)).toEqual([
+      ['n0', true],
+      ['n2', true],
+    ]);
+    expect(calls.some((b) => b.$url === 'delCollection')).toBe(false);
+    expect(c.state.items.map((n) => n.noteId)).toEqual(left);
+    expect(c.state.isEditMode).toBe(editing);
+    expect(toasts.at(-1)).toBe(toast);
+  });
+});
+
+describe('editing a note', () => {
+  it.each([
+    ['saved', { data: [] }, 'new body', '已保存'],
+    ['refused', new Error('500'), '', '保存失败，请重试'],
+    ['missing', { data: [], errMsg: '资源不存在' }, '', '保存失败，请重试'],
+  ] as const)('%s', async (_l, answer, content, toast) => {
+    const { page, c, calls, toasts, editNote } = setup({
+      update: () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    await c.initData();
+    const old = c.state.items[1];
+    editNote.mockImplementation(async ({ initialNote }: { initialNote: NoteModel }) => {
+      const n = initialNote.copyWith({ noteContent: 'new body', chTitle: '', updateTime: '2026-01-01T00:00:00.000Z' });
+      return new CourseNoteEditorResult(n);
+    });
+    await page.onEditNote(old, 1);
+    expect(editNote.mock.calls[0][0]).toMatchObject({ initialNote: old, courseId: 101, selectedText: 's1' });
+    expect(editNote.mock.calls[0][0].onSave).toBeUndefined();
+    const sent = calls.find((b) => b.$url === 'updateNotes')!;
+    expect((sent.noteList as Body[])[0]).toMatchObject({ noteId: 'n1', noteContent: 'new body' });
+    expect(c.state.items[1].noteContent).toBe(content);
+    expect(c.state.items[1].chTitle).toBe('课程');
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('an editor closed without saving sends nothing', async () => {
+    const { page, c, urls, editNote } = setup();
+    await c.initData();
+    editNote.mockResolvedValue(undefined);
+    await page.onEditNote(c.state.items[0], 0);
+    expect(urls()).not.toContain('updateNotes');
+  });
+});

@@ -1,0 +1,71 @@
+import { NoteModel, NoteType } from '../../models/note';
+import { formatNoteListUpdateTime, resolveSourceText } from './note-list-item';
+import { noteCountOf, noteFromReply, noteSourceRoute } from './note-row';
+
+const note = (fields: Record<string, unknown>) => NoteModel.fromJson({ noteId: 'n', type: 'course', ...fields });
+
+describe('formatNoteListUpdateTime', () => {
+  const local = (iso: string) => {
+    const d = new Date(iso);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  };
+  it.each([
+    ['2025-04-28T20:05:00.000Z', local('2025-04-28T20:05:00.000Z')],
+    ['2025-01-02T03:04:00Z', local('2025-01-02T03:04:00Z')],
+    ['', ''],
+    ['   ', ''],
+    ['yesterday', ''],
+  ])('%j → %j', (text, shown) => {
+    expect(formatNoteListUpdateTime(text)).toBe(shown);
+  });
+});
+
+describe('source text and where it leads, by note type', () => {
+  it.each([
+    ['course', { chTitle: '课', enTitle: 'En' }, '原文：课', { route: '/detail', args: { courseId: 7 } }],
+    ['course', { chTitle: '', enTitle: 'En' }, '原文：En', { route: '/detail', args: { courseId: 7 } }],
+    [
+      'origin',
+      { chTitle: '课', enTitle: 'En', originId: ' o1 ' },
+      '原文：En',
+      { route: '/origin', args: { originId: 'o1' } },
+    ],
+    ['origin', { chTitle: '课', enTitle: '', originId: '  ' }, '原文：课', null],
+    ['weekly', { chTitle: '周刊' }, '原文：周刊', { route: '/weekly', args: { courseId: 7 } }],
+    ['area', { chTitle: '课' }, '原文：课', null],
+    ['area', { chTitle: '  ', enTitle: '' }, '', null],
+  ] as const)('%s %j', (type, fields, text, route) => {
+    const n = note({ type, courseId: 7, ...fields });
+    expect(resolveSourceText(n)).toBe(text);
+    expect(noteSourceRoute(n)).toEqual(route);
+  });
+});
+
+describe('reading the reply', () => {
+  it.each([
+    [{ total: 12 }, 12],
+    [{ total: '12' }, 12],
+    [{ total: ' 7 ' }, 7],
+    [{ total: '12abc' }, 0],
+    [{ total: null }, 0],
+    [{}, 0],
+    ['oops', 0],
+  ])('count of %j is %i', (reply, total) => {
+    expect(noteCountOf(reply)).toBe(total);
+  });
+
+  it('takes the titles of "course" and "origin" when they are non-blank texts, untrimmed', () => {
+    const base = { noteId: 'a', type: 'origin', chTitle: 'own', enTitle: 'own en' };
+    expect(noteFromReply({ ...base, course: [{ chTitle: ' 课程 ' }], origin: [{ enTitle: 'Origin' }] })).toMatchObject({
+      chTitle: ' 课程 ',
+      enTitle: 'Origin',
+      isChecked: false,
+    });
+    expect(noteFromReply({ ...base, course: [{ chTitle: '  ' }], origin: [] })).toMatchObject({
+      chTitle: 'own',
+      enTitle: 'own en',
+    });
+    expect(noteFromReply({ ...base, course: 'x', origin: [7] }).type).toBe(NoteType.origin);
+  });
+});

@@ -1,0 +1,86 @@
+import { NoteModel, NoteType, deriveNotePlainText } from '../../models/note';
+import { formatDate } from '../../utils/date-format';
+import type { SourcePlace } from './open-source';
+import { BODY_STYLE, TEXT_SCALE, TITLE_STYLE, textExceedsMaxLines } from './text-lines';
+
+// A note of the notes tab: the row of a reply element, the count, the card's texts and where its
+// source line leads.
+
+type Json = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The text under `key` of the first element of a list field, when it is not blank. */
+function firstTitle(list: unknown, key: string): string | null {
+  if (!Array.isArray(list) || !isMap(list[0])) return null;
+  const v = list[0][key];
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/** A row from a reply element, its titles from "course" and "origin"; throws when it cannot be read. */
+export function noteFromReply(e: unknown): NoteModel {
+  let note = NoteModel.fromJson(e);
+  const map = isMap(e) ? e : {};
+  const chTitle = firstTitle(map.course, 'chTitle');
+  const enTitle = firstTitle(map.origin, 'enTitle');
+  if (chTitle !== null || enTitle !== null) {
+    note = note.copyWith({ chTitle: chTitle ?? note.chTitle, enTitle: enTitle ?? note.enTitle });
+  }
+  note.isChecked = false;
+  return note;
+}
+
+/** "total" as an integer, or its text of digits; 0 otherwise. */
+export function noteCountOf(reply: unknown): number {
+  const total = isMap(reply) ? reply.total : undefined;
+  if (typeof total === 'number' && Number.isInteger(total)) return total;
+  const text = typeof total === 'string' ? total : typeof total === 'number' ? String(total) : '';
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0;
+}
+
+/** "yyyy.MM.dd HH:mm" in local time; "" when empty or not a date. */
+export function formatNoteListUpdateTime(text: string): string {
+  if (text.trim() === '') return '';
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) return '';
+  return formatDate(new Date(ms), 'yyyy.MM.dd HH:mm');
+}
+
+/** "原文：" and the title (an origin note's English one first, any other note's Chinese one first); "" without one. */
+export function resolveSourceText(note: NoteModel): string {
+  const first = note.type === NoteType.origin ? note.enTitle : note.chTitle;
+  const second = note.type === NoteType.origin ? note.chTitle : note.enTitle;
+  const title = first || second || '';
+  return title.trim() === '' ? '' : `原文：${title}`;
+}
+
+/** Where a tap on the source line leads; null when it leads nowhere. */
+export function noteSourceRoute(note: NoteModel): SourcePlace | null {
+  switch (note.type) {
+    case NoteType.course:
+      return { route: '/detail', args: { courseId: note.courseId } };
+    case NoteType.origin: {
+      const originId = note.originId.trim();
+      return originId === '' ? null : { route: '/origin', args: { originId } };
+    }
+    case NoteType.weekly:
+      return { route: '/weekly', args: { courseId: note.courseId } };
+    default:
+      return null;
+  }
+}
+
+/** The plain text of the note's content, trimmed. */
+export function notePlainText(note: NoteModel): string {
+  return deriveNotePlainText(note.noteContent, note.notePlainText).trim();
+}
+
+/** Whether the selected text needs more than 3 lines, the plain text more than 4, or the source more than 2. */
+export function noteNeedsArrow(note: NoteModel, maxWidth: number, textScale = TEXT_SCALE): boolean {
+  const width = Math.max(0, maxWidth - 32);
+  return (
+    textExceedsMaxLines(3, TITLE_STYLE, note.selectedText.trim(), textScale, width) ||
+    textExceedsMaxLines(4, BODY_STYLE, notePlainText(note), textScale, width) ||
+    textExceedsMaxLines(2, BODY_STYLE, resolveSourceText(note), textScale, width)
+  );
+}
