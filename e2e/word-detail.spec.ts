@@ -55,7 +55,7 @@ test('a weekly word finds its paragraph in the issue and opens the weekly reader
   await source.getByRole('button', { name: '原文：周末特刊：城市夜空下的候鸟' }).click();
   const reader = page.getByTestId('weekly-page');
   await expect(reader.getByText('周末特刊', { exact: true })).toBeVisible();
-  await expect(reader.getByRole('heading', { name: '周末特刊：城市夜空下的候鸟' })).toBeVisible();
+  await expect(reader.getByText('Counting Birds by Night', { exact: true })).toBeVisible();
   await expect(
     reader.getByText('A small group of volunteers has set out to count them.', { exact: false }),
   ).toBeVisible();

@@ -14,7 +14,9 @@ import { Cloud } from '../../services/cloud';
 import { BaseStore } from '../../store/base-store';
 import { PrefKeys } from '../../store/keys';
 import { ReadStore } from '../../store/read-store';
-import { showModalBottomSheet } from '../../toolkit';
+import { showModalBottomSheet, useListenable } from '../../toolkit';
+import { useReadWords } from '../detail/read-words';
+import { ArticleWordState } from './word-state';
 import { debugPrint } from '../../utils/debug';
 import { pdfNameOfDateTime } from '../../utils/pdf-utils';
 import { DISPLAY_MODE_ROWS, OriginFoot, OriginHead, ReaderToolbar, WeeklyFoot, WeeklyHead } from './blocks';
@@ -121,13 +123,15 @@ export interface ArticleReaderProps {
 /** One reader for origin articles and weekly issues; `config` holds what differs. */
 export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const [loaded, setLoaded] = useState<LoadedArticle | null>(null);
-  const [paragraphs, setParagraphs] = useState<ArticleParagraph[]>([]);
+  const [words] = useState(() => new ArticleWordState(config));
+  useListenable(words);
+  const paragraphs = words.paragraphs;
   const [displayMode, setDisplayModeState] = useState<DisplayMode>(DisplayMode.both);
   const [, setFontTick] = useState(0);
-  const [textVersion] = useState(0);
-  const [activeIndex] = useState<string | null>(null);
   const modeButtonRef = useRef<HTMLButtonElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const interaction = useReadWords(words, scrollRef);
+  useEffect(() => () => words.dispose(), [words]);
   const pressedParagraph = useRef<number | null>(null);
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
@@ -141,8 +145,13 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
       .then((data) => {
         if (!data || !wanted) return;
         onLoadedRef.current?.(data.article);
+        words.setArticle({
+          courseId: data.article.courseId,
+          originId: data.article instanceof OriginModel ? data.article.originId : null,
+          paragraphs: data.paragraphs,
+          collectedItems: data.collectedItems,
+        });
         setLoaded(data);
-        setParagraphs(data.paragraphs);
       })
       .catch((e: unknown) => debugPrint('article failed to load:', e instanceof Error ? e.message : String(e)));
     return () => {
@@ -189,23 +198,29 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     ));
   };
 
-  const onBlankTap = useCallback(() => {}, []);
-  const onWordTap = useCallback((_cell: WordItemModel) => {}, []);
-  const onWordPress = useCallback((_cell: WordItemModel, p: number) => {
-    pressedParagraph.current = p;
-  }, []);
+  const { onTap, onTapDown, closeWordSheet, closeSelection } = interaction;
+  const onBlankTap = useCallback(() => {
+    closeWordSheet();
+    closeSelection();
+  }, [closeWordSheet, closeSelection]);
+  const onWordPress = useCallback(
+    (cell: WordItemModel, p: number) => {
+      pressedParagraph.current = p;
+      onTapDown(cell);
+    },
+    [onTapDown],
+  );
   const onPress = useCallback((p: number) => {
     pressedParagraph.current = p;
   }, []);
-  const onToggleTrans = useCallback((p: number) => {
-    setParagraphs((list) => {
-      const target = list[p];
-      if (!isJsonObject(target)) return list;
-      const next = list.slice();
-      next[p] = { ...target, showTrans: target.showTrans !== true };
-      return next;
-    });
-  }, []);
+  const onToggleTrans = useCallback(
+    (p: number) => {
+      closeWordSheet();
+      closeSelection();
+      words.toggleTrans(p);
+    },
+    [words, closeWordSheet, closeSelection],
+  );
 
   if (!loaded) {
     return (
@@ -261,11 +276,11 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
               index={i}
               fontSize={fontSize}
               displayMode={displayMode}
-              activeIndex={activeIndex}
-              textVersion={textVersion}
+              activeIndex={interaction.selectedIndex}
+              textVersion={words.textVersion}
               drawsSplitline={config.drawsSplitline}
               onBlankTap={onBlankTap}
-              onWordTap={onWordTap}
+              onWordTap={onTap}
               onWordPress={onWordPress}
               onPress={onPress}
               onToggleTrans={onToggleTrans}
@@ -276,6 +291,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
           {foot}
         </div>
       </div>
+      {interaction.overlay}
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { debugPrint } from '../../utils/debug';
 import { clearSystemSelection, type SelectionAreaHandle } from '../../utils/selection';
 import { isWord } from '../../utils/tokenise';
 import type { CourseNotes } from './course-notes';
-import type { DetailProvider } from './providers/detail-provider';
+import type { WordInteractionHost } from './word-host';
 import { useSelector } from './widgets/read-view-slices';
 import { MENU_ACCENT, selectionMenuButtons, wordSheetInputs, type MenuButton } from './providers/word-sheet';
 import './read-words.css';
@@ -56,7 +56,7 @@ function selectionIn(root: HTMLElement | null): { text: string; range: Range | n
 export type SelectionNotes = Pick<CourseNotes, 'openEditorFromSelection' | 'isAreaSelection'>;
 
 export function useReadWords(
-  provider: DetailProvider,
+  provider: WordInteractionHost,
   listRef: RefObject<HTMLElement | null>,
   notes?: SelectionNotes,
 ): ReadWords {
@@ -215,7 +215,10 @@ export function useReadWords(
           setMenu(null);
           void VToast.show('已复制');
         },
-        (e: unknown) => debugPrint('copy failed:', errorText(e)),
+        (e: unknown) => {
+          debugPrint('copy failed:', errorText(e));
+          void VToast.show('复制失败');
+        },
       );
       return;
     }
@@ -294,7 +297,7 @@ class WordSheetSlice {
     readonly selectedPhrase: WordItemModel | null,
   ) {}
 
-  static fromProvider(p: DetailProvider): WordSheetSlice {
+  static fromProvider(p: WordInteractionHost): WordSheetSlice {
     return new WordSheetSlice(
       p.showWordBottomSheet,
       p.curQueryItem,
@@ -316,7 +319,7 @@ class WordSheetSlice {
 }
 
 interface OverlayProps {
-  provider: DetailProvider;
+  provider: WordInteractionHost;
   menu: MenuAnchor | null;
   hasNoteParagraph: boolean;
   onMenu: (button: MenuButton) => void;
@@ -396,6 +399,7 @@ function ReadWordsOverlay({ provider, menu, hasNoteParagraph, onMenu, onCollect,
             vocab={inputs.vocab}
             sentence={inputs.sentence}
             courseId={provider.courseId}
+            originId={provider.sheetOriginId ?? null}
             onCollect={onCollect}
             onCollapse={() => provider.clearCurSelectedWord()}
             onClose={onClose}

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { collectedCells, decorated, selectText, tapWord } from './course-reader-helpers';
+import { expect, openSignedIn, seedPreferences, signedInPreferences, test } from './fixtures';
+
+/** A screenshot once the page transitions have ended. */
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: `test-results/article-readers/${name}.png` });
+}
+
+const BIRDS = {
+  courseId: 201,
+  coverImg: 'covers/201.jpg',
+  chTitle: '周末特刊：城市夜空下的候鸟',
+  type: 8,
+  audioUrl: '',
+  audioUkUrl: '',
+};
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the weekly issue from the history: head, pictures, credits, display modes and font size', async ({ page }) => {
+  await seedPreferences(page, {
+    ...signedInPreferences(),
+    historyList: JSON.stringify([BIRDS]),
+    lastAdPopupTime: Date.now(),
+  });
+  await page.goto('/');
+  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  const reader = page.getByTestId('weekly-page');
+  await expect(reader.getByText('周末特刊', { exact: true })).toBeVisible();
+  await expect(reader.getByText('关于周末特刊')).toBeVisible();
+  await expect(reader.getByText('苏禾', { exact: false }).first()).toBeVisible();
+  await expect(reader.getByText('Counting Birds by Night', { exact: true })).toBeVisible();
+  await expect(reader.locator('.article-star[data-fill="1"]')).toHaveCount(3);
+  await shoot(page, 'weekly-top');
+
+  const scroll = reader.getByTestId('article-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(reader.getByTestId('staff-info')).toContainText('原文链接：https://news.example.org');
+  await expect(reader.getByTestId('article-splitline')).toHaveCount(1);
+  await expect(reader.getByText('A rooftop microphone at dusk')).toBeVisible();
+  await shoot(page, 'weekly-foot');
+
+  // Covered translations: a tap uncovers one only.
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await reader.getByTestId('article-mode-button').click();
+  await page.getByRole('menuitem', { name: '遮挡翻译' }).click();
+  await expect(page.getByText('遮挡翻译', { exact: true }).last()).toBeVisible();
+  await expect(reader.getByTestId('article-mode-button')).toHaveText('[中/En]');
+  const trans = reader.getByTestId('article-trans');
+  await trans.nth(1).scrollIntoViewIfNeeded();
+  await trans.nth(1).click();
+  await expect(trans.nth(1)).toHaveAttribute('data-masked', 'false');
+  await expect(trans.nth(2)).toHaveAttribute('data-masked', 'true');
+  await shoot(page, 'weekly-masked');
+
+  await reader.getByTestId('article-mode-button').click();
+  await page.getByRole('menuitem', { name: '隐藏翻译' }).click();
+  await expect(trans).toHaveCount(0);
+
+  // Bigger text, kept for every reader.
+  const body = reader.locator('[data-paragraph="1"] .rst');
+  await expect(body).toHaveCSS('font-size', '18px');
+  await reader.getByRole('button', { name: 'Aa' }).click();
+  await page.getByRole('button', { name: '增大字体' }).click();
+  await expect(body).toHaveCSS('font-size', '20px');
+  await shoot(page, 'weekly-font');
+});
+
+test('the full article from the course page, with its picture and reprint notice', async ({ page }) => {
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  await page.getByTestId('sub-card-103').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  const detail = page.getByTestId('detail-page');
+  await detail.getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' }).click();
+  const reader = page.getByTestId('origin-page');
+  await expect(reader.getByText('外刊原文')).toBeVisible();
+  await expect(reader.getByText('来源：The Harbour Gazette')).toBeVisible();
+  await expect(reader.getByText(/^词数：\d+ words$/)).toBeVisible();
+  // Collected words: "marshes" at its first place, "water" only at the occurrence it was collected from.
+  const cell = (p: number, text: string) =>
+    reader.locator(`[data-paragraph="${p}"] span[style*="background"]`, { hasText: new RegExp(`^${text}$`) });
+  await expect(cell(1, 'marshes')).toHaveCount(1);
+  await expect(cell(4, 'water')).toHaveCount(1);
+  await expect(cell(1, 'water')).toHaveCount(0);
+  // The collected phrase is underlined.
+  await expect(reader.locator('[data-paragraph="2"] [data-d*="u"]', { hasText: 'adding' })).toHaveCount(1);
+  await shoot(page, 'origin-top');
+  await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(reader.getByText('The restored wetland in early spring')).toBeVisible();
+  await expect(reader.getByText(/说明：原文为转载/)).toBeVisible();
+  await shoot(page, 'origin-foot');
+  await reader.getByLabel('返回').click();
+  await expect(detail).toBeVisible();
+});
+
+/** From the home page through course 103's reading step to its full article. */
+async function openOriginFromCourse(page: Page) {
+  await page.getByTestId('sub-card-103').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  await page
+    .getByTestId('detail-page')
+    .getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' })
+    .click();
+  const reader = page.getByTestId('origin-page');
+  await expect(reader.getByText('外刊原文')).toBeVisible();
+  return reader;
+}
+
+test('collecting in the origin article: a tapped word, a selected phrase, free text and a refused save', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  let reader = await openOriginFromCourse(page);
+  let list = reader.getByTestId('article-scroll');
+  const sheet = reader.getByTestId('word-sheet-slot').getByTestId('word-sheet');
+
+  await tapWord(page, list, 'Then, in the second spring', 'reeds');
+  await expect(sheet).toContainText('reeds');
+  const saved = page.waitForResponse((r) => (r.request().postData() ?? '').includes('updateWordsCollection'));
+  await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+  const body = (await saved).request().postDataJSON() as { wordsData: Record<string, unknown>[] };
+  expect(body.wordsData[0]).toMatchObject({ type: 4, wordId: 'reeds', originId: 'o103', isCollect: true });
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await shoot(page, 'origin-word-sheet');
+  // A tap beside the words closes the sheet; the word keeps its collected background.
+  await reader.getByTestId('article-trans').nth(4).click();
+  await expect(reader.getByTestId('word-sheet-slot')).toHaveAttribute('data-shown', 'false');
+  await expect.poll(() => collectedCells(list)).toContain('reeds');
+
+  await selectText(page, list, 'appeared almost overnight');
+  await expect(reader.getByTestId('selection-menu').getByRole('button')).toHaveText(['复制', '查询', '笔记']);
+  await shoot(page, 'origin-selection-menu');
+  await reader.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
+  await expect(sheet).toContainText('appeared almost overnight');
+  await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await expect.poll(() => decorated(list, 'u')).toEqual(expect.arrayContaining(['appeared', 'almost', 'overnight']));
+
+  // Half a word: a free-text look-up in the accent colour.
+  await selectText(page, list, 'nsects');
+  const query = reader.getByTestId('selection-menu').getByRole('button', { name: '查询' });
+  await expect(query).toHaveCSS('color', 'rgba(209, 159, 9, 0.8)');
+  const check = page.waitForRequest((r) => r.postDataJSON()?.$url === 'checkAreaCollection');
+  await query.click();
+  expect((await check).postDataJSON()).toMatchObject({ key: 'nsects' });
+  await expect(sheet).toContainText('nsects');
+
+  // A save the backend refuses changes nothing.
+  await server.failNext('collection/updateWordsCollection', { status: 500 });
+  await tapWord(page, list, 'Insects followed, then', 'frogs');
+  await expect(sheet).toContainText('frogs');
+  await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByText('收藏失败')).toBeVisible();
+  await reader.getByTestId('article-trans').nth(4).click();
+  expect(await collectedCells(list)).not.toContain('frogs');
+
+  // Kept by the backend: after a reload the marks are drawn from the records.
+  await page.reload();
+  reader = await openOriginFromCourse(page);
+  list = reader.getByTestId('article-scroll');
+  await list.locator('[data-paragraph="4"]').scrollIntoViewIfNeeded();
+  expect(await collectedCells(list)).toEqual(expect.arrayContaining(['reeds', 'water']));
+  expect(await decorated(list, 'u')).toEqual(expect.arrayContaining(['appeared', 'almost', 'overnight']));
+});

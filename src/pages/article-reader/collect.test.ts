@@ -1,0 +1,164 @@
+import { VocabCollectionModel } from '../../models/vocab-collection';
+import { WordItemModel } from '../../models/word-item';
+import { Cloud } from '../../services/cloud';
+import { collectionKey, rebuildWordsCollectKey2Idx } from './collect';
+import { READER_CONFIGS } from './kinds';
+import { ArticleWordState } from './word-state';
+import { initWords, markCollectedPhrases } from './words';
+
+describe('collectionKey', () => {
+  it.each([
+    ['0-2-0', 4, 'river', 4, '4:river@0-2-0'],
+    ['', 4, 'river', 4, '4:river'],
+    ['0-2-0', 12, 'the_river', 4, '12:the_river'],
+    ['1-0-0', 9, 'bird', 9, '9:bird@1-0-0'],
+    ['1-0-0', 4, 'bird', 9, '4:bird'],
+    [null, null, null, 4, '0:'],
+  ] as const)('index %j type %j id %j on word type %j → %j', (index, type, wordId, wordType, key) => {
+    expect(collectionKey(index, type, wordId, wordType)).toBe(key);
+  });
+
+  it('indexes a list by key, the later record winning', () => {
+    const list = [
+      new VocabCollectionModel({ type: 4, wordId: 'river', index: '0-2-0' }),
+      new VocabCollectionModel({ type: 12, wordId: 'the_river', index: '0-0-0' }),
+      new VocabCollectionModel({ type: 12, wordId: 'the_river', index: '3-0-0' }),
+    ];
+    expect([...rebuildWordsCollectKey2Idx(list, 4)]).toEqual([
+      ['4:river@0-2-0', 0],
+      ['12:the_river', 2],
+    ]);
+  });
+});
+
+type Post = (module: string, opts?: { data?: Record<string, unknown> }) => Promise<unknown>;
+
+function setup(kind: 'origin' | 'weekly', collected: VocabCollectionModel[] = []) {
+  const state = new ArticleWordState(READER_CONFIGS[kind]);
+  const paragraphs = markCollectedPhrases(
+    initWords([{ content: 'The river bank rose.' }, { content: 'Then the river bank fell.' }], new Set()),
+    collected,
+    READER_CONFIGS[kind].phraseTypes,
+  );
+  state.setArticle({ courseId: 103, originId: 'o1', paragraphs, collectedItems: collected });
+  return state;
+}
+
+function fakePost(impl: Post) {
+  const calls: Record<string, unknown>[] = [];
+  vi.spyOn(Cloud.instance, 'post').mockImplementation((module: string, opts = {}) => {
+    calls.push({ ...(opts.data ?? {}) });
+    return impl(module, opts) as Promise<never>;
+  });
+  return calls;
+}
+
+const cellAt = (state: ArticleWordState, p: number, g: number) =>
+  (state.paragraphs[p].wordItems as WordItemModel[][])[g][0];
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('collecting a tapped word', () => {
+  it('shows it at once and sends the full record, then keeps the id the backend gave', async () => {
+    const calls = fakePost(() => Promise.resolve({ _id: 'new-id' }));
+    const state = setup('origin');
+    const cell = cellAt(state, 0, 2);
+    state.onClickWord(cell);
+    const saving = state.onCollectWord({ key: 'river', means: ['n. 河'] }, true);
+    expect(cell.isCollected).toBe(true);
+    expect(state.textVersion).toBe(1);
+    expect(await saving).toBe(true);
+    const [record] = (calls[0].wordsData as Record<string, unknown>[]) ?? [];
+    expect(Object.keys(record)).toHaveLength(26);
+    expect(record).toMatchObject({ type: 4, index: '0-2-0', wordId: 'river', originId: 'o1', isCollect: true });
+    expect(state.collectedItems[0].collectionId).toBe('new-id');
+
+    // Uncollecting now sends that id last.
+    const later = fakePost(() => Promise.resolve({}));
+    await state.onCollectWord(null, false);
+    const body = (later[0].wordsData as Record<string, unknown>[])[0];
+    expect(Object.keys(body).at(-1)).toBe('_id');
+    expect(body).toMatchObject({ _id: 'new-id', isCollect: false });
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('net'))],
+    ['a 404 stand-in reply', () => Promise.resolve({ data: [], errMsg: '资源不存在' })],
+  ])('puts everything back after %s', async (_name, impl) => {
+    fakePost(impl);
+    const state = setup('weekly');
+    const cell = cellAt(state, 1, 2);
+    state.onClickWord(cell);
+    expect(await state.onCollectWord(null, true)).toBe(false);
+    expect(cell.isCollected).toBe(false);
+    expect(state.collectedItems).toEqual([]);
+    expect(state.textVersion).toBe(1);
+  });
+
+  it('refuses a second save while one runs, and rolls that one back', async () => {
+    let finish: (v: unknown) => void = () => {};
+    fakePost(() => new Promise((r) => (finish = r)));
+    const state = setup('origin');
+    const first = cellAt(state, 0, 0);
+    state.onClickWord(first);
+    const running = state.onCollectWord(null, true);
+    const second = cellAt(state, 0, 4);
+    state.onClickWord(second);
+    expect(await state.onCollectWord(null, true)).toBe(false);
+    expect(second.isCollected).toBe(false);
+    finish({ _id: 'a' });
+    expect(await running).toBe(true);
+    expect(state.collectedItems.map((r) => r.wordId)).toEqual(['the']);
+  });
+});
+
+describe('collecting a phrase', () => {
+  const phrase = (index: string, idxs: [string, string]) =>
+    new WordItemModel({ content: 'river bank', index, id: 'river_bank', type: 12, idxs });
+
+  it('underlines it, and an uncollect keeps the line of another collected phrase of the paragraph', async () => {
+    fakePost(() => Promise.resolve({ _id: 'p1' }));
+    const other = new VocabCollectionModel({
+      type: 15,
+      wordId: 'bank_rose',
+      index: '0-4-0',
+      idxs: ['0-4-0', '0-6-0'],
+      isCollect: true,
+    });
+    const state = setup('origin', [other]);
+    state.curQueryItem = phrase('0-2-0', ['0-2-0', '0-4-0']);
+    await state.onCollectWord(null, true);
+    const lines = () => (state.paragraphs[0].wordItems as WordItemModel[][]).map((g) => g[0].isUnderline === true);
+    expect(lines()).toEqual([false, false, true, true, true, true, true]);
+    await state.onCollectWord(null, false);
+    expect(lines()).toEqual([false, false, false, false, true, true, true]);
+  });
+
+  it('marks a selection collected when the same words were collected at another place', () => {
+    const state = setup('origin', [
+      new VocabCollectionModel({ type: 12, wordId: 'river_bank', index: '1-2-0', isCollect: true }),
+    ]);
+    state.selectionAnchorWord = cellAt(state, 0, 2);
+    state.selectedText = 'river bank';
+    state.validateCurrentSelection();
+    expect(state.isValidSelection).toBe(true);
+    expect(state.selectedPhrase).toMatchObject({ type: 12, isCollected: true, idxs: ['0-2-0', '0-4-0'] });
+  });
+});
+
+describe('collecting free text', () => {
+  it('keeps the checked id and sends no origin on the weekly page', async () => {
+    const calls = fakePost((_m, opts) =>
+      Promise.resolve(opts?.data?.$url === 'checkAreaCollection' ? { data: [{ _id: 'a1', wordId: 'Bank Rose' }] } : {}),
+    );
+    const state = setup('weekly');
+    expect(await state.checkAreaCollection(' bank rose ', 18)).toBe(true);
+    expect(calls[0]).toEqual({ $url: 'checkAreaCollection', key: 'bank rose' });
+    state.curQueryItem = new WordItemModel({ content: 'bank rose', index: 'area', id: 'bank rose', type: 18 });
+    await state.onCollectWord(null, false);
+    const record = (calls[1].wordsData as Record<string, unknown>[])[0];
+    expect(record).toMatchObject({ index: '', wordId: 'Bank Rose', originId: null, _id: 'a1', type: 18 });
+    // The id stays known, so collecting again while the sheet is open names the same record.
+    expect(state.areaCollectCache.get('18:bank rose')).toEqual({ _id: 'a1', collectionId: 'a1' });
+  });
+});
