@@ -11,6 +11,9 @@ import { Navigator, StreamController } from '../src/toolkit';
 import { DetailProvider } from '../src/pages/detail/providers/detail-provider';
 import { ReadView } from '../src/pages/detail/read-view';
 import { cellsOf, makeArticle } from './tokenise-article';
+import { easeInOut } from '../src/components/confetti/curves';
+import { animateScrollTop } from '../src/pages/detail/tab-scroll';
+import { FOLLOW_SCROLL_MS } from '../src/pages/detail/widgets/auto-scroll';
 import '../src/styles/global.css';
 import '../src/pages/detail/detail.css';
 
@@ -89,7 +92,10 @@ async function mount() {
   return p.paragraphs.length;
 }
 
-/** Follows paragraph `index` from the top: the longest frame and the frames of the 450 ms after the change. */
+/**
+ * Follows paragraph `index` from the top. Reports the frame that takes the paragraph change (the
+ * playing paragraph's redraw) apart from the frames of the scroll animation that follows it.
+ */
 async function follow(index: number) {
   const p = provider!;
   const list = document.querySelector<HTMLElement>('.detail-read-view__list');
@@ -99,17 +105,43 @@ async function follow(index: number) {
   p.isPlaying = true;
   p.prevIndex = -1;
   await nextFrame();
-  const frames: number[] = [];
   let last = await nextFrame();
   const start = last;
   p.curIndex = index;
-  while (last - start < 450) {
+  const frames: { ms: number; offset: number }[] = [];
+  while (last - start < 600) {
+    const now = await nextFrame();
+    frames.push({ ms: now - last, offset: list.scrollTop });
+    last = now;
+  }
+  // Animation frames: from the first frame that moved the list to the one that reached its target.
+  const firstMove = frames.findIndex((f) => f.offset > 0);
+  const end = frames.findIndex((f, i) => i > firstMove && f.offset === frames[frames.length - 1].offset);
+  const animation = frames.slice(firstMove + 1, end + 1).map((f) => f.ms);
+  const change = Math.max(...frames.slice(0, firstMove + 1).map((f) => f.ms));
+  return {
+    changeFrameMs: change,
+    maxFrameMs: Math.max(...animation),
+    frames: animation.length,
+    offset: list.scrollTop,
+  };
+}
+
+/** The same distance scrolled by the bare animation, without the reader's follow: what the browser's scrolling itself costs. */
+async function bareScroll(to: number) {
+  const list = document.querySelector<HTMLElement>('.detail-read-view__list')!;
+  list.scrollTop = 0;
+  await nextFrame();
+  let last = await nextFrame();
+  const frames: number[] = [];
+  let done = false;
+  void animateScrollTop(list, to, FOLLOW_SCROLL_MS, easeInOut).then(() => (done = true));
+  while (!done) {
     const now = await nextFrame();
     frames.push(now - last);
     last = now;
   }
-  const offset = list.scrollTop;
-  return { maxFrameMs: Math.max(...frames), offset };
+  return Math.max(...frames.slice(1));
 }
 
-Object.assign(window, { __bench: { mount, follow } });
+Object.assign(window, { __bench: { mount, follow, bareScroll } });

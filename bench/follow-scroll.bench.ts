@@ -46,18 +46,32 @@ export async function run(): Promise<void> {
       const paragraphs = await page.evaluate(() => (window as any).__bench.mount() as Promise<number>);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
       const worst: number[] = [];
+      const changes: number[] = [];
+      const bare: number[] = [];
       let offset = 0;
+      let frames = 0;
       for (let i = 0; i < RUNS; i++) {
         const r = await page.evaluate(
-          () => (window as any).__bench.follow(40) as Promise<{ maxFrameMs: number; offset: number }>,
+          () =>
+            (window as any).__bench.follow(40) as Promise<{
+              changeFrameMs: number;
+              maxFrameMs: number;
+              frames: number;
+              offset: number;
+            }>,
         );
         worst.push(r.maxFrameMs);
+        bare.push(await page.evaluate((to) => (window as any).__bench.bareScroll(to) as Promise<number>, r.offset));
+        changes.push(r.changeFrameMs);
         offset = r.offset;
+        frames = r.frames;
       }
       console.log(`follow scroll to paragraph 40 of ${paragraphs}, CPU slowed ${RATE}x (${RUNS} runs):`);
       console.log(
-        `  longest frame of the animation: median ${fmt(median(worst))}, worst ${fmt(Math.max(...worst))} (budget 32 ms); ended at offset ${offset.toFixed(0)}`,
+        `  longest frame of the animation (${frames} frames): median ${fmt(median(worst))}, worst ${fmt(Math.max(...worst))} (budget 32 ms); ended at offset ${offset.toFixed(0)}`,
       );
+      console.log(`  the same scroll without the reader's follow: longest frame median ${fmt(median(bare))}`);
+      console.log(`  frame of the paragraph change (the playing paragraph redrawn): median ${fmt(median(changes))}`);
     } finally {
       await browser.close();
     }
