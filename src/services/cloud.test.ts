@@ -1,12 +1,13 @@
 import { createHmac } from 'node:crypto';
-import {
-  AxiosError,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { settings } from '../config/settings';
+import {
+  CanceledError,
+  HttpError,
+  HttpErrorCode,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http-request';
 
 const toast = vi.hoisted(() => ({ error: vi.fn(async () => {}), warning: vi.fn(async () => {}) }));
 const loading = vi.hoisted(() => ({ clear: vi.fn(), show: vi.fn() }));
@@ -27,31 +28,30 @@ interface Seen {
   headers: Record<string, string>;
 }
 
-type Reply = { status?: number; data?: unknown } | ((config: InternalAxiosRequestConfig) => Promise<AxiosResponse>);
+type Reply = { status?: number; data?: unknown } | ((request: HttpRequest) => Promise<HttpResponse<unknown>>);
 
-/** Answers like a server behind axios's own adapters: a status outside 200-299 fails with the reply. */
-function fakeAdapter(reply: Reply = { status: 200, data: { data: 'ok' } }) {
+const replyOf = (request: HttpRequest, data: unknown, status = 200): HttpResponse<unknown> => ({
+  data,
+  status,
+  statusText: '',
+  headers: {},
+  request,
+});
+
+/** Answers like the network: every status comes back, and the client decides which of them fail. */
+function fakeTransport(reply: Reply = { status: 200, data: { data: 'ok' } }) {
   const seen: Seen[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  const transport: HttpTransport = async (request) => {
     seen.push({
-      url: config.url,
-      rawBody: config.data,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      headers: Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)])),
+      url: request.url,
+      rawBody: request.body,
+      body: typeof request.body === 'string' ? JSON.parse(request.body) : request.body,
+      headers: { ...request.headers },
     });
-    if (typeof reply === 'function') return reply(config);
-    const status = reply.status ?? 200;
-    const response: AxiosResponse = { data: reply.data, status, statusText: '', headers: {}, config, request: {} };
-    if (config.validateStatus?.(status) ?? true) return response;
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
+    if (typeof reply === 'function') return reply(request);
+    return replyOf(request, reply.data, reply.status);
   };
-  return { adapter, seen };
+  return { transport, seen };
 }
 
 async function setUp(
@@ -66,8 +66,10 @@ async function setUp(
   const { Cloud } = await import('./cloud');
   // The mocked redirect service does not register itself with the store.
   (await import('../store/user-store')).setLoginRedirect(redirect.redirectToLogin);
-  const fake = fakeAdapter(reply);
-  return { cloud: new Cloud({ adapter: fake.adapter }), seen: fake.seen };
+  const fake = fakeTransport(reply);
+  // The client's own error classes, as loaded with it.
+  const { HttpError } = await import('./http-request');
+  return { cloud: new Cloud({ transport: fake.transport }), seen: fake.seen, HttpError };
 }
 
 const hmacHex = (text: string) => createHmac('sha256', settings.signKey).update(text, 'utf8').digest('hex');
@@ -92,7 +94,7 @@ describe('Cloud request envelope', () => {
     await expect(cloud.post('user', { data })).resolves.toEqual({ data: 'ok' });
 
     const [req] = seen;
-    expect(req.url).toBe('user');
+    expect(req.url).toBe(`${settings.apiBase.replace(/\/$/, '')}/user`);
     expect(Object.keys(req.body)).toEqual(['$url', 'courseId', 'auth', 'userId', 'phoneNum', 'deviceId']);
     expect(req.body).toEqual({
       $url: 'getUserInfo',
@@ -177,7 +179,7 @@ describe('Cloud without a stored user', () => {
 
     expect(seen).toHaveLength(0);
     expect(redirect.redirectToLogin).toHaveBeenCalledWith('请重新登录');
-    expect((error as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
+    expect((error as HttpError).code).toBe(HttpErrorCode.canceled);
     expect((error as Error).message).toBe('User not logged in');
     expect(loading.clear).toHaveBeenCalledTimes(1);
     expect(toast.error).not.toHaveBeenCalled();
@@ -205,18 +207,17 @@ describe('Cloud reply codes', () => {
 });
 
 describe('Cloud failures', () => {
-  const never = (): Promise<AxiosResponse> => new Promise(() => {});
+  const never = (): Promise<HttpResponse<unknown>> => new Promise(() => {});
   // Drives the upload-progress hook the way the browser does and then stalls.
   const stallAfter =
     (loaded: number, total: number) =>
-    (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-      config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, lengthComputable: true });
+    (request: HttpRequest): Promise<HttpResponse<unknown>> => {
+      request.onUploadProgress?.({ loaded, total, progress: loaded / total, lengthComputable: true });
       return never();
     };
-  const rejectWith =
-    (make: (config: InternalAxiosRequestConfig) => unknown) => async (config: InternalAxiosRequestConfig) => {
-      throw make(config);
-    };
+  const rejectWith = (make: (request: HttpRequest) => unknown) => async (request: HttpRequest) => {
+    throw make(request);
+  };
 
   const table: Array<[string, Reply, number, string]> = [
     ['no connection within 8 s', () => never(), 8000, '连接超时，请检查网络'],
@@ -224,24 +225,17 @@ describe('Cloud failures', () => {
     ['no reply within 12 s of sending', stallAfter(100, 100), 12000, '响应超时，请稍后重试'],
     [
       'the client time-out',
-      rejectWith((c) => new AxiosError('timeout of 1ms exceeded', 'ECONNABORTED', c)),
+      rejectWith((r) => new HttpError('timeout of 1ms exceeded', 'ECONNABORTED', r)),
       0,
       '响应超时，请稍后重试',
     ],
     ['HTTP 500', { status: 500, data: {} }, 0, '服务器错误 (500)'],
     ['HTTP 302', { status: 302, data: {} }, 0, '服务器错误 (302)'],
-    ['a cancelled request', rejectWith((c) => new CanceledError('canceled', c)), 0, '请求已取消'],
-    [
-      'an unreachable host',
-      rejectWith((c) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, c)),
-      0,
-      '未知错误',
-    ],
+    ['a cancelled request', rejectWith((r) => new CanceledError('canceled', r)), 0, '请求已取消'],
+    ['an unreachable host', rejectWith((r) => new HttpError('Network Error', HttpErrorCode.network, r)), 0, '未知错误'],
     [
       'a reply that is not JSON',
-      rejectWith(
-        (c) => new AxiosError('Unexpected token', AxiosError.ERR_BAD_RESPONSE, c, {}, { status: 200 } as AxiosResponse),
-      ),
+      rejectWith((r) => new HttpError('Unexpected token', HttpErrorCode.badResponse, r, replyOf(r, '<html>', 200))),
       0,
       '网络异常，请检查网络',
     ],
@@ -263,10 +257,10 @@ describe('Cloud failures', () => {
 
   it('does not time out a reply that arrived, however long the wait afterwards', async () => {
     vi.useFakeTimers();
-    const { cloud } = await setUp(undefined, async (config) => {
-      config.onUploadProgress?.({ loaded: 5, total: 5, progress: 1, bytes: 5, lengthComputable: true });
+    const { cloud } = await setUp(undefined, async (request) => {
+      request.onUploadProgress?.({ loaded: 5, total: 5, progress: 1, lengthComputable: true });
       await new Promise((r) => setTimeout(r, 11_000));
-      return { data: { ok: 1 }, status: 200, statusText: '', headers: {}, config, request: {} };
+      return replyOf(request, { ok: 1 });
     });
     const result = cloud.post('course', { data: { $url: 'x' } });
     await vi.advanceTimersByTimeAsync(60_000);
@@ -275,10 +269,10 @@ describe('Cloud failures', () => {
   });
 
   it('keeps a shown loading and stays silent when the caller asks', async () => {
-    const { cloud } = await setUp(undefined, { status: 500, data: {} });
+    const { cloud, HttpError } = await setUp(undefined, { status: 500, data: {} });
     await expect(
       cloud.post('course', { data: { $url: 'x' }, showError: false, clearScreenLoadingOnError: false }),
-    ).rejects.toBeInstanceOf(AxiosError);
+    ).rejects.toBeInstanceOf(HttpError);
     expect(toast.error).not.toHaveBeenCalled();
     expect(loading.clear).not.toHaveBeenCalled();
   });
@@ -297,9 +291,9 @@ describe('Cloud failures', () => {
 
   it('keeps the caller options and extra values', async () => {
     let extra: unknown;
-    const { cloud } = await setUp(undefined, async (config) => {
-      extra = config.extra;
-      return { data: {}, status: 200, statusText: '', headers: {}, config, request: {} };
+    const { cloud } = await setUp(undefined, async (request) => {
+      extra = request.extra;
+      return replyOf(request, {});
     });
     await cloud.post('course', { data: { $url: 'x' }, showError: false, options: { extra: { tag: 1 } } });
     expect(extra).toEqual({ tag: 1, clearScreenLoadingOnError: true, showError: false });

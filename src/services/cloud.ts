@@ -1,13 +1,3 @@
-import axios, {
-  AxiosError,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { ScreenLoading } from '../components/screen-loading';
 import { VToast } from '../components/vtoast';
 import { settings } from '../config/settings';
@@ -16,13 +6,23 @@ import { AuthUtils } from '../utils/auth-utils';
 import { debugPrint } from '../utils/debug';
 import { getDeviceId } from '../utils/device-id';
 import { AuthRedirectService } from './auth-redirect-service';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-request values for the interceptors; never sent. */
-    extra?: Record<string, unknown>;
-  }
-}
+import {
+  CanceledError,
+  createHttp,
+  HttpError,
+  HttpErrorCode,
+  isCancel,
+  isHttpError,
+  setHeader,
+  xhrTransport,
+  type Http,
+  type HttpConfig,
+  type HttpHeaders,
+  type HttpProgress,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http-request';
 
 export interface CloudPostOptions {
   /** The JSON body; "$url" names the action. `post` and the request interceptor add to this map. */
@@ -32,7 +32,8 @@ export interface CloudPostOptions {
   auth?: boolean;
   clearScreenLoadingOnError?: boolean;
   showError?: boolean;
-  options?: AxiosRequestConfig;
+  /** Further request settings: headers, `extra` values for the steps below, a cancel signal. */
+  options?: Omit<HttpConfig, 'method' | 'url' | 'data' | 'transport'>;
 }
 
 /** Time-outs of one exchange, in milliseconds. */
@@ -47,12 +48,12 @@ export const defaultTimeouts: CloudTimeouts = { connect: 8000, send: 8000, recei
 export type TimeoutPhase = 'connect' | 'send' | 'receive';
 
 /** A time-out of one phase of the exchange. */
-export class CloudTimeoutError extends AxiosError {
+export class CloudTimeoutError extends HttpError {
   constructor(
     readonly phase: TimeoutPhase,
-    config: InternalAxiosRequestConfig,
+    request: HttpRequest,
   ) {
-    super(`${phase} timeout`, AxiosError.ETIMEDOUT, config);
+    super(`${phase} timeout`, HttpErrorCode.timedOut, request);
     this.name = 'CloudTimeoutError';
   }
 }
@@ -69,15 +70,15 @@ export function cloudErrorText(error: unknown): string {
     if (error.phase === 'send') return '请求超时，请稍后重试';
     return '响应超时，请稍后重试';
   }
-  if (axios.isCancel(error)) return '请求已取消';
-  if (axios.isAxiosError(error)) {
-    if (error.code === AxiosError.ERR_CANCELED) return '请求已取消';
+  if (isCancel(error)) return '请求已取消';
+  if (isHttpError(error)) {
+    if (error.code === HttpErrorCode.canceled) return '请求已取消';
     // The client's own overall time-out can only fire while waiting for the reply.
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return '响应超时，请稍后重试';
+    if (error.code === HttpErrorCode.aborted || error.code === HttpErrorCode.timedOut) return '响应超时，请稍后重试';
     const status = error.response?.status;
     if (status !== undefined && (status < 200 || status > 299)) return `服务器错误 (${status})`;
     // A browser reports an unreachable host and a refused certificate alike.
-    if (error.code === AxiosError.ERR_NETWORK) return '未知错误';
+    if (error.code === HttpErrorCode.network) return '未知错误';
   }
   return '网络异常，请检查网络';
 }
@@ -88,14 +89,14 @@ export function cloudErrorText(error: unknown): string {
  * progress the exchange is connecting, until the body is out it is sending, and after that it waits
  * for the reply. A request without a body waits for the reply from the start.
  */
-export function withPhaseTimeouts(inner: AxiosAdapter, limits: CloudTimeouts = defaultTimeouts): AxiosAdapter {
-  return (config) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
+export function withPhaseTimeouts(inner: HttpTransport, limits: CloudTimeouts = defaultTimeouts): HttpTransport {
+  return (request) =>
+    new Promise<HttpResponse<unknown>>((resolve, reject) => {
       const abort = new AbortController();
-      const outer = config.signal as AbortSignal | undefined;
+      const outer = request.signal;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
-      const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
+      const hasBody = request.body !== undefined && request.body !== null && request.body !== '';
       let phase: TimeoutPhase = hasBody ? 'connect' : 'receive';
 
       const finish = () => {
@@ -109,7 +110,7 @@ export function withPhaseTimeouts(inner: AxiosAdapter, limits: CloudTimeouts = d
         timer = setTimeout(() => {
           if (settled) return;
           finish();
-          reject(new CloudTimeoutError(phase, config));
+          reject(new CloudTimeoutError(phase, request));
           abort.abort();
         }, limits[next]);
       };
@@ -117,8 +118,8 @@ export function withPhaseTimeouts(inner: AxiosAdapter, limits: CloudTimeouts = d
       if (outer?.aborted) abort.abort();
       else outer?.addEventListener?.('abort', onOuterAbort);
 
-      const callerProgress = config.onUploadProgress;
-      const onUploadProgress = (e: AxiosProgressEvent) => {
+      const callerProgress = request.onUploadProgress;
+      const onUploadProgress = (e: HttpProgress) => {
         callerProgress?.(e);
         if (settled) return;
         const sent = e.total ? e.loaded >= e.total : e.progress === undefined || e.progress >= 1;
@@ -130,7 +131,7 @@ export function withPhaseTimeouts(inner: AxiosAdapter, limits: CloudTimeouts = d
       };
 
       arm(phase);
-      inner({ ...config, signal: abort.signal, onUploadProgress }).then(
+      inner({ ...request, signal: abort.signal, onUploadProgress }).then(
         (res) => {
           if (settled) return;
           finish();
@@ -145,10 +146,6 @@ export function withPhaseTimeouts(inner: AxiosAdapter, limits: CloudTimeouts = d
     });
 }
 
-function extraOf(config: AxiosRequestConfig | undefined): Record<string, unknown> {
-  return config?.extra ?? {};
-}
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -156,6 +153,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 function bearerToken(subject: string): string {
   return `Bearer ${AuthUtils.generateJWT({ platform: settings.clientTag }, subject)}`;
 }
+
+type OutgoingConfig = HttpConfig & { headers: HttpHeaders };
 
 function isMultipart(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
@@ -169,24 +168,18 @@ export class Cloud {
     return Cloud._instance;
   }
 
-  private readonly _client: AxiosInstance;
+  private readonly _http: Http;
   private _isFetchingDeviceId = false;
 
-  /** Use `Cloud.instance`; a separate client is made only by tests, with their own adapter. */
-  constructor(opts: { adapter?: AxiosAdapter; timeouts?: CloudTimeouts } = {}) {
-    const inner = axios.getAdapter(opts.adapter ?? axios.defaults.adapter);
-    this._client = axios.create({
+  /** Use `Cloud.instance`; a separate client is made only by tests, with their own transport. */
+  constructor(opts: { transport?: HttpTransport; timeouts?: CloudTimeouts } = {}) {
+    this._http = createHttp({
       baseURL: settings.apiBase.endsWith('/') ? settings.apiBase : `${settings.apiBase}/`,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: withPhaseTimeouts(inner, opts.timeouts),
+      transport: withPhaseTimeouts(opts.transport ?? xhrTransport, opts.timeouts),
     });
-    this._client.interceptors.request.use((config) => this.onRequest(config));
-    this._client.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    );
   }
 
   /** Posts to a backend module; completes with the decoded reply body. */
@@ -194,32 +187,38 @@ export class Cloud {
   async post(path: string, opts: CloudPostOptions = {}): Promise<any> {
     const { data, formData, auth = true, clearScreenLoadingOnError = true, showError = true } = opts;
     if (data) data.auth = auth;
-    const options: AxiosRequestConfig = { ...opts.options };
-    options.extra = { ...options.extra, clearScreenLoadingOnError, showError };
-    if (formData) {
-      // The browser writes the multipart type with its boundary; a JSON type would turn the form into JSON.
-      options.headers = {
-        ...(options.headers as Record<string, string> | undefined),
-        'Content-Type': 'multipart/form-data',
-      };
+    const config: OutgoingConfig = {
+      ...opts.options,
+      method: 'POST',
+      url: path,
+      data: formData ?? data,
+      headers: { ...opts.options?.headers },
+      extra: { ...opts.options?.extra, clearScreenLoadingOnError, showError },
+    };
+    let response: HttpResponse;
+    try {
+      this.onRequest(config);
+      response = this.onResponse(await this._http.request(config));
+    } catch (error) {
+      response = await this.onError(error, config);
     }
-    const response = await this._client.post(path, formData ?? data, options);
     return response.data;
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  /** Adds the user fields to the body and the token and signature headers; throws to send nothing. */
+  private onRequest(config: OutgoingConfig): void {
     const body: unknown = config.data;
     if (isMultipart(body)) {
       // An upload gets no fields and no signature, but it names its user: the backend takes no anonymous upload.
-      config.headers.set('Authorization', bearerToken(UserStore.user?.userId ?? ''));
-      return config;
+      setHeader(config.headers, 'Authorization', bearerToken(UserStore.user?.userId ?? ''));
+      return;
     }
     const data = isMap(body) ? body : undefined;
 
     let subject = '';
     if (data?.auth === true) {
       if (!UserStore.ensureLogin()) {
-        const error = new CanceledError('User not logged in', config);
+        const error = new CanceledError('User not logged in');
         endedByRedirect.add(error);
         throw error;
       }
@@ -239,10 +238,9 @@ export class Cloud {
     const action = data?.['$url'];
     const actionText = typeof action === 'string' || typeof action === 'number' ? String(action) : '';
     const signature = AuthUtils.generateHMAC(`${actionText}${t}`);
-    config.headers.set('Authorization', bearerToken(subject));
-    config.headers.set('X-Signature', signature);
-    config.headers.set('X-Timestamp', String(t));
-    return config;
+    setHeader(config.headers, 'Authorization', bearerToken(subject));
+    setHeader(config.headers, 'X-Signature', signature);
+    setHeader(config.headers, 'X-Timestamp', String(t));
   }
 
   private fetchDeviceIdOnce(): void {
@@ -253,27 +251,27 @@ export class Cloud {
     });
   }
 
-  private onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+  private onResponse(response: HttpResponse): HttpResponse {
     const body: unknown = response.data;
     if (isMap(body) && (body.code === '401' || body.code === '403')) {
       AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');
       // The redirect removes every page; the call ends as cancelled so no caller reads the refusal as data.
-      const error = new CanceledError('Session rejected', response.config, response.request);
+      const error = new CanceledError('Session rejected', response.request);
       endedByRedirect.add(error);
-      return this.onError(error);
+      throw error;
     }
     return response;
   }
 
-  private onError(error: unknown): Promise<AxiosResponse> {
-    const config = axios.isAxiosError(error) ? error.config : undefined;
-    const extra = extraOf(config);
+  /** Clears the loading, shows the failure's toast and fails the call; a 404 completes with an empty list. */
+  private onError(error: unknown, config: HttpConfig): Promise<HttpResponse> {
+    const extra = config.extra ?? {};
     if (extra.clearScreenLoadingOnError !== false) ScreenLoading.clear();
     debugPrint('Cloud error:', error instanceof Error ? error.message : String(error));
     const text = cloudErrorText(error);
     const silent = isMap(error) && endedByRedirect.has(error);
     if (extra.showError !== false && !silent) void VToast.error(text);
-    if (axios.isAxiosError(error) && error.response?.status === 404) {
+    if (isHttpError(error) && error.response?.status === 404) {
       return Promise.resolve({ ...error.response, data: notFoundBody() });
     }
     return Promise.reject(error);

@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { HttpClient } from './http-client';
+import { HttpError, type HttpTransport } from './http-request';
 
 interface Seen {
   method?: string;
@@ -11,18 +11,13 @@ interface Seen {
 /** A network stand-in that records each request and answers with the given status and body. */
 function fakeNetwork(status = 200, body: unknown = '{"ok":true}') {
   const seen: Seen[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const transport: HttpTransport = async (request) => {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
-      headers[k.toLowerCase()] = String(v);
-    seen.push({ method: config.method, url: config.url, headers, data: config.data });
-    const response = { data: body, status, statusText: String(status), headers: {}, config, request: {} };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-    }
-    return response;
+    for (const [k, v] of Object.entries(request.headers)) headers[k.toLowerCase()] = v;
+    seen.push({ method: request.method, url: request.url, headers, data: request.body });
+    return { data: body, status, statusText: String(status), headers: {}, request };
   };
-  return { seen, client: new HttpClient({ adapter }) };
+  return { seen, client: new HttpClient({ transport }) };
 }
 
 describe('HttpClient', () => {
@@ -35,7 +30,7 @@ describe('HttpClient', () => {
   it('posts JSON by default and adds no signing headers or body fields', async () => {
     const { seen, client } = fakeNetwork();
     await expect(client.post('https://dict.example/api', { q: 'word' })).resolves.toEqual({ ok: true });
-    expect(seen[0].method).toBe('post');
+    expect(seen[0].method).toBe('POST');
     expect(seen[0].url).toBe('https://dict.example/api');
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(JSON.parse(seen[0].data as string)).toEqual({ q: 'word' });
@@ -73,7 +68,7 @@ describe('HttpClient', () => {
   it.each([404, 500, 302])('fails the call on status %i and logs only the message', async (status) => {
     const { client } = fakeNetwork(status, '{"secret":"body"}');
     const failure = client.post('https://x.example/', { token: 'tok-123' }, { Authorization: 'Bearer tok-123' });
-    await expect(failure).rejects.toBeInstanceOf(AxiosError);
+    await expect(failure).rejects.toBeInstanceOf(HttpError);
     const lines = debug.mock.calls.map((c: unknown[]) => c.join(' '));
     expect(lines).toEqual([`请求错误：Request failed with status code ${status}`]);
     expect(lines.join()).not.toMatch(/tok-123|secret/);

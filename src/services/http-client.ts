@@ -1,5 +1,5 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { debugPrint } from '../utils/debug';
+import { createHttp, type Http, type HttpConfig, type HttpTransport } from './http-request';
 
 /** A decoded reply body: whatever the outside service sent, read by each caller in its own way. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -20,21 +20,21 @@ export class HttpClient {
     return (HttpClient._instance ??= new HttpClient());
   }
 
-  private readonly http: AxiosInstance;
+  private readonly http: Http;
 
-  /** `adapter` replaces the network, for tests. */
-  constructor(options: { adapter?: AxiosAdapter } = {}) {
-    this.http = axios.create({
+  /** `transport` replaces the network, for tests. */
+  constructor(options: { transport?: HttpTransport } = {}) {
+    this.http = createHttp({
       headers: { 'Content-Type': 'application/json' },
       timeout: DEFAULT_TIMEOUT_MS,
       // JSON replies come back decoded; anything else as the raw body.
       validateStatus: (status) => status >= 200 && status < 300,
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      transport: options.transport,
     });
   }
 
   /** GET of the whole address; resolves with the decoded reply body. */
-  get(url: string, opts: AxiosRequestConfig = {}): Promise<DecodedReply> {
+  get(url: string, opts: Omit<HttpConfig, 'transport'> = {}): Promise<DecodedReply> {
     return this.send({ ...opts, method: 'GET', url });
   }
 
@@ -43,7 +43,7 @@ export class HttpClient {
     return this.send({ method: 'POST', url, data, headers });
   }
 
-  private async send(config: AxiosRequestConfig): Promise<DecodedReply> {
+  private async send(config: HttpConfig): Promise<DecodedReply> {
     try {
       const res = await this.http.request(config);
       return res.data;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { HttpClient } from './http-client';
+import type { HttpTransport } from './http-request';
 import { WordService, dictionaryUrl, translationSign, type WordServiceConfig } from './word-service';
 
 const config: WordServiceConfig = {
@@ -23,16 +23,14 @@ interface Seen {
 /** Answers dictionary GETs and translation POSTs with the given replies, recording each request. */
 function fakeServices(dict: Reply, translate: Reply = { status: 200, body: { trans_result: [{ src: 'x', dst: '机器译文' }] } }) {
   const seen: Seen[] = [];
-  const adapter: AxiosAdapter = async (c: InternalAxiosRequestConfig) => {
+  const transport: HttpTransport = async (request) => {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(c.headers.toJSON())) headers[k.toLowerCase()] = String(v);
-    seen.push({ method: c.method ?? '', url: c.url ?? '', headers, data: c.data });
-    const r = c.method === 'get' ? dict : translate;
-    const response = { data: r.body, status: r.status, statusText: '', headers: {}, config: c, request: {} };
-    if (c.validateStatus && !c.validateStatus(r.status)) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', c, {}, response);
-    return response;
+    for (const [k, v] of Object.entries(request.headers)) headers[k.toLowerCase()] = v;
+    seen.push({ method: request.method.toLowerCase(), url: request.url, headers, data: request.body });
+    const r = request.method === 'GET' ? dict : translate;
+    return { data: r.body, status: r.status, statusText: '', headers: {}, request };
   };
-  return { seen, service: new WordService(new HttpClient({ adapter }), config) };
+  return { seen, service: new WordService(new HttpClient({ transport }), config) };
 }
 
 const ok = (body: unknown): Reply => ({ status: 200, body });

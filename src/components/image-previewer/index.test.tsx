@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
   toast: { show: vi.fn(), success: vi.fn(), warning: vi.fn(), error: vi.fn() },
 }));
 
-vi.mock('axios', () => ({ default: { create: () => ({ get: mocks.get }) } }));
+vi.mock('../../services/http-request', () => ({ createHttp: () => ({ get: mocks.get }) }));
 vi.mock('../../platform/gallery', () => ({ gallery: { saveImage: mocks.saveImage } }));
 vi.mock('../vtoast', () => ({ VToast: mocks.toast }));
 

@@ -1,9 +1,9 @@
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
-import axios from 'axios';
 import { useGesture } from '@use-gesture/react';
 import { MdClose, MdDownload } from 'react-icons/md';
 import { DialogSurface, showDialog } from '../../toolkit';
 import { gallery } from '../../platform/gallery';
+import { createHttp } from '../../services/http-request';
 import { debugPrint } from '../../utils/debug';
 import { VToast } from '../vtoast';
 import './image-previewer.css';
@@ -42,7 +42,7 @@ function fileNameOf(url: string): string | undefined {
 export async function saveImage(imageUrl: string): Promise<void> {
   void VToast.show('正在保存...');
   try {
-    const res = await axios.create().get<ArrayBuffer>(imageUrl, { responseType: 'arraybuffer' });
+    const res = await createHttp().get<ArrayBuffer>(imageUrl, { responseType: 'arraybuffer' });
     await gallery.saveImage(new Uint8Array(res.data), { name: fileNameOf(imageUrl) });
     void VToast.success('保存成功');
   } catch (e) {

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { createElement } from 'react';
 import { ScreenLoading } from '../../components/screen-loading';
 import { VToast } from '../../components/vtoast';
@@ -12,6 +11,7 @@ import { UserProvider } from '../../providers/user-provider';
 import { AuthRedirectService } from '../../services/auth-redirect-service';
 import { Cloud } from '../../services/cloud';
 import { HttpClient } from '../../services/http-client';
+import { createHttp, type Http } from '../../services/http-request';
 import { SessionService } from '../../services/session-service';
 import { LoginStore } from '../../store/login-store';
 import { SystemStore } from '../../store/system-store';
@@ -90,7 +90,7 @@ function errorText(e: unknown): string {
 }
 
 /** The page's own client for the one-click token verification; an error status fails the request. */
-export const verifyClient: AxiosInstance = axios.create({
+export const verifyClient: Http = createHttp({
   timeout: VERIFY_TIMEOUT_MS,
   validateStatus: (status) => status >= 200 && status < 300,
 });

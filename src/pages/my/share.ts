@@ -1,13 +1,13 @@
-import axios from 'axios';
 import { VToast } from '../../components/vtoast';
 import { settings } from '../../config/settings';
+import { createHttp } from '../../services/http-request';
 import { weChatApi } from '../../services/wechat-service';
 import { debugPrint } from '../../utils/debug';
 
 /** The invitation card's picture as served, neither shrunk nor re-encoded; fails on any status but 200. */
 export async function fetchForwardPicture(): Promise<Uint8Array> {
   const url = new URL(`${settings.staticBase}assets/forward.jpg`, window.location.href).href;
-  const res = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
+  const res = await createHttp().get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
   if (res.status !== 200) throw new Error('Failed to load image');
   return new Uint8Array(res.data);
 }

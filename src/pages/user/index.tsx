@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { useEffect, useState } from 'react';
 import { MdCameraAlt } from 'react-icons/md';
 import { ScreenLoading } from '../../components/screen-loading';
@@ -8,6 +7,7 @@ import { VToast } from '../../components/vtoast';
 import { imagePicker } from '../../platform/image-picker';
 import { UserProvider } from '../../providers/user-provider';
 import { Cloud } from '../../services/cloud';
+import { isHttpError } from '../../services/http-request';
 import { useMounted, useNavigator } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { openCropImagePage } from '../crop/open';
@@ -22,7 +22,7 @@ const BOUND_WARNING = '该账号已绑定微信，注销后小程序数据也将
 
 /** The text to show for a failure: the backend's own message when it gave one. */
 function failureText(e: unknown): string {
-  if (axios.isAxiosError(e)) {
+  if (isHttpError(e)) {
     const data: unknown = e.response?.data;
     if (data && typeof data === 'object' && 'msg' in data && typeof data.msg === 'string') return data.msg;
   }
