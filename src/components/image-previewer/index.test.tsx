@@ -14,7 +14,7 @@ vi.mock('../vtoast', () => ({ VToast: mocks.toast }));
 
 const flush = () => act(async () => {});
 
-function mount() {
+async function mount() {
   render(
     <Navigator
       initial={() => (
@@ -26,7 +26,8 @@ function mount() {
     />,
   );
   fireEvent.click(screen.getByText('缩略图'));
-  expect(screen.getByRole('dialog', { name: '图片预览' })).toBeInTheDocument();
+  // The full-screen view loads with the first preview.
+  expect(await screen.findByRole('dialog', { name: '图片预览' })).toBeInTheDocument();
 }
 
 async function answerSaveDialog(button: '取消' | '保存') {
@@ -45,7 +46,7 @@ describe('ImagePreviewer', () => {
   });
 
   it('cancelling the save dialog saves nothing and shows no toast', async () => {
-    mount();
+    await mount();
     await answerSaveDialog('取消');
     expect(screen.queryByText('是否保存图片到本地相册？')).toBeNull();
     expect(mocks.get).not.toHaveBeenCalled();
@@ -54,7 +55,7 @@ describe('ImagePreviewer', () => {
   });
 
   it('saving downloads the bytes, hands them to the gallery and reports success', async () => {
-    mount();
+    await mount();
     await answerSaveDialog('保存');
     await flush();
     expect(mocks.get).toHaveBeenCalledWith('http://127.0.0.1/static/covers/101.png', { responseType: 'arraybuffer' });
@@ -71,7 +72,7 @@ describe('ImagePreviewer', () => {
     ['the gallery', () => mocks.saveImage.mockRejectedValue(new Error('denied'))],
   ])('a failure of %s shows the error toast once and leaves the preview open', async (_name, fail) => {
     fail();
-    mount();
+    await mount();
     await answerSaveDialog('保存');
     await flush();
     expect(mocks.toast.error).toHaveBeenCalledTimes(1);
@@ -81,7 +82,7 @@ describe('ImagePreviewer', () => {
   });
 
   it('the close button closes the preview', async () => {
-    mount();
+    await mount();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await flush();
     expect(screen.queryByRole('dialog', { name: '图片预览' })).toBeNull();

@@ -22,6 +22,7 @@ import { debugPrint } from '../../utils/debug';
 import { getDeviceId } from '../../utils/device-id';
 import { RSADecryptUtil } from '../../utils/rsa';
 import { openHomePageInPlace } from '../home/open';
+import { agreementUrl, privacyPolicyUrl, userAgreementUrl } from './agreement';
 import { buildAuthPageConfig } from './one-click-page';
 import { LoginNoticeDialog } from './notice-dialog';
 
@@ -60,14 +61,7 @@ export const CAPABILITY_WAIT_MS = 4000;
 export const VERIFY_TIMEOUT_MS = 15_000;
 export const MINI_PROGRAM_LOGIN_PATH = '/pkgA/pages/login/login';
 
-/** Address of a document on the agreement site; a relative site is taken on the app's own origin. */
-export function agreementUrl(path: string): string {
-  const site = new URL(settings.agreementSite || '/', window.location.href).href;
-  return new URL(path.replace(/^\/+/, ''), site.endsWith('/') ? site : `${site}/`).href;
-}
-
-export const userAgreementUrl = () => agreementUrl('/docs/service.html');
-export const privacyPolicyUrl = () => agreementUrl('/docs/privacy.html');
+export { agreementUrl, privacyPolicyUrl, userAgreementUrl };
 
 /** "Basic " and the Base64 form of "<app key>:<master secret>" of the SMS account. */
 export function serviceAuthorization(): string {

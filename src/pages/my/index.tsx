@@ -29,7 +29,7 @@ import { openLogPage } from '../log/open';
 import { openLoginPageAlone } from '../login/open';
 import { openReferralPage } from '../referral/open';
 import { openWebViewPage } from '../webview/open';
-import { privacyPolicyUrl, userAgreementUrl } from '../login/login-state';
+import { privacyPolicyUrl, userAgreementUrl } from '../login/agreement';
 import { CheckInCalendar, calendarFormatOf, type CalendarFormat } from './check-in-calendar';
 import { Head } from './head';
 import { recommendToFriend, requireWeChat } from './share';

@@ -1,0 +1,104 @@
+import { useState, type SyntheticEvent } from 'react';
+import { useGesture } from '@use-gesture/react';
+import { MdClose, MdDownload } from 'react-icons/md';
+import { DialogSurface, showDialog } from '../../toolkit';
+import { maxZoom, saveImage } from './logic';
+
+// The full-screen view loads with the first preview, and the gesture code with it.
+
+function SaveDialog({ close }: { close: (save: boolean) => void }) {
+  const button = {
+    border: 'none',
+    background: 'transparent',
+    fontSize: 14,
+    padding: '10px 16px',
+    cursor: 'pointer',
+  } as const;
+  return (
+    <DialogSurface style={{ width: 280, maxWidth: '100%' }}>
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ padding: '24px 24px 12px', fontSize: 'var(--dialog-title-size, 18px)', fontWeight: 700 }}
+      >
+        保存图片
+      </div>
+      <div style={{ padding: '0 24px 12px' }}>是否保存图片到本地相册？</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 8px 8px' }}>
+        <button type="button" style={{ ...button, color: '#9E9E9E' }} onClick={() => close(false)}>
+          取消
+        </button>
+        <button type="button" style={{ ...button, color: 'var(--color-accent, #D19F09)' }} onClick={() => close(true)}>
+          保存
+        </button>
+      </div>
+    </DialogSurface>
+  );
+}
+
+async function showSaveDialog(imageUrl: string): Promise<void> {
+  const save = await showDialog<boolean>((close) => <SaveDialog close={close} />);
+  if (save === true) await saveImage(imageUrl);
+}
+
+export default function ImagePreview({
+  imageUrl,
+  heroTag,
+  close,
+}: {
+  imageUrl: string;
+  heroTag: string;
+  close: () => void;
+}) {
+  const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
+  const [limit, setLimit] = useState(2.5);
+
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    const img = e.currentTarget;
+    const box = img.parentElement;
+    if (box) setLimit(maxZoom(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight));
+  };
+
+  const bind = useGesture(
+    {
+      onPinch: ({ offset: [s] }) => setView((v) => (s <= 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale: s })),
+      onDrag: ({ tap, offset: [x, y] }) => {
+        if (tap) {
+          close();
+          return;
+        }
+        // Panning only means something on a zoomed picture.
+        setView((v) => (v.scale > 1 ? { ...v, x, y } : v));
+      },
+    },
+    {
+      drag: { filterTaps: true, from: () => [view.x, view.y] },
+      pinch: { scaleBounds: { min: 1, max: limit }, from: () => [view.scale, 0], rubberband: false },
+    },
+  );
+
+  return (
+    <div className="image-preview" data-hero-tag={heroTag} role="dialog" aria-label="图片预览">
+      <div className="image-preview-photo" data-testid="image-preview-photo" {...bind()}>
+        <img
+          src={imageUrl}
+          alt=""
+          onLoad={onLoad}
+          draggable={false}
+          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+        />
+      </div>
+      <button type="button" className="image-preview-button image-preview-close" aria-label="关闭" onClick={close}>
+        <MdClose size={24} aria-hidden />
+      </button>
+      <button
+        type="button"
+        className="image-preview-button image-preview-save"
+        aria-label="保存图片"
+        onClick={() => void showSaveDialog(imageUrl)}
+      >
+        <MdDownload size={24} aria-hidden />
+      </button>
+    </div>
+  );
+}
