@@ -51,7 +51,19 @@ test('the text follows the playing paragraph to just below the header', async ({
   const { top, padding } = await paragraphTop(list, 4);
   expect(Math.abs(top - padding)).toBeLessThan(4);
   await page.screenshot({ path: '/tmp/shots-r5/follow.png' });
-  await bar.getByRole('button', { name: '暂停' }).click();
+
+  // Scrolled back up by hand, left while it plays on and opened again: the page opens at the playing
+  // paragraph, not at the stored offset.
+  await list.evaluate((el) => (el.scrollTop = 200));
+  await page.waitForTimeout(200);
+  await leaveToPlan(page);
+  expect(await storedPosition(page)).toEqual({ courseId: 101, position: 200 });
+  const again = await readFromPlan(page);
+  await expect.poll(async () => (await paragraphTop(again, 4)).offset).toBeGreaterThan(300);
+  await page.waitForTimeout(500);
+  const back = await paragraphTop(again, 4);
+  expect(Math.abs(back.top - back.padding)).toBeLessThan(4);
+  await page.getByTestId('audio-controller').getByRole('button', { name: '暂停' }).click();
 });
 
 test('the reading position is kept for the last course only', async ({ page }) => {
