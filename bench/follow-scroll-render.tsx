@@ -3,44 +3,19 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CourseModel } from '../src/models/course';
-import { InMemoryPreferences, type PreferencesBackend } from '../src/platform/preferences';
-import type { AudioService } from '../src/services/audio-service';
+import { InMemoryPreferences } from '../src/platform/preferences';
 import { BaseStore } from '../src/store/base-store';
 import { UserStore } from '../src/store/user-store';
-import { Navigator, StreamController } from '../src/toolkit';
+import { Navigator } from '../src/toolkit';
 import { DetailProvider } from '../src/pages/detail/providers/detail-provider';
 import { ReadView } from '../src/pages/detail/read-view';
+import { idleService, memoryPreferences } from './reader-kit';
 import { cellsOf, makeArticle } from './tokenise-article';
 import { easeInOut } from '../src/components/confetti/curves';
 import { animateScrollTop } from '../src/pages/detail/tab-scroll';
 import { FOLLOW_SCROLL_MS } from '../src/pages/detail/widgets/auto-scroll';
 import '../src/styles/global.css';
 import '../src/pages/detail/detail.css';
-
-const memory: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => {},
-  remove: async () => {},
-  clear: async () => {},
-};
-
-function idleService(): AudioService {
-  const stream = <T,>() => new StreamController<T>().stream;
-  const player = {
-    hasSource: false,
-    playing: false,
-    position: 0,
-    speed: 1,
-    currentMediaItem: null,
-    playbackEvent: { duration: null },
-    playerStateStream: stream(),
-    positionStream: stream(),
-    durationStream: stream(),
-    bufferedPositionStream: stream(),
-  };
-  return { player } as unknown as AudioService;
-}
 
 const PARAGRAPHS = 60;
 let root: Root | null = null;
@@ -53,7 +28,7 @@ XMLHttpRequest.prototype.send = function () {};
 UserStore.ensureLogin = () => true;
 
 async function mount() {
-  await BaseStore.init(new InMemoryPreferences(memory));
+  await BaseStore.init(new InMemoryPreferences(memoryPreferences));
   root?.unmount();
   provider?.dispose();
   const texts = makeArticle(PARAGRAPHS * 50, 50);

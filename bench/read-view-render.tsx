@@ -3,40 +3,14 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CourseModel } from '../src/models/course';
-import { InMemoryPreferences, type PreferencesBackend } from '../src/platform/preferences';
-import type { AudioService } from '../src/services/audio-service';
+import { InMemoryPreferences } from '../src/platform/preferences';
 import { BaseStore } from '../src/store/base-store';
-import { Navigator, StreamController } from '../src/toolkit';
+import { Navigator } from '../src/toolkit';
 import { DetailProvider } from '../src/pages/detail/providers/detail-provider';
 import { ReadView } from '../src/pages/detail/read-view';
+import { idleService, memoryPreferences } from './reader-kit';
 import { cellsOf, makeArticle } from './tokenise-article';
 import '../src/styles/global.css';
-
-const memory: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => {},
-  remove: async () => {},
-  clear: async () => {},
-};
-
-/** A player that never plays: the tab only reads its state. */
-function idleService(): AudioService {
-  const stream = <T,>() => new StreamController<T>().stream;
-  const player = {
-    hasSource: false,
-    playing: false,
-    position: 0,
-    speed: 1,
-    currentMediaItem: null,
-    playbackEvent: { duration: null },
-    playerStateStream: stream(),
-    positionStream: stream(),
-    durationStream: stream(),
-    bufferedPositionStream: stream(),
-  };
-  return { player } as unknown as AudioService;
-}
 
 function courseProvider(words: number): DetailProvider {
   const texts = makeArticle(words);
@@ -65,7 +39,7 @@ let provider: DetailProvider | null = null;
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
 async function firstRender(words: number) {
-  await BaseStore.init(new InMemoryPreferences(memory));
+  await BaseStore.init(new InMemoryPreferences(memoryPreferences));
   const container = document.getElementById('root')!;
   root?.unmount();
   provider?.dispose();

@@ -1,9 +1,10 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { showActionSheet } from '../../../components/action-sheet';
 import { SelectableQueryArea } from '../../../components/selectable-query-area';
 import { VToast } from '../../../components/vtoast';
 import type { JsonMap } from '../../../models/json';
 import { FONT_LORA } from '../../../styles/themes';
-import { DialogSurface, showDialog, showModalBottomSheet, usePopScope } from '../../../toolkit';
+import { DialogSurface, showDialog, usePopScope } from '../../../toolkit';
 
 const dialogButton = {
   border: 'none',
@@ -37,17 +38,13 @@ export function copyFullText(paragraphs: readonly JsonMap[], withTranslation: bo
 
 /** The copy sheet: the chosen text goes to the clipboard, then "已复制". */
 export async function showCopyFullTextSheet(paragraphs: () => readonly JsonMap[]): Promise<void> {
-  const choice = await showModalBottomSheet<'both' | 'en'>((close) => (
-    <div className="copy-sheet" data-testid="copy-sheet">
-      <button type="button" className="copy-sheet__entry" onClick={() => close('both')}>
-        复制英文+翻译
-      </button>
-      <div className="copy-sheet__divider" />
-      <button type="button" className="copy-sheet__entry" onClick={() => close('en')}>
-        复制英文
-      </button>
-    </div>
-  ));
+  const choice = await showActionSheet<'both' | 'en'>(
+    [
+      { label: '复制英文+翻译', value: 'both' },
+      { label: '复制英文', value: 'en' },
+    ],
+    'copy-sheet',
+  );
   if (!choice) return;
   await Clipboard.write({ string: copyFullText(paragraphs(), choice === 'both') });
   void VToast.show('已复制');
