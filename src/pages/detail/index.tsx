@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MdStar, MdStarBorder } from 'react-icons/md';
 import { VLoading } from '../../components/loading';
-import { ShareButton } from '../../components/share-button';
+import { ShareButton, absoluteAddress } from '../../components/share-button';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
 import { settings } from '../../config/settings';
@@ -209,7 +209,7 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
               key="share"
               title={course?.chTitle ?? ''}
               path={coursePath(course?.courseId ?? provider.courseId, vekoId)}
-              thumbnail={settings.staticBase + (course?.coverImg ?? '')}
+              thumbUrl={absoluteAddress(settings.staticBase + (course?.coverImg ?? ''))}
             />,
           ]}
         />

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { openCourse } from './course-reader-helpers';
+import { expect, openSignedIn, test } from './fixtures';
+
+const HOUR = 3_600_000;
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/share';
+
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('check-in: the poster with its counts, the tip, and "保存本地" downloading it at three times its size', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByTestId('sub-card-201').click();
+  const plan = page.getByTestId('project-page');
+  await plan.getByRole('button', { name: '打卡' }).click();
+  const forward = page.getByTestId('forward-page');
+  await expect(forward.getByText('今日打卡')).toBeVisible();
+  await expect(forward.getByText('真棒！您又完成了一篇外刊阅读！')).toBeVisible();
+  const poster = forward.getByTestId('forward-poster');
+  await expect(poster).toContainText('今日外刊 | 港湾公报');
+  await expect(poster).toContainText('Mar.22 2025');
+  await expect(poster).toContainText('周末特刊：城市夜空下的候鸟');
+  await expect(poster).toContainText('林晓读');
+  await expect(poster.getByTestId('forward-read-days')).not.toContainText(/^0/);
+  await page.waitForTimeout(2600);
+  await shoot(page, 'forward');
+
+  // The question mark opens only the tip.
+  await forward.getByRole('button', { name: '分享说明', exact: true }).click();
+  await expect(page.getByRole('button', { name: '了解更多' })).toBeVisible();
+  await expect(page.getByTestId('forward-share-sheet')).toHaveCount(0);
+  await page.getByRole('button', { name: '知道了' }).click();
+
+  await forward.getByTestId('forward-share').click();
+  const sheet = page.getByTestId('forward-share-sheet');
+  await expect(sheet.getByText('分享至')).toBeVisible();
+  await shoot(page, 'forward-sheet');
+  const box = (await poster.boundingBox())!;
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: '保存本地' }).click();
+  const file = await (await download).path();
+  const [w, h] = pngSize(readFileSync(file));
+  expect(Math.abs(w - box.width * 3)).toBeLessThanOrEqual(3);
+  expect(Math.abs(h - box.height * 3)).toBeLessThanOrEqual(3);
+  await expect(page.getByText('已保存到相册')).toBeVisible();
+});
+
+test('sharing a course to a chat hands the stand-in a card with a thumbnail within 31,744 bytes', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__messagingScript = { installed: true };
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  const list = await openCourse(page, 101);
+  await list.page().getByTestId('detail-page').getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet.getByText('分享至')).toBeVisible();
+  await shoot(page, 'course-share-sheet');
+  await sheet.getByRole('button', { name: '微信好友' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__messaging?.calls.filter((c) => c.op === 'shareMiniProgram').length ?? 0))
+    .toBe(1);
+  const card = await page.evaluate(() => {
+    const call = window.__messaging!.calls.find((c) => c.op === 'shareMiniProgram');
+    const r = call && call.op === 'shareMiniProgram' ? call.request : null;
+    return r && { path: r.path, title: r.title, thumb: r.thumbnail?.length ?? 0, hd: r.hdImage?.length ?? 0 };
+  });
+  expect(card).toMatchObject({ title: '图书馆出借的不只是书' });
+  expect(card!.path).toMatch(/^\/pkgA\/pages\/project\/project\?courseId=101&from=detail&referrer=VK1001$/);
+  expect(card!.thumb).toBeGreaterThan(0);
+  expect(card!.thumb).toBeLessThanOrEqual(31_744);
+  expect(card!.hd).toBeGreaterThan(0);
+  expect(card!.hd).toBeLessThanOrEqual(122_880);
+});
