@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { openCourse, readFromPlan } from './course-reader-helpers';
-import { expect, readPreference, test } from './fixtures';
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { expect, readPreference, seedPreferences, signedInPreferences, test } from './fixtures';
 
 // The reading tab moves with the audio and remembers where it was left; its header row exports the
 // course audio and opens the course's PDF sheets. Course 101 has both recordings and seed PDF files
@@ -157,4 +159,42 @@ test('"PDF" lists the course sheets and the first opens the file of the course d
   // The file is there on the host.
   const res = await page.request.get(`${server.url}static/pdf/20250303ec49aacf03-origin.pdf`);
   expect(res.headers()['content-type']).toContain('pdf');
+});
+
+/** The PDF name of a day under the development key the client is built with. */
+function devPdfStem(day: string): string {
+  const env = readFileSync(new URL('../.env', import.meta.url), 'utf8');
+  const key = /^VITE_PDF_NAME_KEY=(.*)$/m.exec(env)?.[1].trim() ?? '';
+  return day + createHmac('sha256', key).update(day).digest('hex').slice(0, 10);
+}
+
+test('the weekly issue\'s "PDF" offers its two sheets and opens the English one of its date', async ({
+  page,
+  server,
+}) => {
+  await seedPreferences(page, {
+    ...signedInPreferences(),
+    historyList: JSON.stringify([
+      {
+        courseId: 201,
+        coverImg: 'covers/201.jpg',
+        chTitle: '周末特刊：城市夜空下的候鸟',
+        type: 8,
+        audioUrl: '',
+        audioUkUrl: '',
+      },
+    ]),
+    lastAdPopupTime: Date.now(),
+  });
+  await page.goto('/');
+  await page.getByTestId('history-bar').getByText('周末特刊：城市夜空下的候鸟').click();
+  const reader = page.getByTestId('weekly-page');
+  await reader.getByTestId('pdf-loader').first().getByText('PDF').click();
+  const sheet = page.getByTestId('pdf-sheet');
+  await expect(sheet.getByRole('button')).toHaveText(['双语版', '英文版']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shots-r5/weekly-pdf-sheet.png' });
+  const popup = page.waitForEvent('popup');
+  await sheet.getByRole('button', { name: '英文版' }).click();
+  expect((await popup).url()).toBe(`${server.url}static/pdf/${devPdfStem('20250322')}-weekly-en.pdf`);
 });
