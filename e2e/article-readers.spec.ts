@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { collectedCells, decorated, selectText, tapWord } from './course-reader-helpers';
 import { expect, openSignedIn, seedPreferences, signedInPreferences, test } from './fixtures';
 
@@ -91,9 +91,23 @@ test('the full article from the course page, with its picture and reprint notice
   await expect(reader.getByText('The restored wetland in early spring')).toBeVisible();
   await expect(reader.getByText(/说明：原文为转载/)).toBeVisible();
   await shoot(page, 'origin-foot');
+  await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, 0));
   await reader.getByLabel('返回').click();
   await expect(detail).toBeVisible();
 });
+
+/** A tap on a translation that stands in view, without scrolling to it. */
+async function tapVisibleTranslation(page: Page, reader: Locator) {
+  const point = await reader.getByTestId('article-scroll').evaluate((root) => {
+    for (const el of root.querySelectorAll<HTMLElement>('[data-testid="article-trans"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.top > 200 && r.bottom < 700) return { x: r.left + 20, y: r.top + r.height / 2 };
+    }
+    return null;
+  });
+  if (!point) throw new Error('no translation in view');
+  await page.mouse.click(point.x, point.y);
+}
 
 /** From the home page through course 103's reading step to its full article. */
 async function openOriginFromCourse(page: Page) {
@@ -164,4 +178,73 @@ test('collecting in the origin article: a tapped word, a selected phrase, free t
   await list.locator('[data-paragraph="4"]').scrollIntoViewIfNeeded();
   expect(await collectedCells(list)).toEqual(expect.arrayContaining(['reeds', 'water']));
   expect(await decorated(list, 'u')).toEqual(expect.arrayContaining(['appeared', 'almost', 'overnight']));
+});
+
+test('the weekly header: called up over the text by a tap, a star that lasts, back at the top', async ({ page }) => {
+  await seedPreferences(page, {
+    ...signedInPreferences(),
+    historyList: JSON.stringify([BIRDS]),
+    lastAdPopupTime: Date.now(),
+  });
+  await page.goto('/');
+  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  let reader = page.getByTestId('weekly-page');
+  const scroll = reader.getByTestId('article-scroll');
+  await expect(reader.getByTestId('article-flow-header')).toBeVisible();
+  await expect(reader.getByLabel('分享')).toBeVisible();
+
+  await scroll.evaluate((el) => el.scrollTo(0, 600));
+  await expect(reader.getByTestId('article-flow-header')).toHaveCount(0);
+  const floating = reader.locator('.article-reader__floating');
+  await expect(floating).toHaveAttribute('data-shown', 'false');
+  await page.waitForTimeout(100);
+  await tapVisibleTranslation(page, reader);
+  await expect(floating).toHaveAttribute('data-shown', 'true');
+  await shoot(page, 'weekly-floating-header');
+
+  await floating.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await expect(floating.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  // Any scroll puts the called-up header away; the top brings the header in the flow back.
+  await scroll.evaluate((el) => el.scrollTo(0, 650));
+  await expect(floating).toHaveAttribute('data-shown', 'false');
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await expect(reader.getByTestId('article-flow-header')).toBeVisible();
+
+  await page.reload();
+  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  reader = page.getByTestId('weekly-page');
+  await expect(reader.getByRole('button', { name: '取消收藏' })).toBeVisible();
+});
+
+test('the origin article opens again where it was left, in the mode it was left in', async ({ page }) => {
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  let reader = await openOriginFromCourse(page);
+  await reader.getByTestId('article-mode-button').click();
+  await page.getByRole('menuitem', { name: '遮挡翻译' }).click();
+  // Scrolled so that the short sub-heading stands near the top; a tap beside it calls the header up.
+  const scroll = reader.getByTestId('article-scroll');
+  const left = await scroll.evaluate((el) => {
+    const sub = el.querySelector<HTMLElement>('[data-paragraph="3"]');
+    el.scrollTo(0, Math.round((sub?.offsetTop ?? 800) - 200));
+    return Math.round(el.scrollTop);
+  });
+  expect(left).toBeGreaterThan(100);
+  await page.waitForTimeout(300);
+  const sub = reader.locator('[data-paragraph="3"] .article-en');
+  const box = (await sub.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+  const floating = reader.locator('.article-reader__floating');
+  await expect(floating).toHaveAttribute('data-shown', 'true');
+  await floating.getByLabel('返回').click();
+  await expect(reader).toHaveCount(0);
+
+  await page
+    .getByTestId('detail-page')
+    .getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' })
+    .click();
+  reader = page.getByTestId('origin-page');
+  await expect(reader.getByTestId('article-mode-button')).toHaveText('[中/En]');
+  await expect.poll(() => reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
+  await expect(reader.getByTestId('article-progress')).toBeVisible();
 });

@@ -116,3 +116,27 @@ describe('seed records of the article readers', () => {
     }
   });
 });
+
+describe('article stars', () => {
+  it.each([
+    [
+      'updateOriginCollection',
+      { courseId: 103, originId: 'o103', type: 6 },
+      'getCollectionByOrigin',
+      { originId: 'o103' },
+    ],
+    ['updateWeeklyCollection', { courseId: 201, type: 8 }, 'getCollectionByCourse', { courseId: 201, type: [8] }],
+  ] as const)('%s stars and unstars, answering the id', (action, item, list, query) => {
+    const on = call(collection, action, { ...item, isCollect: true, collectionId: null });
+    expect(typeof on._id).toBe('string');
+    expect((call(collection, list, query).data as Reply[]).filter((r) => r.type === item.type)).toHaveLength(1);
+    call(collection, action, { ...item, isCollect: false, collectionId: on._id });
+    expect((call(collection, list, query).data as Reply[]).filter((r) => r.type === item.type)).toHaveLength(0);
+  });
+
+  it('refuses another type', () => {
+    expect(call(collection, 'updateWeeklyCollection', { courseId: 201, isCollect: true, type: 2 })).toMatchObject({
+      status: 400,
+    });
+  });
+});

@@ -306,6 +306,16 @@ export const actions: ActionTable = {
     const id = setReadCollected(ctx.db, userId, { type, courseId, originId }, isCollect) ?? '';
     return { _id: id, collectionId: id };
   },
+  /** Stars an origin article or takes its star away: {"courseId", "originId", "isCollect", "collectionId", "type" 6}. */
+  updateOriginCollection(body, ctx) {
+    if (body.type !== 6) throw badRequest('type 格式错误');
+    return actions.updateReadCollection(body, ctx);
+  },
+  /** Stars a weekly issue or takes its star away: {"courseId", "isCollect", "collectionId", "type" 8}. */
+  updateWeeklyCollection(body, ctx) {
+    if (body.type !== 8) throw badRequest('type 格式错误');
+    return actions.updateReadCollection(body, ctx);
+  },
   /** How many items the caller has collected, by tab. */
   getCollectionCountByUser(_body, ctx) {
     const userId = ctx.requireUser();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FontSizeModal } from '../../components/font-size-modal';
 import { VLoading } from '../../components/loading';
 import { MenuItem, showPopupMenu } from '../../components/popup-menu';
@@ -14,7 +14,23 @@ import { Cloud } from '../../services/cloud';
 import { BaseStore } from '../../store/base-store';
 import { PrefKeys } from '../../store/keys';
 import { ReadStore } from '../../store/read-store';
-import { showModalBottomSheet, useListenable } from '../../toolkit';
+import {
+  addPostFrameCallback,
+  showModalBottomSheet,
+  useAppLifecycle,
+  useListenable,
+  useMounted,
+  ValueNotifier,
+} from '../../toolkit';
+import { ReadingProgressIndicator } from '../../components/progress-indicator';
+import { ShareButton } from '../../components/share-button';
+import { ToTopButton } from '../../components/to-top-button';
+import { settings } from '../../config/settings';
+import { UserStore } from '../../store/user-store';
+import { ArticleStarButton, STATUS_BAR_FALLBACK } from './header';
+import { MAX_RESTORE_STEPS, restoreStep, saveArticleInfo, storedArticleInfo, type ArticleId } from './position';
+import { progressModel, progressValue, readingLine, wordShare } from './progress';
+import { saveArticleStar } from './star';
 import { useReadWords } from '../detail/read-words';
 import { ArticleWordState } from './word-state';
 import { debugPrint } from '../../utils/debug';
@@ -129,6 +145,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const [displayMode, setDisplayModeState] = useState<DisplayMode>(DisplayMode.both);
   const [, setFontTick] = useState(0);
   const modeButtonRef = useRef<HTMLButtonElement | null>(null);
+  const floatingModeButtonRef = useRef<HTMLButtonElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const interaction = useReadWords(words, scrollRef);
   useEffect(() => () => words.dispose(), [words]);
@@ -139,12 +156,152 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   // Read at every build, so a change made in another reader applies here.
   const fontSize = ReadStore.pageFontSize;
 
+  const [chrome, setChrome] = useState({ showFlow: true, showFloating: false, showToTop: false });
+  const chromeRef = useRef(chrome);
+  chromeRef.current = chrome;
+  const [heights, setHeights] = useState({ flow: 0, floating: 0 });
+  const flowHeaderRef = useRef<HTMLDivElement | null>(null);
+  const floatingHeaderRef = useRef<HTMLDivElement | null>(null);
+  const contentStartRef = useRef<HTMLDivElement | null>(null);
+  const [star, setStar] = useState({ isCollected: false, collectionId: null as string | null, saving: false });
+  const [progress] = useState(() => new ValueNotifier(0));
+  const mounted = useMounted();
+  const modeRef = useRef(displayMode);
+  modeRef.current = displayMode;
+  const lastSavedOffset = useRef<number | null>(null);
+  const articleIdRef = useRef<ArticleId | null>(null);
+
+  // ---- header heights, at most one measurement per frame
+  const measureScheduled = useRef(false);
+  const scheduleHeaderHeights = useCallback(() => {
+    if (measureScheduled.current) return;
+    measureScheduled.current = true;
+    addPostFrameCallback(() => {
+      measureScheduled.current = false;
+      if (!mounted()) return;
+      const flow = flowHeaderRef.current?.getBoundingClientRect().height ?? 0;
+      const floating = floatingHeaderRef.current?.getBoundingClientRect().height ?? 0;
+      setHeights((h) => {
+        if (flow > 0 && flow !== h.flow) return { ...h, flow };
+        if (floating > 0 && floating !== h.floating) return { ...h, floating };
+        return h;
+      });
+    });
+  }, [mounted]);
+
+  // ---- word-based progress, at most one computation per frame
+  const progressState = useRef({ scheduled: false, lastIndex: 0, contentStart: 0 });
+  const progressModelRef = useRef(progressModel([]));
+  progressModelRef.current = useMemo(() => progressModel(words.paragraphs), [words.paragraphs]);
+  const updateProgress = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const ps = progressState.current;
+    const marker = contentStartRef.current;
+    if (marker) {
+      const at = marker.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      if (Math.abs(at - ps.contentStart) > 0.5) ps.contentStart = at;
+    }
+    const max = Math.max(0, el.scrollHeight - el.clientHeight);
+    const viewport = el.getBoundingClientRect();
+    const items = el.querySelectorAll<HTMLElement>('.article-body > [data-paragraph]');
+    const box = (n: number) => {
+      const item = items[n] as HTMLElement | undefined;
+      if (!item) return null;
+      const r = item.getBoundingClientRect();
+      return { top: r.top - viewport.top, bottom: r.bottom - viewport.top };
+    };
+    const share = wordShare(progressModelRef.current, box, readingLine(el.clientHeight), ps.lastIndex);
+    if (share) ps.lastIndex = share.index;
+    const value = progressValue(el.scrollTop, max, ps.contentStart, share ? share.share : null);
+    if (Math.abs(value - progress.value) > 0.0001) progress.value = value;
+  }, [progress]);
+  const scheduleProgress = useCallback(() => {
+    const ps = progressState.current;
+    if (ps.scheduled) return;
+    ps.scheduled = true;
+    addPostFrameCallback(() => {
+      ps.scheduled = false;
+      if (mounted()) updateProgress();
+    });
+  }, [mounted, updateProgress]);
+  const resetProgress = useCallback(() => {
+    progressState.current.contentStart = 0;
+    progressState.current.lastIndex = 0;
+  }, []);
+
+  // ---- position memory
+  const saveInfo = useCallback(
+    (useFallback: boolean) => {
+      try {
+        const id = articleIdRef.current;
+        if (id === null) return;
+        const el = scrollRef.current;
+        let offset = 0;
+        if (el) {
+          offset = Math.max(0, el.scrollTop);
+          lastSavedOffset.current = offset;
+        } else if (useFallback && lastSavedOffset.current !== null) {
+          offset = lastSavedOffset.current >= 0 ? lastSavedOffset.current : 0;
+        }
+        saveArticleInfo(config, id, offset, modeRef.current);
+      } catch (e) {
+        debugPrint('reading place not saved:', e instanceof Error ? e.message : String(e));
+      }
+    },
+    [config],
+  );
+  useAppLifecycle((s) => {
+    if (s !== 'resumed') saveInfo(config.kind === 'origin');
+  });
+  useEffect(
+    () => () => {
+      saveInfo(true);
+      progress.dispose();
+    },
+    [saveInfo, progress],
+  );
+
+  const restore = useCallback(
+    (id: ArticleId) => {
+      const stored = storedArticleInfo(config, id);
+      if (!stored) return;
+      setDisplayModeState(stored.mode);
+      const target = stored.position;
+      if (target <= 0) return;
+      let step = 0;
+      let lastExtent = 0;
+      const run = () => {
+        if (!mounted()) return;
+        const el = scrollRef.current;
+        if (!el) {
+          if (step++ < MAX_RESTORE_STEPS - 1) addPostFrameCallback(run);
+          else scheduleProgress();
+          return;
+        }
+        const extent = Math.max(0, el.scrollHeight - el.clientHeight);
+        const next = restoreStep(target, extent, el.scrollTop, step, lastExtent);
+        if (next.jumpTo !== null) el.scrollTop = next.jumpTo;
+        lastExtent = extent;
+        step += 1;
+        if (next.again) addPostFrameCallback(run);
+        else scheduleProgress();
+      };
+      addPostFrameCallback(run);
+    },
+    [config, mounted, scheduleProgress],
+  );
+
   useEffect(() => {
     let wanted = true;
     loadArticleData(config, args, () => wanted)
       .then((data) => {
         if (!data || !wanted) return;
         onLoadedRef.current?.(data.article);
+        const id: ArticleId =
+          data.article instanceof OriginModel ? data.article.originId : (args.courseId as ArticleId);
+        articleIdRef.current = id;
+        setStar({ isCollected: data.isCollected, collectionId: data.collectionId, saving: false });
         words.setArticle({
           courseId: data.article.courseId,
           originId: data.article instanceof OriginModel ? data.article.originId : null,
@@ -152,6 +309,10 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
           collectedItems: data.collectedItems,
         });
         setLoaded(data);
+        resetProgress();
+        scheduleProgress();
+        scheduleHeaderHeights();
+        restore(id);
       })
       .catch((e: unknown) => debugPrint('article failed to load:', e instanceof Error ? e.message : String(e)));
     return () => {
@@ -161,14 +322,78 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setDisplayMode = useCallback((mode: DisplayMode) => {
-    setDisplayModeState(mode);
-    const row = DISPLAY_MODE_ROWS.find(([, m]) => m === mode);
-    if (row) void VToast.show(row[0]);
-  }, []);
+  const setDisplayMode = useCallback(
+    (mode: DisplayMode) => {
+      setDisplayModeState(mode);
+      scheduleHeaderHeights();
+      resetProgress();
+      scheduleProgress();
+      const row = DISPLAY_MODE_ROWS.find(([, m]) => m === mode);
+      if (row) void VToast.show(row[0]);
+    },
+    [scheduleHeaderHeights, resetProgress, scheduleProgress],
+  );
+
+  // ---- the header's places
+  const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (scrollEndTimer.current) clearTimeout(scrollEndTimer.current);
+    },
+    [],
+  );
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    scheduleProgress();
+    const offset = el.scrollTop;
+    if (offset >= 0) lastSavedOffset.current = offset;
+    const c = chromeRef.current;
+    const atTop = offset <= 0;
+    const pastToTop = offset > 400;
+    const hideFloating = !c.showFlow && c.showFloating;
+    if (atTop !== c.showFlow) {
+      setChrome({ showFlow: atTop, showToTop: pastToTop, showFloating: atTop ? false : c.showFloating });
+      scheduleHeaderHeights();
+    } else if (pastToTop !== c.showToTop || hideFloating) {
+      setChrome({ ...c, showToTop: pastToTop, showFloating: hideFloating ? false : c.showFloating });
+      scheduleHeaderHeights();
+    }
+    // A scroll at rest saves the place.
+    if (scrollEndTimer.current) clearTimeout(scrollEndTimer.current);
+    scrollEndTimer.current = setTimeout(() => {
+      scrollEndTimer.current = null;
+      if (mounted()) saveInfo(false);
+    }, 150);
+  };
+
+  const toggleAppBar = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || el.scrollTop <= 0.5) return;
+    if (words.showWordBottomSheet || words.isValidSelection || (words.selectedText ?? '') !== '') return;
+    setChrome((c) => ({ ...c, showFloating: !c.showFloating }));
+    words.clearCurSelectedWord();
+  }, [words]);
+
+  const toggleStar = async () => {
+    if (star.saving || !loaded) return;
+    const target = !star.isCollected;
+    setStar((s) => ({ ...s, saving: true }));
+    const origin = loaded.article instanceof OriginModel ? loaded.article : null;
+    const out = await saveArticleStar(
+      config,
+      { courseId: loaded.article.courseId, originId: origin?.originId ?? null },
+      target,
+      star.collectionId,
+    );
+    if (!mounted()) return;
+    if (out.saved) void VToast.show(target ? '已收藏' : '取消收藏');
+    else void VToast.show(target ? '收藏失败' : '取消收藏失败');
+    setStar({ isCollected: out.saved ? target : star.isCollected, collectionId: out.collectionId, saving: false });
+  };
 
   const openModeMenu = () => {
-    const el = modeButtonRef.current;
+    const el = chromeRef.current.showFlow ? modeButtonRef.current : floatingModeButtonRef.current;
     if (!el) return;
     const box = el.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return;
@@ -193,6 +418,8 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
           if (config.kind === 'origin') void BaseStore.save(PrefKeys.pageFontSize, size);
           else ReadStore.pageFontSize = size;
           setFontTick((t) => t + 1);
+          resetProgress();
+          scheduleProgress();
         }}
       />
     ));
@@ -200,9 +427,10 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
 
   const { onTap, onTapDown, closeWordSheet, closeSelection } = interaction;
   const onBlankTap = useCallback(() => {
+    toggleAppBar();
     closeWordSheet();
     closeSelection();
-  }, [closeWordSheet, closeSelection]);
+  }, [toggleAppBar, closeWordSheet, closeSelection]);
   const onWordPress = useCallback(
     (cell: WordItemModel, p: number) => {
       pressedParagraph.current = p;
@@ -233,9 +461,9 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const { article } = loaded;
   const weekly = article instanceof WeeklyModel ? article : null;
   const origin = article instanceof OriginModel ? article : null;
-  const toolbar = (
+  const toolbar = (buttonRef: typeof modeButtonRef) => (
     <ReaderToolbar
-      modeButtonRef={modeButtonRef}
+      modeButtonRef={buttonRef}
       displayMode={displayMode}
       onCopy={() => {}}
       onFontSize={openFontSize}
@@ -256,18 +484,80 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     foot = <WeeklyFoot issue={weekly} />;
   }
 
+  const appBar = (
+    <VAppBar
+      title={config.appBarTitle}
+      elevation={0}
+      scrolledUnderElevation={0}
+      surfaceTintColor="transparent"
+      primary={false}
+      actions={[
+        <ArticleStarButton key="star" collected={star.isCollected} saving={star.saving} onToggle={toggleStar} />,
+        ...(weekly && config.hasShare
+          ? [
+              <ShareButton
+                key="share"
+                title={weekly.chTitle ?? ''}
+                path={`/pkgA/pages/project/project?courseId=${weekly.courseId}&from=detail&referrer=${UserStore.user?.vekoId ?? ''}`}
+                thumbnail={settings.staticBase + weekly.coverImg}
+              />,
+            ]
+          : []),
+      ]}
+    />
+  );
+  const header = (ref: typeof flowHeaderRef, buttonRef: typeof modeButtonRef, elevation: number, testId: string) => (
+    <div
+      ref={ref}
+      className="article-reader__header"
+      data-testid={testId}
+      style={{ boxShadow: elevation > 0 ? '0 2px 4px -1px rgba(0, 0, 0, 0.2)' : 'none' }}
+    >
+      <div className="article-reader__status-gap" />
+      {appBar}
+      {toolbar(buttonRef)}
+    </div>
+  );
+  const floatingShown = chrome.showFloating && !chrome.showFlow;
+  const unmeasured = STATUS_BAR_FALLBACK + 56 + 56;
+  const lineTop = chrome.showFlow ? heights.flow || unmeasured : floatingShown ? heights.floating || unmeasured : 0;
+
   return (
     <div className="article-reader" data-testid={`${config.kind}-page`} data-mode={displayMode.name}>
-      <div className="article-reader__header">
-        <VAppBar title={config.appBarTitle} />
-        {toolbar}
+      <div className="article-reader__flow" data-shown={chrome.showFlow}>
+        <div className="article-reader__flow-inner">
+          {/* One header at a time: the floating one is built only away from the top. */}
+          {chrome.showFlow ? header(flowHeaderRef, modeButtonRef, 0, 'article-flow-header') : null}
+        </div>
       </div>
+      {chrome.showFlow ? null : <div className="article-reader__status-gap" />}
       <div style={{ height: 2 }} />
-      <div className="article-reader__scroll" ref={scrollRef} data-testid="article-scroll">
+      <div
+        className="article-reader__floating"
+        data-shown={floatingShown}
+        aria-hidden={!floatingShown}
+        style={{
+          transform: floatingShown ? 'none' : 'translateY(-100%)',
+          pointerEvents: floatingShown ? 'auto' : 'none',
+        }}
+      >
+        {chrome.showFlow ? null : header(floatingHeaderRef, floatingModeButtonRef, 2, 'article-floating-header')}
+      </div>
+      <div className="article-reader__progress" style={{ top: lineTop }} data-testid="article-progress">
+        <ReadingProgressIndicator progress={progress} />
+      </div>
+      <ToTopButton
+        heroTag={`${config.toTopTagPrefix}${String(articleIdRef.current ?? '')}`}
+        show={chrome.showToTop}
+        controller={scrollRef}
+        shownBottom={20}
+        hiddenBottom={-80}
+      />
+      <div className="article-reader__scroll" ref={scrollRef} data-testid="article-scroll" onScroll={onScroll}>
         <div className="article-block" onClick={onBlankTap}>
           {head}
         </div>
-        <div className="article-content-start" />
+        <div className="article-content-start" ref={contentStartRef} />
         <div className="article-body">
           {paragraphs.map((p, i) => (
             <ArticleParagraphItem
