@@ -248,3 +248,69 @@ test('the origin article opens again where it was left, in the mode it was left 
   await expect.poll(() => reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
   await expect(reader.getByTestId('article-progress')).toBeVisible();
 });
+
+test('an unread issue from its plan: back asks first, "完成" marks it read and the plan shows it', async ({ page }) => {
+  await openSignedIn(page, { user: 'u1002', prefs: { lastAdPopupTime: Date.now() } });
+  await page.getByTestId('sub-card-201').click();
+  const plan = page.getByTestId('project-page');
+  await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'false');
+  await plan.getByText('阅读文章').click();
+  const reader = page.getByTestId('weekly-page');
+  await expect(reader.getByTestId('article-flow-header')).toBeVisible();
+
+  await reader.getByLabel('返回').click();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();
+  await shoot(page, 'weekly-exit-question');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(reader).toBeVisible();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+  await reader.getByLabel('返回').click();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(1);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(reader).toHaveCount(0);
+
+  await plan.getByText('阅读文章').click();
+  await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const finish = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateProject');
+  await reader.getByRole('button', { name: '完成', exact: true }).click();
+  expect((await finish).postDataJSON()).toMatchObject({
+    courseId: 201,
+    type: 8,
+    readFinished: true,
+    publishTime: '2025-03-22',
+  });
+  await expect(reader).toHaveCount(0);
+  await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'true');
+});
+
+test('the issue from the history: the full text copied, and "返回计划" leaves home and plan only', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedPreferences(page, {
+    ...signedInPreferences(),
+    historyList: JSON.stringify([BIRDS]),
+    lastAdPopupTime: Date.now(),
+  });
+  await page.goto('/');
+  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  const reader = page.getByTestId('weekly-page');
+  await reader.getByRole('button', { name: '复制全文' }).click();
+  await page.getByRole('button', { name: '复制英文', exact: true }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith('Counting Birds by Night\nMost people in the city')).toBe(true);
+  expect(copied.endsWith('busiest weeks.\n')).toBe(true);
+
+  // Read already: "已完成" and no question on the way out.
+  await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(reader.getByRole('button', { name: '已完成' })).toBeDisabled();
+  await shoot(page, 'weekly-step-buttons');
+  await reader.getByRole('button', { name: '返回计划' }).click();
+  const plan = page.getByTestId('project-page');
+  await expect(plan.getByTestId('plan-step-阅读文章')).toBeVisible();
+  await expect(reader).toHaveCount(0);
+  await plan.getByLabel('返回').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});

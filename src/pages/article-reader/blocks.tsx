@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { MdStar } from 'react-icons/md';
+import { MdCheckCircleOutline, MdStar } from 'react-icons/md';
 import { BorderButton } from '../../components/border-button';
 import { Header } from '../../components/header';
 import { JournalCard } from '../../components/journal-card';
@@ -127,7 +127,14 @@ export function OriginFoot() {
   return <div className="article-notice">{STAFF_NOTICE}</div>;
 }
 
-export function WeeklyFoot({ issue }: { issue: WeeklyModel }) {
+export interface WeeklyFootProps {
+  issue: WeeklyModel;
+  readFinished: boolean;
+  onFinish: () => void;
+  onBackToPlan: () => void;
+}
+
+export function WeeklyFoot({ issue, readFinished, onFinish, onBackToPlan }: WeeklyFootProps) {
   return (
     <>
       <hr className="article-divider" />
@@ -141,6 +148,24 @@ export function WeeklyFoot({ issue }: { issue: WeeklyModel }) {
         proofreader={issue.proofreader}
       />
       <hr className="article-divider" />
+      {/* The buttons take their own taps, apart from the block's. */}
+      <div className="article-step-buttons" onClick={(e) => e.stopPropagation()}>
+        {readFinished ? (
+          <button type="button" className="article-finish" disabled>
+            <MdCheckCircleOutline size={20} aria-hidden />
+            <span style={{ marginLeft: 4 }}>已完成</span>
+          </button>
+        ) : (
+          <button type="button" className="article-finish" onClick={onFinish}>
+            完成
+          </button>
+        )}
+        <div style={{ height: 12 }} />
+        <button type="button" className="article-plan" onClick={onBackToPlan}>
+          返回计划
+        </button>
+        <div style={{ height: 24 }} />
+      </div>
     </>
   );
 }

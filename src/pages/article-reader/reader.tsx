@@ -28,6 +28,16 @@ import { ToTopButton } from '../../components/to-top-button';
 import { settings } from '../../config/settings';
 import { UserStore } from '../../store/user-store';
 import { ArticleStarButton, STATUS_BAR_FALLBACK } from './header';
+import { Clipboard } from '@capacitor/clipboard';
+import { useDrag } from '@use-gesture/react';
+import { showActionSheet } from '../../components/action-sheet';
+import { showConfirmDialog } from '../../components/confirm-dialog';
+import { ScreenLoading } from '../../components/screen-loading';
+import { isFailedReply } from '../../components/selectable-query-area/logic';
+import { CourseModel } from '../../models/course';
+import { useNavigator, usePopScope } from '../../toolkit';
+import { openProjectPage } from '../project/open';
+import { articleCopyText, swipeLeaves, swipeMove, swipeStart, type SwipeTrack } from './leaving';
 import { MAX_RESTORE_STEPS, restoreStep, saveArticleInfo, storedArticleInfo, type ArticleId } from './position';
 import { progressModel, progressValue, readingLine, wordShare } from './progress';
 import { saveArticleStar } from './star';
@@ -103,6 +113,8 @@ export interface LoadedArticle {
   collectedItems: VocabCollectionModel[];
   isCollected: boolean;
   collectionId: string | null;
+  /** Weekly: the issue is marked read in its study plan. */
+  readFinished: boolean;
 }
 
 /** The load sequence up to the word cells; null when a step failed or gave no article. */
@@ -120,7 +132,20 @@ export async function loadArticleData(
   const words = initWords(article.sentenceItems, idSet);
   const paragraphs = markCollectedPhrases(words, records.items, config.phraseTypes);
   article.sentenceItems = paragraphs;
+  let readFinished = false;
+  if (config.kind === 'weekly') {
+    if (args.readFinished !== undefined && args.readFinished !== null) readFinished = args.readFinished === true;
+    else {
+      const project: unknown = await Cloud.instance.post('project', {
+        data: { $url: 'getProjectByCourse', courseId: article.courseId },
+      });
+      if (!stillWanted()) return null;
+      const first = firstMap(project);
+      readFinished = first?.readFinished === true;
+    }
+  }
   return {
+    readFinished,
     article,
     paragraphs,
     collectedItems: records.items,
@@ -425,6 +450,108 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     ));
   };
 
+  // ---- copying the whole article
+  const toggleCopy = async () => {
+    const choice = await showActionSheet<'both' | 'en'>(
+      [
+        { label: '复制英文+翻译', value: 'both' },
+        { label: '复制英文', value: 'en' },
+      ],
+      'article-copy-sheet',
+    );
+    if (!choice) return;
+    try {
+      await Clipboard.write({ string: articleCopyText(words.paragraphs, choice === 'both') });
+      void VToast.show('已复制');
+    } catch (e) {
+      debugPrint('copy failed:', e instanceof Error ? e.message : String(e));
+      void VToast.show('复制失败');
+    }
+  };
+
+  // ---- leaving: back, swipe from the left edge, and the weekly exit question
+  const nav = useNavigator();
+  const readFinished = config.kind !== 'weekly' || loaded?.readFinished === true;
+  const exitDialogShowing = useRef(false);
+  const askExit = async (): Promise<boolean> => {
+    if (exitDialogShowing.current || !mounted()) return false;
+    exitDialogShowing.current = true;
+    try {
+      return await showConfirmDialog({ title: '提示', text: '未完成学习，确认退出吗？' });
+    } finally {
+      if (mounted()) exitDialogShowing.current = false;
+    }
+  };
+  const leave = () => {
+    saveInfo(false);
+    nav.pop();
+  };
+  const leaveAfterConfirm = async () => {
+    if ((await askExit()) && mounted()) leave();
+  };
+  // Until the article is in, back simply leaves.
+  usePopScope(!loaded || readFinished, (didPop) => {
+    if (didPop) saveInfo(false);
+    else if (!readFinished) void leaveAfterConfirm();
+  });
+  const swipe = useRef<SwipeTrack>({ tracking: false, distance: 0 });
+  const bindSwipe = useDrag(
+    ({ first, last, initial: [x0], delta: [dx], velocity: [vx], direction: [dir] }) => {
+      if (first) swipe.current = swipeStart(x0);
+      swipe.current = swipeMove(swipe.current, dx);
+      if (!last) return;
+      const leaves = swipeLeaves(swipe.current, dir > 0 ? vx * 1000 : 0);
+      swipe.current = { tracking: false, distance: 0 };
+      if (!leaves) return;
+      if (readFinished) leave();
+      else void leaveAfterConfirm();
+    },
+    { pointer: { capture: false } },
+  );
+
+  // ---- the weekly issue's reading step
+  const onFinish = async () => {
+    const issue = loaded?.article;
+    if (!(issue instanceof WeeklyModel)) return;
+    ScreenLoading.show();
+    let ok = false;
+    try {
+      const reply: unknown = await Cloud.instance.post('project', {
+        data: {
+          $url: 'updateProject',
+          courseId: issue.courseId,
+          type: 8,
+          readFinished: true,
+          publishTime: issue.createTime,
+        },
+      });
+      // A missing resource completes too, but the issue stays unread.
+      ok = !isFailedReply(reply);
+    } catch (e) {
+      debugPrint('finishing the issue failed:', e instanceof Error ? e.message : String(e));
+    }
+    if (!ok) void VToast.error('提交失败，请稍后重试');
+    ScreenLoading.clear();
+    if (!ok || !mounted()) return;
+    saveInfo(false);
+    void VToast.success('已完成');
+    nav.pop();
+  };
+  const onBackToPlan = () => {
+    const issue = loaded?.article;
+    if (!(issue instanceof WeeklyModel)) return;
+    const course = new CourseModel({
+      chTitle: issue.chTitle,
+      courseId: issue.courseId,
+      coverImg: issue.coverImg,
+      createTime: issue.createTime,
+      enTitle: issue.enTitle,
+      source: issue.source,
+      type: issue.type,
+    });
+    void openProjectPage({ course, from: 'weekly' }, '/project', { aboveFirst: true });
+  };
+
   const { onTap, onTapDown, closeWordSheet, closeSelection } = interaction;
   const onBlankTap = useCallback(() => {
     toggleAppBar();
@@ -465,7 +592,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     <ReaderToolbar
       modeButtonRef={buttonRef}
       displayMode={displayMode}
-      onCopy={() => {}}
+      onCopy={() => void toggleCopy()}
       onFontSize={openFontSize}
       onModeMenu={openModeMenu}
       pdf={
@@ -481,7 +608,14 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     foot = <OriginFoot />;
   } else if (weekly) {
     head = <WeeklyHead issue={weekly} fontSize={fontSize} />;
-    foot = <WeeklyFoot issue={weekly} />;
+    foot = (
+      <WeeklyFoot
+        issue={weekly}
+        readFinished={readFinished}
+        onFinish={() => void onFinish()}
+        onBackToPlan={onBackToPlan}
+      />
+    );
   }
 
   const appBar = (
@@ -523,7 +657,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const lineTop = chrome.showFlow ? heights.flow || unmeasured : floatingShown ? heights.floating || unmeasured : 0;
 
   return (
-    <div className="article-reader" data-testid={`${config.kind}-page`} data-mode={displayMode.name}>
+    <div className="article-reader" data-testid={`${config.kind}-page`} data-mode={displayMode.name} {...bindSwipe()}>
       <div className="article-reader__flow" data-shown={chrome.showFlow}>
         <div className="article-reader__flow-inner">
           {/* One header at a time: the floating one is built only away from the top. */}

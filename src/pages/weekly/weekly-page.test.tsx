@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Cloud } from '../../services/cloud';
 import { AudioStore } from '../../store/audio-store';
 import { BaseStore } from '../../store/base-store';
+import { Navigator } from '../../toolkit';
 import { WeeklyPage } from '.';
 
 const issue = {
@@ -23,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('WeeklyPage', () => {
   it('asks for the issue it was given and, when left, puts it first in the history without audio', async () => {
     const post = vi.spyOn(Cloud.instance, 'post').mockResolvedValue({ data: [issue] });
-    const view = render(<WeeklyPage args={{ courseId: 201 }} />);
+    const view = render(<Navigator initial={() => <WeeklyPage args={{ courseId: 201 }} />} transitionDuration={0} />);
     expect(post).toHaveBeenCalledWith('course', { data: { $url: 'getWeeklyById', courseId: 201 } });
     expect(await screen.findByText('Most people never notice them.')).toBeInTheDocument();
     expect(AudioStore.historyList).toEqual([]);
@@ -37,7 +38,7 @@ describe('WeeklyPage', () => {
 
   it('leaves the history alone when the issue never loaded', async () => {
     vi.spyOn(Cloud.instance, 'post').mockReturnValue(new Promise(() => {}));
-    render(<WeeklyPage args={{ courseId: 201 }} />).unmount();
+    render(<Navigator initial={() => <WeeklyPage args={{ courseId: 201 }} />} transitionDuration={0} />).unmount();
     await act(async () => {});
     expect(AudioStore.historyList).toEqual([]);
   });
