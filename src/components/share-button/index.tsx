@@ -26,9 +26,9 @@ export { encodeMiniProgramPath, truncateUtf8 } from './share-logic';
 
 export const WECHAT_GREEN = '#07C160';
 
-/** The web-card base followed by the path encoded as a full address. */
+/** The web-card base (made whole when the build gives it relative to our host) followed by the encoded path. */
 export function buildFallbackWebUrl(path: string): string {
-  return buildUrl(path, settings.webCardBase.replace(/\/+$/, ''));
+  return buildUrl(path, absoluteAddress(settings.webCardBase).replace(/\/+$/, ''));
 }
 
 /** An address of our static host as a whole address (the web build's static base is relative to the page). */

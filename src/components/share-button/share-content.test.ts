@@ -51,6 +51,7 @@ describe('shareContent', () => {
     expect(r!.thumbnail!.length).toBe(2000);
     expect(r!.hdImage!.length).toBe(2000);
     expect(r!.webPageUrl).toContain(encodeURI('pkgA/pages/project/project?courseId=101&q=a%20b'));
+    expect(r!.webPageUrl).toMatch(/^https?:\/\//);
   });
 
   it('a timeline share: a web page with the whole title and the cover as it is when small', async () => {
