@@ -41,6 +41,8 @@ function call(table: ActionTable, action: string, body: Record<string, unknown>,
 }
 
 const ALL_TYPES = [1, 2, 3, 5, 7, 11, 14];
+const SENTENCE_101 =
+  'What began as a single shelf of borrowed drills in a church hall has grown into a network of lending centres that now share tools, tents, sewing machines and even musical instruments with thousands of households across the region, saving money and keeping useful things out of landfill.';
 const detail = (courseId: number, userId = 'u1001', type: number[] = ALL_TYPES) =>
   call(course, 'getDetailDataByCourse', { courseId, type }, userId);
 const star = (body: Record<string, unknown>, userId = 'u1001') =>
@@ -60,7 +62,8 @@ describe('course reply of the reader', () => {
     [102, 'u1001', ['read', 'vocab'], false, []],
     // Origin words and phrases (4, 12) and area phrases (18) are left out.
     [103, 'u1001', ['read'], false, ['drained']],
-    [101, 'u1004', ['read', 'vocab', 'sentence', 'video'], true, ['drill', 'hardware', 'library']],
+    // u1004 also keeps a whole sentence of 101 (type 5), listed by its text.
+    [101, 'u1004', ['read', 'vocab', 'sentence', 'video'], true, [SENTENCE_101, 'drill', 'hardware', 'library']],
   ])('course %i for %s reads as the reader expects', (courseId, userId, tabs, starred, keys) => {
     const { status, body } = detail(courseId, userId);
     expect(status).toBe(200);
