@@ -1,5 +1,4 @@
-import { useDrag } from '@use-gesture/react';
-import { useRef, useState } from 'react';
+import { Suspense, lazy, useRef, useState } from 'react';
 import { MdDelete } from 'react-icons/md';
 import { WordPlayer } from '../../components/word-player';
 import { WordAudioType, type ViewMode } from '../../models/enums';
@@ -7,7 +6,10 @@ import type { VocabCollectionModel } from '../../models/vocab-collection';
 import { CircularProgressIndicator, useMounted } from '../../toolkit';
 import { openWordDetailPage } from '../word-detail/open';
 import { showDeleteConfirm } from './delete-confirm';
+import type { RowSwipeState } from './row-swipe';
 import { meaningLineOf, wordLine } from './vocab-row';
+
+const RowSwipe = lazy(() => import('./row-swipe'));
 
 /** Share of the row's width a swipe must pass to ask for the removal. */
 export const DISMISS_THRESHOLD = 0.4;
@@ -44,6 +46,7 @@ export function VocabListItem({
   const [dx, setDx] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
   const rowRef = useRef<HTMLDivElement>(null);
+  const surfaceRef = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   /** A drag just ended: the click that follows it opens nothing. */
   const moved = useRef(false);
@@ -95,23 +98,20 @@ export function VocabListItem({
     }
   };
 
-  const bind = useDrag(
-    ({ movement: [mx], first, last, tap }) => {
-      if (first) moved.current = false;
-      if (tap || busy.current || isRemoving) return;
-      if (Math.abs(mx) > 3) moved.current = true;
-      const width = rowRef.current?.clientWidth ?? 0;
-      const x = Math.min(0, mx);
-      if (!last) {
-        setPhase('dragging');
-        setDx(x);
-        return;
-      }
-      if (width > 0 && -x >= width * DISMISS_THRESHOLD) void confirmDismiss(width);
-      else springBack();
-    },
-    { axis: 'x', filterTaps: true, enabled: !isEditMode },
-  );
+  const onSwipe = ({ movement: [mx], first, last, tap }: RowSwipeState) => {
+    if (first) moved.current = false;
+    if (tap || busy.current || isRemoving) return;
+    if (Math.abs(mx) > 3) moved.current = true;
+    const width = rowRef.current?.clientWidth ?? 0;
+    const x = Math.min(0, mx);
+    if (!last) {
+      setPhase('dragging');
+      setDx(x);
+      return;
+    }
+    if (width > 0 && -x >= width * DISMISS_THRESHOLD) void confirmDismiss(width);
+    else springBack();
+  };
 
   const content = (
     <div className="vocab-row__content">
@@ -162,8 +162,11 @@ export function VocabListItem({
               )}
             </div>
           )}
+          <Suspense fallback={null}>
+            <RowSwipe target={surfaceRef} enabled={!isEditMode} onSwipe={onSwipe} />
+          </Suspense>
           <div
-            {...bind()}
+            ref={surfaceRef}
             className="vocab-row__surface"
             role="button"
             tabIndex={0}
