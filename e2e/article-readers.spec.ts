@@ -55,6 +55,8 @@ test('the weekly issue from the history: head, pictures, credits, display modes 
   await expect(trans.nth(2)).toHaveAttribute('data-masked', 'true');
   await shoot(page, 'weekly-masked');
 
+  // Back at the top the header in the flow holds the toolbar again.
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
   await reader.getByTestId('article-mode-button').click();
   await page.getByRole('menuitem', { name: '隐藏翻译' }).click();
   await expect(trans).toHaveCount(0);
@@ -313,4 +315,54 @@ test('the issue from the history: the full text copied, and "返回计划" leave
   await expect(reader).toHaveCount(0);
   await plan.getByLabel('返回').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('notes in the articles: seeded icons and marks, a note from a selection, and deleting the last one', async ({
+  page,
+}) => {
+  await openSignedIn(page, { user: 'u1002', prefs: { lastAdPopupTime: Date.now() } });
+  const reader = await openOriginFromCourse(page);
+  const list = reader.getByTestId('article-scroll');
+  const para = (i: number) => list.locator(`[data-paragraph="${i}"]`);
+  const icon = (i: number) => para(i).getByTestId('paragraph-note-icon');
+  const wavy = (i: number) => para(i).locator('.rst-d[data-d*="w"]');
+
+  // The seeded note quotes a word found twice in its paragraph: both are marked.
+  await expect(icon(4)).toHaveCount(1);
+  await expect(wavy(4)).toHaveText(['then', 'then']);
+  await expect(icon(2)).toHaveCount(0);
+  await para(4).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  await shoot(page, 'origin-noted-paragraph');
+
+  // A note on a selection of the second paragraph.
+  await para(2).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  await selectText(page, list, 'three failed harvests');
+  await reader.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
+  const editor = page.getByTestId('note-editor');
+  await expect(editor).toBeVisible();
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.type('十年三次歉收');
+  const saved = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateNotes');
+  await editor.getByRole('button', { name: '保存' }).click();
+  expect(((await saved).postDataJSON() as { noteList: Record<string, unknown>[] }).noteList[0]).toMatchObject({
+    type: 'origin',
+    courseId: 103,
+    originId: 'o103',
+    paragraphIndex: 2,
+    selectedText: 'three failed harvests',
+  });
+  await expect(page.getByText('已保存')).toBeVisible();
+  await expect(icon(2)).toHaveCount(1);
+  await expect(wavy(2)).toHaveText(['three', ' ', 'failed', ' ', 'harvests']);
+
+  // Deleting the paragraph's only note takes its icon and marks away.
+  await icon(2).click();
+  const sheet = page.getByTestId('paragraph-notes');
+  await sheet.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).last().click();
+  await expect(page.getByText('已删除')).toBeVisible();
+  await expect(icon(2)).toHaveCount(0);
+  await expect(wavy(2)).toHaveCount(0);
 });

@@ -61,12 +61,45 @@ export const seedNotes = [
   },
 ];
 
+/**
+ * Notes of u1002 in the article readers: on origin article o103 (kept under its course 103), one quoting
+ * a word found twice in its paragraph; on weekly issue 201, one on its second paragraph.
+ */
+export const seedArticleNotes = [
+  {
+    noteId: '5f0c1a2e-3b4d-4e6f-8a9b-103000000001',
+    userId: 'u1002',
+    type: 'origin',
+    courseId: 103,
+    originId: 'o103',
+    paragraphIndex: 4,
+    selectedText: 'then',
+    noteContent: body([{ type: 'paragraph', children: [run('两个 then 串起先后出现的生物。')] }]),
+    notePlainText: '两个 then 串起先后出现的生物。',
+    createTime: '2025-03-20T08:00:00.000Z',
+    updateTime: '2025-03-20T08:00:00.000Z',
+  },
+  {
+    noteId: '5f0c1a2e-3b4d-4e6f-8a9b-201000000001',
+    userId: 'u1002',
+    type: 'weekly',
+    courseId: 201,
+    originId: '',
+    paragraphIndex: 2,
+    selectedText: 'microphones on rooftops',
+    noteContent: body([{ type: 'paragraph', children: [run('屋顶上的麦克风：志愿者的“耳朵”。')] }]),
+    notePlainText: '屋顶上的麦克风：志愿者的“耳朵”。',
+    createTime: '2025-03-23T08:00:00.000Z',
+    updateTime: '2025-03-23T08:00:00.000Z',
+  },
+];
+
 export function seedCourseNotes(db: Db): void {
   const insert = db.prepare(
     `INSERT INTO notes (noteId, userId, type, courseId, originId, chTitle, enTitle, paragraphIndex, selectedText,
        noteContent, notePlainText, createTime, updateTime)
-     VALUES (@noteId, @userId, @type, @courseId, '', '', '', @paragraphIndex, @selectedText, @noteContent,
+     VALUES (@noteId, @userId, @type, @courseId, @originId, '', '', @paragraphIndex, @selectedText, @noteContent,
        @notePlainText, @createTime, @updateTime)`,
   );
-  for (const n of seedNotes) insert.run(n);
+  for (const n of [...seedNotes.map((n) => ({ originId: '', ...n })), ...seedArticleNotes]) insert.run(n);
 }

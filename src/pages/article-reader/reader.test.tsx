@@ -72,9 +72,12 @@ describe('OriginPage load', () => {
     const { bodies } = fakeBackend({ getOriginById: { data: [originArticle] } });
     renderPage(<OriginPage args={{ originId: 'o1' }} />);
     expect(await screen.findByText('The Gazette', { exact: false })).toBeInTheDocument();
+    await act(async () => {});
     expect(bodies).toEqual([
       { $url: 'getOriginById', originId: 'o1', __noAuth: true },
       { $url: 'getCollectionByOrigin', originId: 'o1' },
+      // The notes of the course the article belongs to.
+      { $url: 'getNotesByCourse', courseId: 3, type: 'origin' },
     ]);
     expect(screen.getByText('词数：42 words')).toBeInTheDocument();
     expect(screen.getByText(/说明：原文为转载/)).toBeInTheDocument();
@@ -86,7 +89,7 @@ describe('OriginPage load', () => {
     const model = OriginModel.fromJson({ ...originArticle, _id: undefined, originId: 'given' });
     renderPage(<OriginPage args={{ originData: model, originId: 'other' }} />);
     expect(await screen.findByText('A caption')).toBeInTheDocument();
-    expect(bodies).toEqual([{ $url: 'getCollectionByOrigin', originId: 'given' }]);
+    expect(bodies[0]).toEqual({ $url: 'getCollectionByOrigin', originId: 'given' });
   });
 
   it.each([

@@ -37,6 +37,9 @@ import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { CourseModel } from '../../models/course';
 import { useNavigator, usePopScope } from '../../toolkit';
 import { openProjectPage } from '../project/open';
+import { ParagraphTrailingNoteIcon } from '../../components/noteEditor/anchors';
+import { useArticleNotes } from './notes';
+import { articleTextStyle } from './text-styles';
 import { articleCopyText, swipeLeaves, swipeMove, swipeStart, type SwipeTrack } from './leaving';
 import { MAX_RESTORE_STEPS, restoreStep, saveArticleInfo, storedArticleInfo, type ArticleId } from './position';
 import { progressModel, progressValue, readingLine, wordShare } from './progress';
@@ -172,7 +175,13 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const modeButtonRef = useRef<HTMLButtonElement | null>(null);
   const floatingModeButtonRef = useRef<HTMLButtonElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const interaction = useReadWords(words, scrollRef);
+  const beforeNotes = useRef<() => void>(() => {});
+  const notes = useArticleNotes(words, loaded !== null, () => beforeNotes.current());
+  const interaction = useReadWords(words, scrollRef, notes);
+  beforeNotes.current = () => {
+    interaction.closeWordSheet();
+    interaction.closeSelection();
+  };
   useEffect(() => () => words.dispose(), [words]);
   const pressedParagraph = useRef<number | null>(null);
   const onLoadedRef = useRef(onLoaded);
@@ -652,6 +661,24 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
       {toolbar(buttonRef)}
     </div>
   );
+  // A paragraph with notes leaves room for its icon, which follows the end of its text.
+  const noteProps = (i: number, p: ArticleParagraph) => {
+    const noteIndex = notes.notedIndexAt(i);
+    if (noteIndex === null) return {};
+    const link = notes.anchors.linkFor(i);
+    return {
+      noteLink: link,
+      noteIcon: (
+        <ParagraphTrailingNoteIcon
+          link={link}
+          textStyle={articleTextStyle(fontSize, p.isSubtitle === true, i === 0)}
+          iconSize={16}
+          tapSize={24}
+          onTap={() => notes.showParagraphNotes(noteIndex)}
+        />
+      ),
+    };
+  };
   const floatingShown = chrome.showFloating && !chrome.showFlow;
   const unmeasured = STATUS_BAR_FALLBACK + 56 + 56;
   const lineTop = chrome.showFlow ? heights.flow || unmeasured : floatingShown ? heights.floating || unmeasured : 0;
@@ -708,6 +735,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
               onWordPress={onWordPress}
               onPress={onPress}
               onToggleTrans={onToggleTrans}
+              {...noteProps(i, p)}
             />
           ))}
         </div>

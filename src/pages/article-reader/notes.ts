@@ -1,0 +1,137 @@
+// The notes of an article reader: loaded once the article is in, the wavy marks of the whole article
+// drawn again on every change, and the paragraph sheet and the editor of the shared note pieces.
+import { useCallback, useEffect, useState } from 'react';
+import { ParagraphNoteAnchorRegistry } from '../../components/noteEditor/anchors';
+import { CourseNoteController } from '../../components/noteEditor/controller';
+import {
+  openCourseNoteEditorFromSelection,
+  selectionNoteTarget,
+  showManagedCourseParagraphNotes,
+} from '../../components/noteEditor/page-helpers';
+import { resolveNoteParagraphIndexForSentenceItem } from '../../components/noteEditor/paragraph-index';
+import { CourseNoteRequests, fetchCourseNotes } from '../../components/noteEditor/requests';
+import { NoteType } from '../../models/note';
+import type { WordItemModel } from '../../models/word-item';
+import { useListenable, useMounted } from '../../toolkit';
+import { applyNoteHighlights } from '../../utils/marks';
+import { debugPrint } from '../../utils/debug';
+import type { SelectionNotes } from '../detail/read-words';
+import type { ArticleParagraph } from './words';
+import type { ArticleWordState } from './word-state';
+
+/** The paragraph list with wavy marks under every quoted text of each paragraph's notes. */
+export function markNotedTexts(paragraphs: ArticleParagraph[], store: CourseNoteController): ArticleParagraph[] {
+  return applyNoteHighlights(paragraphs, (position) => {
+    const index = resolveNoteParagraphIndexForSentenceItem(paragraphs, position);
+    if (index === null) return null;
+    return store
+      .notesForParagraph(index)
+      .map((n) => n.selectedText)
+      .filter((t) => t.trim() !== '');
+  });
+}
+
+export interface ArticleNotes extends SelectionNotes {
+  store: CourseNoteController;
+  anchors: ParagraphNoteAnchorRegistry;
+  /** The note index of the paragraph at a position while it has notes. */
+  notedIndexAt(position: number): number | null;
+  showParagraphNotes(noteIndex: number): void;
+}
+
+export function useArticleNotes(words: ArticleWordState, loaded: boolean, beforeOpen: () => void): ArticleNotes {
+  const mounted = useMounted();
+  const [store] = useState(() => new CourseNoteController());
+  const [anchors] = useState(() => new ParagraphNoteAnchorRegistry());
+  const [requests] = useState(() => new CourseNoteRequests());
+  useListenable(store);
+  const type = words.config.kind === 'origin' ? NoteType.origin : NoteType.weekly;
+  const originId = () => words.sheetOriginId ?? '';
+
+  useEffect(() => {
+    const onNotesChanged = () => {
+      if (!mounted() || words.paragraphs.length === 0) return;
+      words.paragraphs = markNotedTexts(words.paragraphs, store);
+      words.textVersion += 1;
+      words.notifyListeners();
+    };
+    store.addListener(onNotesChanged);
+    return () => {
+      store.removeListener(onNotesChanged);
+      store.dispose();
+    };
+  }, [store, words, mounted]);
+
+  // Loaded once the article is in; a failure leaves the page without notes.
+  useEffect(() => {
+    if (!loaded) return;
+    fetchCourseNotes(words.courseId, type).then(
+      (notes) => {
+        if (mounted()) store.replaceNotes(notes);
+      },
+      (e: unknown) => {
+        debugPrint('article notes not loaded:', e instanceof Error ? e.message : String(e));
+        if (mounted()) store.replaceNotes([]);
+      },
+    );
+    // One load per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
+
+  const save = useCallback(
+    (note: Parameters<CourseNoteRequests['saveSingleNote']>[0]) => requests.saveSingleNote(note),
+    [requests],
+  );
+  const remove = useCallback(
+    (note: Parameters<CourseNoteRequests['deleteSingleNote']>[0]) => requests.deleteSingleNote(note),
+    [requests],
+  );
+
+  return {
+    store,
+    anchors,
+    notedIndexAt: (position: number) => {
+      const index = resolveNoteParagraphIndexForSentenceItem(words.paragraphs, position);
+      return index !== null && store.paragraphHasNotes(index) ? index : null;
+    },
+    showParagraphNotes: (noteIndex: number) => {
+      if (words.disposed) return;
+      void showManagedCourseParagraphNotes({
+        isMounted: mounted,
+        store,
+        courseId: words.courseId,
+        beforeOpen,
+        onDelete: remove,
+        onSave: save,
+        paragraphIndex: noteIndex,
+        type,
+        originId: originId(),
+      });
+    },
+    openEditorFromSelection: (
+      selectedText: string | null,
+      position: number | null,
+      anchorWord: WordItemModel | null,
+      fallbackWord: WordItemModel | null,
+    ) => {
+      if (words.disposed) return Promise.resolve(false);
+      return openCourseNoteEditorFromSelection({
+        isMounted: mounted,
+        store,
+        courseId: words.courseId,
+        anchorWord,
+        fallbackWord,
+        beforeOpen,
+        onSave: save,
+        selectedText,
+        position,
+        paragraphs: words.paragraphs,
+        type,
+        originId: originId(),
+      });
+    },
+    isAreaSelection: (position, anchorWord, fallbackWord) =>
+      selectionNoteTarget({ anchorWord, fallbackWord, position, paragraphs: words.paragraphs, type }).type ===
+      NoteType.area,
+  };
+}
