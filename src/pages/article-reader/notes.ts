@@ -13,23 +13,10 @@ import { CourseNoteRequests, fetchCourseNotes } from '../../components/noteEdito
 import { NoteType } from '../../models/note';
 import type { WordItemModel } from '../../models/word-item';
 import { useListenable, useMounted } from '../../toolkit';
-import { applyNoteHighlights } from '../../utils/marks';
 import { debugPrint } from '../../utils/debug';
 import type { SelectionNotes } from '../detail/read-words';
-import type { ArticleParagraph } from './words';
+import { markNotedTexts } from './words';
 import type { ArticleWordState } from './word-state';
-
-/** The paragraph list with wavy marks under every quoted text of each paragraph's notes. */
-export function markNotedTexts(paragraphs: ArticleParagraph[], store: CourseNoteController): ArticleParagraph[] {
-  return applyNoteHighlights(paragraphs, (position) => {
-    const index = resolveNoteParagraphIndexForSentenceItem(paragraphs, position);
-    if (index === null) return null;
-    return store
-      .notesForParagraph(index)
-      .map((n) => n.selectedText)
-      .filter((t) => t.trim() !== '');
-  });
-}
 
 export interface ArticleNotes extends SelectionNotes {
   store: CourseNoteController;

@@ -3,7 +3,8 @@
 import { isJsonObject, type JsonMap } from '../../models/json';
 import { VocabCollectionModel } from '../../models/vocab-collection';
 import { WordItemModel } from '../../models/word-item';
-import { markPhrase } from '../../utils/marks';
+import { applyNoteHighlights, markPhrase } from '../../utils/marks';
+import { resolveNoteParagraphIndexForSentenceItem } from '../../components/noteEditor/paragraph-index';
 import { splitSentence } from '../../utils/tokenise';
 import { cellId } from '../detail/providers/word-cells';
 import type { ReaderConfig } from './kinds';
@@ -124,4 +125,21 @@ export function readCollectionRecords(reply: unknown, config: ReaderConfig): Col
     }
   }
   return out;
+}
+
+/** What the wavy marks read of the article's notes. */
+export interface NotedTexts {
+  notesForParagraph(noteIndex: number): readonly { selectedText: string }[];
+}
+
+/** The paragraph list with wavy marks under every quoted text of each paragraph's notes; none on pictures. */
+export function markNotedTexts(paragraphs: ArticleParagraph[], notes: NotedTexts): ArticleParagraph[] {
+  return applyNoteHighlights(paragraphs, (position) => {
+    const index = resolveNoteParagraphIndexForSentenceItem(paragraphs, position);
+    if (index === null) return null;
+    return notes
+      .notesForParagraph(index)
+      .map((n) => n.selectedText)
+      .filter((t) => t.trim() !== '');
+  });
 }
