@@ -193,3 +193,42 @@ describe('reading settings', () => {
     expect(screen.getAllByTestId('article-trans')[0].style.fontSize).toBe('20px');
   });
 });
+
+describe('the weekly reading step', () => {
+  it.each([
+    ['given by the plan', { courseId: 201, readFinished: false }, false],
+    ['asked of the backend', { courseId: 201 }, true],
+  ])('reads the read state %s', async (_name, args, asks) => {
+    const { bodies } = fakeBackend({
+      getWeeklyById: { data: [issue] },
+      getProjectByCourse: { data: [{ readFinished: true }] },
+    });
+    renderPage(<WeeklyPage args={args} />);
+    await screen.findByText('周末特刊');
+    expect(bodies.some((b) => b.$url === 'getProjectByCourse')).toBe(asks);
+    expect(screen.getByRole('button', { name: asks ? '已完成' : '完成' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 404 stand-in reply', { data: [], errMsg: '资源不存在' }],
+    ['a failed request', new Error('net')],
+  ])('keeps the page and its button after %s', async (_name, reply) => {
+    const error = vi.spyOn(VToast, 'error');
+    const { bodies } = fakeBackend({
+      getWeeklyById: { data: [{ ...issue, createTime: '2025-03-22' }] },
+      updateProject: reply,
+    });
+    renderPage(<WeeklyPage args={{ courseId: 201, readFinished: false }} />);
+    fireEvent.click(await screen.findByRole('button', { name: '完成' }));
+    await act(async () => {});
+    expect(bodies.at(-1)).toEqual({
+      $url: 'updateProject',
+      courseId: 201,
+      type: 8,
+      readFinished: true,
+      publishTime: '2025-03-22',
+    });
+    expect(error).toHaveBeenCalledWith('提交失败，请稍后重试');
+    expect(screen.getByRole('button', { name: '完成' })).toBeEnabled();
+  });
+});
