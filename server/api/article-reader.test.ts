@@ -140,3 +140,18 @@ describe('article stars', () => {
     });
   });
 });
+
+describe('collecting in a weekly issue', () => {
+  it('keeps "originId" null and uncollects by the words and place when the record has no "_id"', () => {
+    const record = { type: 9, key: 'night', wordId: 'night', courseId: 201, originId: null, index: '1-20-0' };
+    call(collection, 'updateWordsCollection', { wordsData: [{ ...record, isCollect: true }] });
+    const kept = (call(collection, 'getCollectionByCourse', { courseId: 201, type: [9] }).data as Reply[]).find(
+      (r) => r.wordId === 'night',
+    );
+    expect(kept).toMatchObject({ index: '1-20-0' });
+    expect(kept?.originId ?? null).toBeNull();
+    call(collection, 'updateWordsCollection', { wordsData: [{ ...record, isCollect: false }] });
+    const after = call(collection, 'getCollectionByCourse', { courseId: 201, type: [9] }).data as Reply[];
+    expect(after.some((r) => r.wordId === 'night')).toBe(false);
+  });
+});
