@@ -368,6 +368,17 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     [scheduleHeaderHeights, resetProgress, scheduleProgress],
   );
 
+  // A new window size (rotation, keyboard) measures the headers again and restarts the progress walk.
+  useEffect(() => {
+    const onResize = () => {
+      scheduleHeaderHeights();
+      resetProgress();
+      scheduleProgress();
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [scheduleHeaderHeights, resetProgress, scheduleProgress]);
+
   // ---- the header's places
   const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
