@@ -36,8 +36,12 @@ export function useArticleNotes(words: ArticleWordState, loaded: boolean, before
   const originId = () => words.sheetOriginId ?? '';
 
   useEffect(() => {
+    // An article that never had notes has no marks to draw or take away.
+    let marked = false;
     const onNotesChanged = () => {
       if (!mounted() || words.paragraphs.length === 0) return;
+      if (store.allNotes.length === 0 && !marked) return;
+      marked = store.allNotes.length > 0;
       words.paragraphs = markNotedTexts(words.paragraphs, store);
       words.textVersion += 1;
       words.notifyListeners();
