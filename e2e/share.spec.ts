@@ -82,3 +82,31 @@ test('sharing a course to a chat hands the stand-in a card with a thumbnail with
   expect(card!.hd).toBeGreaterThan(0);
   expect(card!.hd).toBeLessThanOrEqual(122_880);
 });
+
+test('sharing a weekly issue from its reader hands the stand-in a card with its cover', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__messagingScript = { installed: true };
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  const issue = { courseId: 201, coverImg: 'covers/201.jpg', chTitle: '周末特刊：城市夜空下的候鸟', type: 8 };
+  await openSignedIn(page, {
+    prefs: { historyList: JSON.stringify([{ ...issue, audioUrl: '', audioUkUrl: '' }]), lastAdPopupTime: Date.now() },
+  });
+  await page.getByTestId('history-bar').getByText(issue.chTitle).click();
+  const reader = page.getByTestId('weekly-page');
+  await expect(reader.getByText('周末特刊', { exact: true })).toBeVisible();
+  await reader.getByRole('button', { name: '分享' }).click();
+  await page.getByTestId('share-sheet').getByRole('button', { name: '微信好友' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__messaging?.calls.filter((c) => c.op === 'shareMiniProgram').length ?? 0))
+    .toBe(1);
+  const card = await page.evaluate(() => {
+    const call = window.__messaging!.calls.find((c) => c.op === 'shareMiniProgram');
+    const r = call && call.op === 'shareMiniProgram' ? call.request : null;
+    return r && { path: r.path, title: r.title, thumb: r.thumbnail?.length ?? 0 };
+  });
+  expect(card).toMatchObject({ title: issue.chTitle });
+  expect(card!.path).toMatch(/^\/pkgA\/pages\/project\/project\?courseId=201&from=detail&referrer=VK1001$/);
+  expect(card!.thumb).toBeGreaterThan(0);
+  expect(card!.thumb).toBeLessThanOrEqual(31_744);
+});

@@ -23,7 +23,7 @@ import {
   ValueNotifier,
 } from '../../toolkit';
 import { ReadingProgressIndicator } from '../../components/progress-indicator';
-import { ShareButton } from '../../components/share-button';
+import { ShareButton, absoluteAddress } from '../../components/share-button';
 import { ToTopButton } from '../../components/to-top-button';
 import { settings } from '../../config/settings';
 import { UserStore } from '../../store/user-store';
@@ -653,7 +653,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
                 key="share"
                 title={weekly.chTitle ?? ''}
                 path={`/pkgA/pages/project/project?courseId=${weekly.courseId}&from=detail&referrer=${UserStore.user?.vekoId ?? ''}`}
-                thumbnail={settings.staticBase + weekly.coverImg}
+                thumbUrl={absoluteAddress(settings.staticBase + (weekly.coverImg ?? ''))}
               />,
             ]
           : []),
