@@ -156,9 +156,9 @@ async function scrollThrough(step: number) {
   list.scrollTop = 0;
   await nextFrame();
   await nextFrame();
-  const longTasks: number[] = [];
+  const longTasks: { ms: number; offset: number }[] = [];
   const po = new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) longTasks.push(e.duration);
+    for (const e of l.getEntries()) longTasks.push({ ms: e.duration, offset: list.scrollTop });
   });
   po.observe({ type: 'longtask' });
   progressMs.length = 0;

@@ -8,10 +8,12 @@ const RUNS = 5;
 const STEP = 40;
 const PROGRESS_BUDGET_MS = 1;
 const TASK_BUDGET_MS = 50;
+const fine = (ms: number) => `${ms.toFixed(2)} ms`;
 
 interface Pass {
   progressMs: number[];
-  longTasks: number[];
+  /** Each with the list's offset when it was reported. */
+  longTasks: { ms: number; offset: number }[];
   maxFrameMs: number;
   frames: number;
   max: number;
@@ -23,7 +25,7 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const progress: number[] = [];
     const worstProgress: number[] = [];
-    const longTasks: number[] = [];
+    const longTasks: { ms: number; offset: number }[] = [];
     const worstFrames: number[] = [];
     let computations = 0;
     let frames = 0;
@@ -40,18 +42,18 @@ export async function run(): Promise<void> {
       extent = r.max;
     }
     const m = median(progress);
-    const longest = longTasks.length ? Math.max(...longTasks) : 0;
+    const longest = longTasks.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, offset: 0 });
     console.log(
       `weekly reader, ${paragraphs} paragraphs (${extent.toFixed(0)} px to scroll), ${STEP} px a frame, ` +
         `CPU slowed ${RATE}x (${RUNS} runs of ${frames} frames):`,
     );
     console.log(
-      `  one progress computation (${computations} a run): median ${fmt(m)} (budget ${PROGRESS_BUDGET_MS} ms: ` +
-        `${m <= PROGRESS_BUDGET_MS ? 'within' : 'OVER'}), worst of a run median ${fmt(median(worstProgress))}`,
+      `  one progress computation (${computations} a run): median ${fine(m)} (budget ${PROGRESS_BUDGET_MS} ms: ` +
+        `${m <= PROGRESS_BUDGET_MS ? 'within' : 'OVER'}), worst of a run median ${fine(median(worstProgress))}`,
     );
     console.log(
       `  tasks over ${TASK_BUDGET_MS} ms: ${longTasks.length} in ${RUNS} runs` +
-        (longTasks.length ? `, longest ${fmt(longest)}` : '') +
+        (longTasks.length ? `, longest ${fmt(longest.ms)} (reported at offset ${longest.offset.toFixed(0)})` : '') +
         ` (${longTasks.length === 0 ? 'within' : 'OVER'}); longest frame median ${fmt(median(worstFrames))}`,
     );
   });
