@@ -95,6 +95,15 @@ test('course 101: four tabs, starring that lasts, a header that slides away, and
   await expect(page.getByTestId('project-page')).toBeVisible();
   await page.getByTestId('project-page').getByText('阅读文章').click();
   await expect(page.getByTestId('detail-star')).toHaveAttribute('aria-pressed', 'true');
+  // The reading place comes back (and slides the header away) before the reader is left again.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('detail-page')
+        .getByTestId('read-list')
+        .evaluate((el) => el.scrollTop),
+    )
+    .toBe(120);
   await leave(page);
 
   // Home: the course leads the reading history and the mini player.

@@ -122,7 +122,8 @@ test("the referral page pages today's records and takes a custom range", async (
   await referral.getByRole('tab', { name: '今天' }).click();
   await expect(stats).toContainText('12次');
   await referral.getByRole('tab', { name: '自定义' }).click();
-  await page.getByTestId('range-sheet').getByRole('button', { name: '关闭' }).click();
+  // The sheet closed by "确定" may still be sliding out; the new one is the last.
+  await page.getByTestId('range-sheet').last().getByRole('button', { name: '关闭' }).click();
   await expect(referral.getByRole('tab', { name: '今天' })).toHaveAttribute('aria-selected', 'true');
   await expect(stats).toContainText('12次');
 });
