@@ -53,7 +53,9 @@ export async function run(): Promise<void> {
     );
     console.log(
       `  tasks over ${TASK_BUDGET_MS} ms: ${longTasks.length} in ${RUNS} runs` +
-        (longTasks.length ? `, longest ${fmt(longest.ms)} (reported at offset ${longest.offset.toFixed(0)})` : '') +
+        (longTasks.length
+          ? `, longest ${fmt(longest.ms)}; reported at offsets ${longTasks.map((t) => t.offset.toFixed(0)).join(', ')}`
+          : '') +
         ` (${longTasks.length === 0 ? 'within' : 'OVER'}); longest frame median ${fmt(median(worstFrames))}`,
     );
   });
