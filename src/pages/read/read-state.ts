@@ -124,18 +124,10 @@ export class ReadPageState extends ChangeNotifier {
     this.isAsc = HomeStore.isHomeOrderAsc;
     this._changed();
     this.filter = storedFilter(HomeStore.filterData);
-    void this.getProjects();
-    try {
-      await this.getSubCourseList({ isInit: true });
-      await this.getTodayCourse();
-      await this.getTodayProject();
-    } catch (e) {
-      debugPrint('reading list start-up failed:', describe(e));
-    } finally {
-      if (!this.isDisposed) {
-        this.isLoading = false;
-        this._changed();
-      }
+    await this._loadFirstPage('start-up');
+    if (!this.isDisposed) {
+      this.isLoading = false;
+      this._changed();
     }
   }
 
@@ -143,18 +135,22 @@ export class ReadPageState extends ChangeNotifier {
   async refresh(): Promise<void> {
     this.isRefreshing = true;
     this._changed();
+    await this._loadFirstPage('refresh');
+    if (!this.isDisposed) {
+      this.isRefreshing = false;
+      this._changed();
+    }
+  }
+
+  /** The first page, today's course and its record; the study records beside them. Failures are only logged. */
+  private async _loadFirstPage(what: string): Promise<void> {
     void this.getProjects();
     try {
       await this.getSubCourseList({ isInit: true });
       await this.getTodayCourse();
       await this.getTodayProject();
     } catch (e) {
-      debugPrint('reading list refresh failed:', describe(e));
-    } finally {
-      if (!this.isDisposed) {
-        this.isRefreshing = false;
-        this._changed();
-      }
+      debugPrint(`reading list ${what} failed:`, describe(e));
     }
   }
 
