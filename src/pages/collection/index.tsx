@@ -34,7 +34,7 @@ export function CollectionPage() {
             key={tab.name}
             type="button"
             role="tab"
-            className="collection-page__tab"
+            className="tk-tab collection-page__tab"
             aria-selected={tab.index === index}
             onClick={() => setIndex(tab.index)}
           >
