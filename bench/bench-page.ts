@@ -30,7 +30,13 @@ export async function withBenchPage(
       base: './',
       logLevel: 'silent',
       plugins: [react()],
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(here, html) } },
+      // BENCH_MINIFY=0 keeps names readable in a CPU profile.
+      build: {
+        outDir,
+        emptyOutDir: true,
+        minify: process.env.BENCH_MINIFY !== '0',
+        rollupOptions: { input: join(here, html) },
+      },
     });
     server = await serve(outDir);
     const browser = await chromium.launch({

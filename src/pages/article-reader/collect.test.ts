@@ -66,7 +66,8 @@ describe('collecting a tapped word', () => {
     state.onClickWord(cell);
     const saving = state.onCollectWord({ key: 'river', means: ['n. 河'] }, true);
     expect(cell.isCollected).toBe(true);
-    expect(state.textVersion).toBe(1);
+    // Only the word's own paragraph draws again.
+    expect([state.versionOf(0), state.versionOf(1)]).toEqual([1, 0]);
     expect(await saving).toBe(true);
     const [record] = (calls[0].wordsData as Record<string, unknown>[]) ?? [];
     expect(Object.keys(record)).toHaveLength(26);
@@ -92,7 +93,8 @@ describe('collecting a tapped word', () => {
     expect(await state.onCollectWord(null, true)).toBe(false);
     expect(cell.isCollected).toBe(false);
     expect(state.collectedItems).toEqual([]);
-    expect(state.textVersion).toBe(1);
+    // Drawn again on the way back too, or the paragraph would keep showing the mark.
+    expect([state.versionOf(0), state.versionOf(1)]).toEqual([0, 2]);
   });
 
   it('refuses a second save while one runs, and rolls that one back', async () => {

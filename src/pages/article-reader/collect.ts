@@ -137,7 +137,8 @@ export function collectedAfter(
   return items.filter((r) => r.type !== type || r.wordId !== wordId);
 }
 
-function paragraphOf(index: string | null | undefined): number | null {
+/** The paragraph number of a cell index "p-g-c"; null for anything else. */
+export function paragraphOf(index: string | null | undefined): number | null {
   if (!index || !index.includes('-')) return null;
   const head = index.slice(0, index.indexOf('-'));
   return /^\d+$/.test(head) ? Number(head) : null;

@@ -739,7 +739,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
               fontSize={fontSize}
               displayMode={displayMode}
               activeIndex={interaction.selectedIndex}
-              textVersion={words.textVersion}
+              textVersion={words.versionOf(i)}
               drawsSplitline={config.drawsSplitline}
               onBlankTap={onBlankTap}
               onWordTap={onTap}

@@ -18,6 +18,7 @@ import {
   collectedAfter,
   collectionKey,
   planArticleCollect,
+  paragraphOf,
   rebuildWordsCollectKey2Idx,
   underlinedAfter,
 } from './collect';
@@ -55,7 +56,10 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
   collectedItems: VocabCollectionModel[] = [];
   wordsCollectKey2Idx = new Map<string, number>();
   areaCollectCache = new Map<string, JsonMap>();
+  /** Bumped when the marks of every paragraph may have changed (the notes' wavy lines). */
   textVersion = 0;
+  // Bumped per paragraph when one of its cells changes in place, so only that paragraph draws again.
+  private readonly cellVersions = new Map<number, number>();
   isSavingWordCollect = false;
 
   selectedText: string | null = null;
@@ -86,6 +90,16 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
     this.collectedItems = init.collectedItems;
     this.rebuildKeys();
     this.notifyListeners();
+  }
+
+  /** The drawing version of paragraph `p`: the article-wide one plus its own. */
+  versionOf(p: number): number {
+    return this.textVersion + (this.cellVersions.get(p) ?? 0);
+  }
+
+  private cellChanged(cell: WordItemModel): void {
+    const p = paragraphOf(cell.index);
+    if (p !== null) this.cellVersions.set(p, (this.cellVersions.get(p) ?? 0) + 1);
   }
 
   rebuildKeys(): void {
@@ -224,7 +238,7 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
     };
 
     item.isCollected = collect;
-    this.textVersion += 1;
+    this.cellChanged(item);
     if (this.selectedText) {
       this.selectedText = null;
       this.isValidSelection = false;
@@ -267,6 +281,7 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
       return true;
     }
     item.isCollected = kept.isCollected;
+    this.cellChanged(item);
     if (plan.isArea) {
       this.areaCollectCache.clear();
       for (const [k, v] of kept.cache) this.areaCollectCache.set(k, v);
