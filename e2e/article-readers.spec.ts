@@ -366,3 +366,46 @@ test('notes in the articles: seeded icons and marks, a note from a selection, an
   await expect(icon(2)).toHaveCount(0);
   await expect(wavy(2)).toHaveCount(0);
 });
+
+test('a long issue: its paragraphs arrive after the first screen, and it opens again where it was left', async ({
+  page,
+}) => {
+  // The seed issue's three text paragraphs repeated into a 40-paragraph issue.
+  await page.route('**/api/course', async (route) => {
+    const body = route.request().postDataJSON() as { $url?: string };
+    if (body.$url !== 'getWeeklyById') return route.continue();
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { data: { sentenceItems: unknown[] }[] };
+    const items = json.data[0].sentenceItems;
+    const text = items.slice(1, 4);
+    json.data[0].sentenceItems = [items[0], ...Array.from({ length: 13 }, () => text).flat(), ...items.slice(4)];
+    await route.fulfill({ response: reply, json });
+  });
+  await seedPreferences(page, {
+    ...signedInPreferences(),
+    historyList: JSON.stringify([BIRDS]),
+    lastAdPopupTime: Date.now(),
+  });
+  await page.goto('/');
+  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  let reader = page.getByTestId('weekly-page');
+  await expect(reader.locator('[data-paragraph]')).toHaveCount(41);
+  await expect(reader.getByTestId('staff-info')).toHaveCount(1);
+
+  const scroll = reader.getByTestId('article-scroll');
+  const left = await scroll.evaluate((el) => {
+    const far = el.querySelector<HTMLElement>('[data-paragraph="30"]');
+    el.scrollTo(0, Math.round(far?.offsetTop ?? 4000));
+    return Math.round(el.scrollTop);
+  });
+  expect(left).toBeGreaterThan(3000);
+  // Kept once the scroll is at rest.
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await expect(reader).toHaveCount(0);
+
+  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  reader = page.getByTestId('weekly-page');
+  await expect.poll(() => reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
+  await shoot(page, 'weekly-long-restored');
+});

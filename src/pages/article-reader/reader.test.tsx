@@ -232,3 +232,21 @@ describe('the weekly reading step', () => {
     expect(screen.getByRole('button', { name: '完成' })).toBeEnabled();
   });
 });
+
+describe('a long issue', () => {
+  it('shows its first paragraphs with the page, the rest and the foot once they are built', async () => {
+    const words = Array.from({ length: 60 }, (_, i) => `word${i}`).join(' ');
+    const long = {
+      ...issue,
+      sentenceItems: [issue.sentenceItems[0], ...Array.from({ length: 20 }, () => ({ content: words, trans: '译文' }))],
+    };
+    fakeBackend({ getWeeklyById: { data: [long] } });
+    const { container } = renderPage(<WeeklyPage args={{ courseId: 201, readFinished: false }} />);
+    await screen.findByText('Counting Birds');
+    const built = () => container.querySelectorAll('[data-paragraph]').length;
+    expect(built()).toBeLessThan(10);
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+    expect(await screen.findByRole('button', { name: '完成' })).toBeInTheDocument();
+    expect(built()).toBe(21);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FontSizeModal } from '../../components/font-size-modal';
 import { VLoading } from '../../components/loading';
 import { MenuItem, showPopupMenu } from '../../components/popup-menu';
@@ -51,6 +51,7 @@ import { pdfNameOfDateTime } from '../../utils/pdf-utils';
 import { DISPLAY_MODE_ROWS, OriginFoot, OriginHead, ReaderToolbar, WeeklyFoot, WeeklyHead } from './blocks';
 import { WEEKLY_COLLECTION_TYPES, type ReaderConfig } from './kinds';
 import { ArticleParagraphItem } from './paragraph';
+import { useLazyBuild } from './lazy-build';
 import {
   initCollectedWordIdSet,
   initWords,
@@ -58,6 +59,7 @@ import {
   readCollectionRecords,
   type ArticleParagraph,
 } from './words';
+import { flushSync } from 'react-dom';
 import './reader.css';
 
 /** The article map of a reply's "data"[0], its "_id" moved to "originId"; null without an article. */
@@ -131,6 +133,7 @@ export async function loadArticleData(
   const reply: unknown = await Cloud.instance.post('collection', { data: collectionsRequest(config, args, article) });
   if (!stillWanted()) return null;
   const records = readCollectionRecords(reply, config);
+
   const idSet = initCollectedWordIdSet(records.items, config.wordType);
   const words = initWords(article.sentenceItems, idSet);
   const paragraphs = markCollectedPhrases(words, records.items, config.phraseTypes);
@@ -204,6 +207,8 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   modeRef.current = displayMode;
   const lastSavedOffset = useRef<number | null>(null);
   const articleIdRef = useRef<ArticleId | null>(null);
+  // The reading place is restored once every paragraph is built, so the list reaches it.
+  const pendingRestore = useRef<ArticleId | null>(null);
 
   // ---- header heights, at most one measurement per frame
   const measureScheduled = useRef(false);
@@ -227,6 +232,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const progressState = useRef({ scheduled: false, lastIndex: 0, contentStart: 0 });
   const progressModelRef = useRef(progressModel([]));
   progressModelRef.current = useMemo(() => progressModel(words.paragraphs), [words.paragraphs]);
+  const lazy = useLazyBuild(progressModelRef.current.words);
   const updateProgress = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -326,7 +332,8 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     [config, mounted, scheduleProgress],
   );
 
-  useEffect(() => {
+  // Started with the commit of the loading view, not a frame later.
+  useLayoutEffect(() => {
     let wanted = true;
     loadArticleData(config, args, () => wanted)
       .then((data) => {
@@ -335,18 +342,21 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
         const id: ArticleId =
           data.article instanceof OriginModel ? data.article.originId : (args.courseId as ArticleId);
         articleIdRef.current = id;
-        setStar({ isCollected: data.isCollected, collectionId: data.collectionId, saving: false });
-        words.setArticle({
-          courseId: data.article.courseId,
-          originId: data.article instanceof OriginModel ? data.article.originId : null,
-          paragraphs: data.paragraphs,
-          collectedItems: data.collectedItems,
-        });
-        setLoaded(data);
+        pendingRestore.current = id;
         resetProgress();
+        // Drawn in this task: the first screen should not wait for another turn of the scheduler.
+        flushSync(() => {
+          setStar({ isCollected: data.isCollected, collectionId: data.collectionId, saving: false });
+          words.setArticle({
+            courseId: data.article.courseId,
+            originId: data.article instanceof OriginModel ? data.article.originId : null,
+            paragraphs: data.paragraphs,
+            collectedItems: data.collectedItems,
+          });
+          setLoaded(data);
+        });
         scheduleProgress();
         scheduleHeaderHeights();
-        restore(id);
       })
       .catch((e: unknown) => debugPrint('article failed to load:', e instanceof Error ? e.message : String(e)));
     return () => {
@@ -355,6 +365,14 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     // The page loads once, for the arguments it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (!lazy.complete || pendingRestore.current === null) return;
+    const id = pendingRestore.current;
+    pendingRestore.current = null;
+    scheduleProgress();
+    restore(id);
+  }, [lazy.complete, loaded, restore, scheduleProgress]);
 
   const setDisplayMode = useCallback(
     (mode: DisplayMode) => {
@@ -731,7 +749,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
         </div>
         <div className="article-content-start" ref={contentStartRef} />
         <div className="article-body">
-          {paragraphs.map((p, i) => (
+          {paragraphs.slice(0, lazy.built).map((p, i) => (
             <ArticleParagraphItem
               key={i}
               paragraph={p}
@@ -750,9 +768,12 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
             />
           ))}
         </div>
-        <div className="article-block" onClick={onBlankTap}>
-          {foot}
-        </div>
+        {/* The foot follows the last paragraph: shown once every paragraph is built. */}
+        {lazy.complete ? (
+          <div className="article-block" onClick={onBlankTap}>
+            {foot}
+          </div>
+        ) : null}
       </div>
       {interaction.overlay}
     </div>
