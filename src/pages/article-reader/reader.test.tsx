@@ -250,3 +250,24 @@ describe('a long issue', () => {
     expect(built()).toBe(21);
   });
 });
+
+describe('the floating header', () => {
+  it('is built a moment after leaving the top, or at once by a tap that calls it up', async () => {
+    fakeBackend({ getWeeklyById: { data: [issue] } });
+    renderPage(<WeeklyPage args={{ courseId: 201, readFinished: true }} />);
+    const scroll = await screen.findByTestId('article-scroll');
+    scroll.scrollTop = 600;
+    fireEvent.scroll(scroll);
+    expect(screen.queryByTestId('article-flow-header')).toBeNull();
+    expect(screen.queryByTestId('article-floating-header')).toBeNull();
+    fireEvent.click(screen.getAllByTestId('article-trans')[0]);
+    expect(screen.getByTestId('article-floating-header')).toBeInTheDocument();
+    expect(screen.getByTestId('article-floating-header').parentElement).toHaveAttribute('data-shown', 'true');
+
+    // Called away again, it is built out of view a moment later.
+    fireEvent.click(screen.getAllByTestId('article-trans')[0]);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('article-floating-header').parentElement).toHaveAttribute('data-shown', 'false');
+  });
+});
+

@@ -398,6 +398,26 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   }, [scheduleHeaderHeights, resetProgress, scheduleProgress]);
 
   // ---- the header's places
+  // Away from the top the floating header is built a task after the header in the flow has gone,
+  // so leaving the top is one short frame; a tap that calls it up earlier builds it at once.
+  const [floatingBuilt, setFloatingBuilt] = useState(false);
+  useEffect(() => {
+    if (chrome.showFlow) {
+      setFloatingBuilt(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setFloatingBuilt(true);
+        scheduleHeaderHeights();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [chrome.showFlow, scheduleHeaderHeights]);
   const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -731,7 +751,9 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
           pointerEvents: floatingShown ? 'auto' : 'none',
         }}
       >
-        {chrome.showFlow ? null : header(floatingHeaderRef, floatingModeButtonRef, 2, 'article-floating-header')}
+        {floatingBuilt || floatingShown
+          ? header(floatingHeaderRef, floatingModeButtonRef, 2, 'article-floating-header')
+          : null}
       </div>
       <div className="article-reader__progress" style={{ top: lineTop }} data-testid="article-progress">
         <ReadingProgressIndicator progress={progress} />
