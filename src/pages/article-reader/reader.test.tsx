@@ -270,4 +270,3 @@ describe('the floating header', () => {
     expect(screen.getByTestId('article-floating-header').parentElement).toHaveAttribute('data-shown', 'false');
   });
 });
-
