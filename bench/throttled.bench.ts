@@ -23,6 +23,8 @@ interface Figures {
   shownMs: number;
   /** The longest task in that time (and the settling time after a tap); tasks under 50 ms are not seen. */
   longestTaskMs: number;
+  /** A start only: when the start page's own chunk was asked for, from navigation start. */
+  startChunkMs?: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -81,7 +83,12 @@ async function startOnce(browser: Browser, url: string, selector: string, prefs:
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof (window as any).__shownAt === 'number');
     const shownMs = await page.evaluate(() => (window as any).__shownAt as number);
-    return { shownMs, longestTaskMs: await longestTask(page, 0, shownMs) };
+    const startChunkMs = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((e) => /\/assets\/(home|login)-[^/]*\.js$/.test(e.name))
+          ?.startTime ?? -1,
+    );
+    return { shownMs, longestTaskMs: await longestTask(page, 0, shownMs), startChunkMs };
   } finally {
     await context.close();
   }
@@ -181,6 +188,9 @@ function report(title: string, app: Figures[], baseline: Figures[]): void {
   console.log(`${title} (${app.length} runs, CPU ${RATE}x slower):`);
   console.log(line('shown after', (f) => f.shownMs));
   console.log(line('longest task (50 ms and over are seen)', (f) => f.longestTaskMs));
+  if (app.every((f) => f.startChunkMs !== undefined)) {
+    console.log(`  start page's chunk asked for after: median ${ms(median(app.map((f) => f.startChunkMs ?? 0)))}`);
+  }
 }
 
 async function buildInto(outDir: string, options: { root?: string; mode?: string } = {}): Promise<void> {

@@ -13,6 +13,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { settings } from './config/settings';
 import { getAnalytics, initializeAnalyticsApp, type AnalyticsService } from './platform/analytics';
 import { configureMediaBackground } from './platform/media-player';
+import { peekStoredValue } from './platform/preferences';
 import { ThemeProvider, type ThemeMode } from './providers/theme-provider';
 import { UserProvider } from './providers/user-provider';
 import { VersionProvider } from './providers/version-provider';
@@ -115,6 +116,10 @@ export async function main(container: HTMLElement | null = document.getElementBy
   if (!container) throw new Error('no #root element');
   // 1. The toolkit binding: lifecycle and platform channels are usable before the first frame.
   AppLifecycle.ensureStarted();
+  // In a browser the preferences' code arrives late: the start page it will most likely name starts
+  // loading first. A wrong guess only loads a page that is not shown.
+  const stored = peekStoredValue(PrefKeys.isLogin);
+  if (stored !== undefined) void loadStartPage(stored === 'true' ? 'home' : 'login').catch(() => null);
   // 2. Preferences; every read after this is synchronous.
   await BaseStore.init();
   // The page this start shows loads beside the next steps and is in place before the first render.

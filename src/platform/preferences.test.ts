@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { InMemoryPreferences, type PreferencesBackend } from './preferences';
+import { InMemoryPreferences, peekStoredValue, type PreferencesBackend } from './preferences';
 
 /** A backend whose writes finish only when the test says so, in any order. */
 function manualBackend(initial: Record<string, string> = {}) {
@@ -80,5 +80,15 @@ describe('InMemoryPreferences', () => {
     await second.clear();
     expect(second.keys()).toEqual([]);
     expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('peekStoredValue', () => {
+  afterEach(() => localStorage.clear());
+
+  it('reads what the browser plugin keeps before the preferences are loaded', async () => {
+    expect(peekStoredValue('isLogin')).toBeNull();
+    await Preferences.set({ key: 'isLogin', value: 'true' });
+    expect(peekStoredValue('isLogin')).toBe('true');
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -90,3 +91,17 @@ export class InMemoryPreferences implements KeyValuePreferences {
 }
 
 export const preferences: KeyValuePreferences = new InMemoryPreferences(Preferences);
+
+/**
+ * A stored value read before `init`, for a guess only: in a browser the plugin keeps its values in
+ * localStorage under its group's prefix. Null for a value not stored; undefined where nothing can be
+ * read this way (on a phone, or without storage).
+ */
+export function peekStoredValue(key: string): string | null | undefined {
+  try {
+    if (Capacitor.getPlatform() !== 'web' || typeof localStorage === 'undefined') return undefined;
+    return localStorage.getItem(`CapacitorStorage.${key}`);
+  } catch {
+    return undefined;
+  }
+}
