@@ -263,6 +263,11 @@ test('an unread issue from its plan: back asks first, "完成" marks it read and
   await reader.getByLabel('返回').click();
   await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();
   await shoot(page, 'weekly-exit-question');
+  // The system back leaves the question open.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();
+  await expect(reader).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(reader).toBeVisible();
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);

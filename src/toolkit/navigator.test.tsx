@@ -214,6 +214,21 @@ describe('sheets and dialogs', () => {
     expect(nav().currentRoute?.kind).toBe('dialog');
   });
 
+  it('keeps a dialog that back may not close open on back, and closes it on a barrier tap', async () => {
+    mount();
+    let d!: Promise<unknown>;
+    act(() => {
+      d = showDialog(() => <span>question</span>, { backDismissible: false });
+    });
+    await act(async () => {
+      await nav().maybePop();
+    });
+    expect(nav().currentRoute?.kind).toBe('dialog');
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    await expect(d).resolves.toBeUndefined();
+    expect(nav().routes).toHaveLength(1);
+  });
+
   it('the navigator pop closes the top dialog with a result', async () => {
     mount();
     let r!: Promise<string | undefined>;

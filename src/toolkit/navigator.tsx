@@ -54,6 +54,8 @@ export interface NavigatorState {
 export interface ModalRouteOptions {
   barrierColor: string;
   barrierDismissible: boolean;
+  /** False: back requests leave it open; a tap on the barrier still closes it when barrierDismissible. */
+  backDismissible?: boolean;
   enableDrag?: boolean;
   isScrollControlled?: boolean;
   maxHeightFraction?: number;
@@ -114,6 +116,7 @@ class RouteEntry implements Route {
   }
 
   refusesPop(): boolean {
+    if (this.modal?.backDismissible === false) return true;
     for (const s of this.popScopes) if (!s.canPop) return true;
     return false;
   }
@@ -525,8 +528,9 @@ function ModalRouteView({ entry, visualPhase, inert, style, controller, refEl, c
   const m = entry.modal!;
   const onBarrier = useCallback(() => {
     if (!m.barrierDismissible || !entry.isCurrent) return;
-    void controller.maybePop();
-  }, [m.barrierDismissible, entry, controller]);
+    if (m.backDismissible === false) controller.pop();
+    else void controller.maybePop();
+  }, [m.barrierDismissible, m.backDismissible, entry, controller]);
   return (
     <div ref={refEl} className={`tk-modal tk-modal-${entry.kind}`} data-phase={visualPhase} inert={inert} style={style}>
       <div

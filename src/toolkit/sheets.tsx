@@ -18,6 +18,8 @@ export interface BottomSheetOptions {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** False: the system back leaves the dialog open (true by default). */
+  backDismissible?: boolean;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -66,6 +68,7 @@ export function showDialog<T>(
   return openModal<T>('dialog', build, {
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     barrierDismissible: options.barrierDismissible ?? true,
+    backDismissible: options.backDismissible ?? true,
   });
 }
 

@@ -11,6 +11,8 @@ export interface ConfirmDialogOptions {
   confirmColor?: string;
   /** Whether a tap outside closes it without an answer (true by default). */
   barrierDismissible?: boolean;
+  /** Whether the system back closes it without an answer (true by default). */
+  backDismissible?: boolean;
 }
 
 const button = {
@@ -30,6 +32,7 @@ export async function showConfirmDialog({
   confirmText = '确定',
   confirmColor = 'var(--color-accent, #D19F09)',
   barrierDismissible = true,
+  backDismissible = true,
 }: ConfirmDialogOptions): Promise<boolean> {
   const answer = await showDialog<boolean>(
     (close) => (
@@ -52,7 +55,7 @@ export async function showConfirmDialog({
         </div>
       </DialogSurface>
     ),
-    { barrierDismissible },
+    { barrierDismissible, backDismissible },
   );
   return answer === true;
 }

@@ -535,7 +535,8 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     if (exitDialogShowing.current || !mounted()) return false;
     exitDialogShowing.current = true;
     try {
-      return await showConfirmDialog({ title: '提示', text: '未完成学习，确认退出吗？' });
+      // The system back does not close the question; a tap outside does, without an answer.
+      return await showConfirmDialog({ title: '提示', text: '未完成学习，确认退出吗？', backDismissible: false });
     } finally {
       if (mounted()) exitDialogShowing.current = false;
     }
