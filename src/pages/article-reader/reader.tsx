@@ -186,7 +186,6 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     interaction.closeSelection();
   };
   useEffect(() => () => words.dispose(), [words]);
-  const pressedParagraph = useRef<number | null>(null);
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
 
@@ -611,7 +610,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     void openProjectPage({ course, from: 'weekly' }, '/project', { aboveFirst: true });
   };
 
-  const { onTap, onTapDown, closeWordSheet, closeSelection } = interaction;
+  const { onTap, onTapDown, onParagraphPress, closeWordSheet, closeSelection } = interaction;
   const onBlankTap = useCallback(() => {
     toggleAppBar();
     closeWordSheet();
@@ -619,14 +618,11 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   }, [toggleAppBar, closeWordSheet, closeSelection]);
   const onWordPress = useCallback(
     (cell: WordItemModel, p: number) => {
-      pressedParagraph.current = p;
+      onParagraphPress(p);
       onTapDown(cell);
     },
-    [onTapDown],
+    [onTapDown, onParagraphPress],
   );
-  const onPress = useCallback((p: number) => {
-    pressedParagraph.current = p;
-  }, []);
   const onToggleTrans = useCallback(
     (p: number) => {
       closeWordSheet();
@@ -785,7 +781,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
               onBlankTap={onBlankTap}
               onWordTap={onTap}
               onWordPress={onWordPress}
-              onPress={onPress}
+              onPress={onParagraphPress}
               onToggleTrans={onToggleTrans}
               {...noteProps(i, p)}
             />

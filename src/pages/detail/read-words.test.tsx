@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { RichSentenceText } from '../../components/rich-sentence-text';
 import type { DetailProvider } from './providers/detail-provider';
 import { initEmptyPreferences, testDetailProvider } from './providers/test-kit';
 import { initWords } from './providers/word-cells';
-import { useReadWords } from './read-words';
+import { useReadWords, type SelectionNotes } from './read-words';
 
 // The sheet itself is the shared word sheet; here it only shows its text and offers its close.
 vi.mock('../../components/word-bottom-sheet', () => ({
@@ -19,9 +19,9 @@ vi.mock('../../components/word-bottom-sheet', () => ({
 }));
 
 // The host does not re-render on page state changes: the menu and the sheet slot follow them themselves.
-function Harness({ provider }: { provider: DetailProvider }) {
+function Harness({ provider, notes }: { provider: DetailProvider; notes?: SelectionNotes }) {
   const listRef = useRef<HTMLDivElement | null>(null);
-  const words = useReadWords(provider, listRef);
+  const words = useReadWords(provider, listRef, notes);
   return (
     <div>
       <div ref={listRef} data-testid="list">
@@ -38,6 +38,9 @@ function Harness({ provider }: { provider: DetailProvider }) {
       </button>
       <button type="button" onClick={() => words.onTapDown(provider.paragraphs[0].wordItems[2][0])}>
         press take
+      </button>
+      <button type="button" onClick={() => words.onParagraphPress(1)}>
+        press the next translation
       </button>
     </div>
   );
@@ -139,5 +142,25 @@ describe('the selection', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(provider.curQueryItem?.id).toBe('take_part');
     expect(screen.getByTestId('sheet')).toHaveTextContent('take part');
+  });
+});
+
+describe('the note of a selection', () => {
+  it('goes to the paragraph under the last finger down, a word of it or not', () => {
+    const notes = { openEditorFromSelection: vi.fn(() => Promise.resolve()), isAreaSelection: () => false };
+    // A page with notes, in place of the one of beforeEach.
+    cleanup();
+    render(<Harness provider={provider} notes={notes} />);
+    click('press take');
+    click('press the next translation');
+    select('take part');
+    act(() => void vi.advanceTimersByTime(20));
+    click('笔记');
+    expect(notes.openEditorFromSelection).toHaveBeenCalledWith(
+      'take part',
+      1,
+      expect.objectContaining({ content: 'take' }),
+      expect.objectContaining({ content: 'take' }),
+    );
   });
 });

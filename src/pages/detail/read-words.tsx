@@ -25,6 +25,8 @@ const PHRASE_SHEET_MS = 200;
 export interface ReadWords {
   onTap: (cell: WordItemModel) => void;
   onTapDown: (cell: WordItemModel) => void;
+  /** A finger down anywhere on paragraph `p` (its words, its translation, a caption): the note paragraph of a selection. */
+  onParagraphPress: (p: number) => void;
   /** Hides the sheet; its item is dropped 300 ms later unless a new one is shown by then. */
   closeWordSheet: () => void;
   /** Drops the selection: its check, the system selection, the pressed paragraph and its state. */
@@ -61,7 +63,7 @@ export function useReadWords(
   notes?: SelectionNotes,
 ): ReadWords {
   const mounted = useMounted();
-  // The paragraph of the last press on a word: the note paragraph of a selection for now.
+  // The paragraph under the last finger down: the note paragraph of a selection.
   const pressedParagraph = useRef<number | null>(null);
   const pointerDown = useRef(false);
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
@@ -282,6 +284,9 @@ export function useReadWords(
     onTapDown: (cell: WordItemModel) => latest.current.onTapDown(cell),
     closeWordSheet: () => latest.current.closeWordSheet(),
     closeSelection: () => latest.current.closeSelection(),
+    onParagraphPress: (p: number) => {
+      pressedParagraph.current = p;
+    },
   }));
 
   return { ...stable, selectedIndex: provider.curSelectedWord?.index ?? null, overlay };
