@@ -195,7 +195,17 @@ test('the weekly header: called up over the text by a tap, a star that lasts, ba
   await expect(reader.getByTestId('article-flow-header')).toBeVisible();
   await expect(reader.getByLabel('分享')).toBeVisible();
 
+  // Leaving the top, the header in the flow folds away under the text, then is gone.
+  const folding = scroll.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve(el.getAnimations().length > 0)), {
+          once: true,
+        });
+      }),
+  );
   await scroll.evaluate((el) => el.scrollTo(0, 600));
+  expect(await folding).toBe(true);
   await expect(reader.getByTestId('article-flow-header')).toHaveCount(0);
   const floating = reader.locator('.article-reader__floating');
   await expect(floating).toHaveAttribute('data-shown', 'false');

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FontSizeModal } from '../../components/font-size-modal';
 import { VLoading } from '../../components/loading';
 import { MenuItem, showPopupMenu } from '../../components/popup-menu';
@@ -417,6 +426,34 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
       if (timer) clearTimeout(timer);
     };
   }, [chrome.showFlow, scheduleHeaderHeights]);
+  // Leaving the top, the header in the flow folds away over 220 ms: it leaves the flow at once and the
+  // text slides up over it, moved by a transform, so no frame of the fold lays the page out again.
+  const [folding, setFolding] = useState(false);
+  const foldFromTop = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    const from = foldFromTop.current;
+    foldFromTop.current = null;
+    if (!folding || !el || from === null || typeof el.animate !== 'function') {
+      if (folding) setFolding(false);
+      return;
+    }
+    const by = from - el.getBoundingClientRect().top;
+    if (by <= 0) {
+      setFolding(false);
+      return;
+    }
+    const fold = el.animate([{ transform: `translateY(${by}px)` }, { transform: 'none' }], {
+      duration: 220,
+      easing: 'cubic-bezier(0.32, 0, 0.67, 0)',
+    });
+    // Dropping the folded header can wait: built in slices, it never holds up a frame of the scroll.
+    fold.onfinish = () => startTransition(() => setFolding(false));
+    return () => fold.cancel();
+  }, [folding]);
+  useEffect(() => {
+    if (chrome.showFlow) setFolding(false);
+  }, [chrome.showFlow]);
   const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -435,6 +472,10 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     const pastToTop = offset > 400;
     const hideFloating = !c.showFlow && c.showFloating;
     if (atTop !== c.showFlow) {
+      if (!atTop) {
+        foldFromTop.current = el.getBoundingClientRect().top;
+        setFolding(true);
+      }
       setChrome({ showFlow: atTop, showToTop: pastToTop, showFloating: atTop ? false : c.showFloating });
       scheduleHeaderHeights();
     } else if (pastToTop !== c.showToTop || hideFloating) {
@@ -731,10 +772,15 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
 
   return (
     <div className="article-reader" data-testid={`${config.kind}-page`} data-mode={displayMode.name} {...bindSwipe()}>
-      <div className="article-reader__flow" data-shown={chrome.showFlow}>
+      <div
+        className="article-reader__flow"
+        data-shown={chrome.showFlow}
+        data-folding={folding && !chrome.showFlow}
+        aria-hidden={!chrome.showFlow}
+      >
         <div className="article-reader__flow-inner">
-          {/* One header at a time: the floating one is built only away from the top. */}
-          {chrome.showFlow ? header(flowHeaderRef, modeButtonRef, 0, 'article-flow-header') : null}
+          {/* Built at the top and while it folds away; the floating header is built away from the top. */}
+          {chrome.showFlow || folding ? header(flowHeaderRef, modeButtonRef, 0, 'article-flow-header') : null}
         </div>
       </div>
       {chrome.showFlow ? null : <div className="article-reader__status-gap" />}
