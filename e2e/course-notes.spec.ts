@@ -55,6 +55,8 @@ test('a note from a selection: saved, edited, refused and deleted', async ({ pag
   await page.waitForTimeout(400);
   await selectText(page, list, 'hardware shop');
   await page.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
+  // The tab's own closers ran: the page's selection is gone with the menu.
+  await expect.poll(() => page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
   let editor = await typeNote(page, '减少浪费');
   const saved = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateNotes');
   await editor.getByRole('button', { name: '保存' }).click();

@@ -57,7 +57,8 @@ export function applyCourseNoteHighlights(provider: DetailProvider, store: Cours
  * The reading tab's notes: its store and anchors, loaded once per course id after the frame it was
  * seen in, the wavy marks kept in step with the store, and the editor and paragraph sheet.
  */
-export function useCourseNotes(provider: DetailProvider): CourseNotes {
+/** `beforeOpen`: the tab's own closers of the word sheet and the selection, run before a note sheet opens. */
+export function useCourseNotes(provider: DetailProvider, beforeOpen?: () => void): CourseNotes {
   const mounted = useMounted();
   const [store] = useState(() => new CourseNoteController());
   const [anchors] = useState(() => new ParagraphNoteAnchorRegistry());
@@ -107,7 +108,11 @@ export function useCourseNotes(provider: DetailProvider): CourseNotes {
     });
   }, [provider, provider.courseId, store, mounted]);
 
+  const beforeOpenRef = useRef(beforeOpen);
+  beforeOpenRef.current = beforeOpen;
   const closeSheetAndSelection = useCallback(() => {
+    const close = beforeOpenRef.current;
+    if (close) return close();
     provider.closeWordBottomSheet();
     provider.clearSelectionState();
   }, [provider]);

@@ -60,7 +60,9 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   const mounted = useMounted();
   const nav = useNavigator();
   const listRef = useRef<HTMLDivElement | null>(null);
-  const notes = useCourseNotes(provider);
+  // The word interaction's closers, set once it exists below.
+  const beforeNotes = useRef<() => void>(() => {});
+  const notes = useCourseNotes(provider, () => beforeNotes.current());
   const [tapState] = useState(newQuickTapState);
   // A selection's note goes to the paragraph last touched, else to its pressed word's paragraph.
   const selectionNotes: SelectionNotes = {
@@ -70,6 +72,10 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
       notes.isAreaSelection(tapState.pressedParagraph ?? position, anchor, fallback),
   };
   const words = useReadWords(provider, listRef, selectionNotes);
+  beforeNotes.current = () => {
+    words.closeWordSheet();
+    words.closeSelection();
+  };
   const [audioControllerVisible, setAudioControllerVisible] = useState(() => ReadStore.audioControllerVisible);
   const [showToTop, setShowToTop] = useState(false);
   const [, setRevision] = useState(0);

@@ -147,7 +147,7 @@ describe('the selection', () => {
 
 describe('the note of a selection', () => {
   it('goes to the paragraph under the last finger down, a word of it or not', () => {
-    const notes = { openEditorFromSelection: vi.fn(() => Promise.resolve()), isAreaSelection: () => false };
+    const notes = { openEditorFromSelection: vi.fn(() => Promise.resolve(true)), isAreaSelection: () => false };
     // A page with notes, in place of the one of beforeEach.
     cleanup();
     render(<Harness provider={provider} notes={notes} />);
