@@ -454,6 +454,10 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   useEffect(() => {
     if (chrome.showFlow) setFolding(false);
   }, [chrome.showFlow]);
+  // The floating header is built once the fold is over: measure it then.
+  useEffect(() => {
+    if (!folding && !chromeRef.current.showFlow) scheduleHeaderHeights();
+  }, [folding, scheduleHeaderHeights]);
   const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -794,7 +798,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
           pointerEvents: floatingShown ? 'auto' : 'none',
         }}
       >
-        {floatingBuilt || floatingShown
+        {!chrome.showFlow && (floatingBuilt || floatingShown)
           ? header(floatingHeaderRef, floatingModeButtonRef, 2, 'article-floating-header')
           : null}
       </div>
