@@ -798,7 +798,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
           pointerEvents: floatingShown ? 'auto' : 'none',
         }}
       >
-        {!chrome.showFlow && (floatingBuilt || floatingShown)
+        {!chrome.showFlow && ((floatingBuilt && !folding) || floatingShown)
           ? header(floatingHeaderRef, floatingModeButtonRef, 2, 'article-floating-header')
           : null}
       </div>
