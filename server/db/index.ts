@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedDatabase } from '../seed';
@@ -95,8 +95,14 @@ function buildSeedFile(dir: string): string {
  */
 export function refreshSeed(db: Db, dir: string, fingerprint = sourceFingerprint()): void {
   const seedFile = buildSeedFile(dir);
+  // The seed applied last time: its rows that a user deleted (a closed account, a removed record)
+  // are not brought back; only rows new to the seed are added.
+  const appliedFile = join(dir, APPLIED_SEED);
+  const hasApplied = existsSync(appliedFile);
   db.pragma('foreign_keys = OFF');
   db.prepare('ATTACH DATABASE ? AS seed').run(seedFile);
+  if (hasApplied) db.prepare('ATTACH DATABASE ? AS applied').run(appliedFile);
+  let done = false;
   try {
     db.transaction(() => {
       for (const t of tableNames(db)) if (!isUserTable(db, t)) db.exec(`DROP TABLE ${quoteId(t)}`);
@@ -117,22 +123,40 @@ export function refreshSeed(db: Db, dir: string, fingerprint = sourceFingerprint
         }
       }
       for (const stmt of schema.filter((s) => !isTable(s))) db.exec(stmt);
-      for (const t of tableNames(db, 'seed')) {
-        const cols = columns(db, t, 'seed')
-          .map((c) => quoteId(c.name))
-          .join(', ');
+      // Users first, so that the rows of a user who is gone can be told apart.
+      const seedTables = tableNames(db, 'seed').sort((a, b) => Number(b === 'users') - Number(a === 'users'));
+      for (const t of seedTables) {
+        const seedCols = columns(db, t, 'seed').map((c) => c.name);
+        const cols = seedCols.map(quoteId).join(', ');
+        if (!isUserTable(db, t)) {
+          db.exec(`INSERT INTO main.${quoteId(t)} (${cols}) SELECT ${cols} FROM seed.${quoteId(t)}`);
+          continue;
+        }
+        let rows = `SELECT ${cols} FROM seed.${quoteId(t)}`;
+        const appliedCols = hasApplied ? columns(db, t, 'applied').map((c) => c.name) : [];
+        if (appliedCols.length > 0 && seedCols.every((c) => appliedCols.includes(c))) {
+          rows += ` EXCEPT SELECT ${cols} FROM applied.${quoteId(t)}`;
+        }
+        if (t !== 'users' && seedCols.includes('userId')) {
+          rows = `SELECT * FROM (${rows}) WHERE "userId" IN (SELECT "userId" FROM main."users")`;
+        }
         // Kept rows win; a seed row that does not fit a kept table's older shape is left out.
-        const verb = isUserTable(db, t) ? 'INSERT OR IGNORE' : 'INSERT';
-        db.exec(`${verb} INTO main.${quoteId(t)} (${cols}) SELECT ${cols} FROM seed.${quoteId(t)}`);
+        db.exec(`INSERT OR IGNORE INTO main.${quoteId(t)} (${cols}) ${rows}`);
       }
       db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('fingerprint', ?)`).run(fingerprint);
     })();
+    done = true;
   } finally {
     db.exec('DETACH DATABASE seed');
+    if (hasApplied) db.exec('DETACH DATABASE applied');
     db.pragma('foreign_keys = ON');
-    rmSync(seedFile, { force: true });
+    if (done) renameSync(seedFile, appliedFile);
+    else rmSync(seedFile, { force: true });
   }
 }
+
+/** The seed as it was last applied, beside the database. */
+const APPLIED_SEED = 'applied-seed.sqlite';
 
 const BACKUPS_KEPT = 3;
 
@@ -165,6 +189,8 @@ export function openDatabase(dataDir: string): Db {
     stored = undefined; // no meta table yet: a new database
   }
   if (stored !== fingerprint) {
+    // A new database takes the whole seed, whatever an earlier one left beside it.
+    if (stored === undefined) rmSync(join(dataDir, APPLIED_SEED), { force: true });
     backUp(db, dataDir);
     refreshSeed(db, dataDir, fingerprint);
   }

@@ -17,6 +17,8 @@ function oldDatabase(): string {
   const dir = mkdtempSync(join(tmpdir(), 'veko-refresh-'));
   dirs.push(dir);
   openDatabase(dir).close();
+  // Older versions kept no copy of the seed they applied.
+  rmSync(join(dir, 'applied-seed.sqlite'));
   const db = new Database(join(dir, 'veko.sqlite'));
   db.exec(`
     UPDATE meta SET value = 'an older fingerprint' WHERE key = 'fingerprint';
@@ -82,6 +84,37 @@ describe('opening a database after a schema or seed change', () => {
     const db = openDatabase(dir);
     expect(db.prepare(`SELECT _id, legacy FROM words_collection`).all()).toEqual([{ _id: 'w-kept', legacy: 'x' }]);
     expect(db.prepare(`SELECT noteContent FROM notes WHERE noteId = 'n-kept'`).pluck().get()).toBe('my note');
+    db.close();
+  });
+
+  it('brings back no seed row a user removed, nor a closed account, and adds the rows new to the seed', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veko-refresh-'));
+    dirs.push(dir);
+    let db = openDatabase(dir);
+    const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+    const u1002Notes = count(`SELECT count(*) FROM notes WHERE userId = 'u1002'`);
+    expect(u1002Notes).toBeGreaterThan(0);
+    const [kept, removed] = db
+      .prepare(`SELECT _id FROM words_collection WHERE userId = 'u1001' ORDER BY _id LIMIT 2`)
+      .pluck()
+      .all() as string[];
+    // u1002 closes the account (its rows go with it); u1001 removes one record.
+    db.prepare(`DELETE FROM users WHERE userId = 'u1002'`).run();
+    db.prepare(`DELETE FROM words_collection WHERE _id = ?`).run(removed);
+    // Another record stands for one the next seed adds: gone here and from the seed applied last.
+    db.prepare(`DELETE FROM words_collection WHERE _id = ?`).run(kept);
+    const applied = new Database(join(dir, 'applied-seed.sqlite'));
+    applied.prepare(`DELETE FROM words_collection WHERE _id = ?`).run(kept);
+    applied.close();
+    db.prepare(`UPDATE meta SET value = 'an older fingerprint' WHERE key = 'fingerprint'`).run();
+    db.close();
+
+    db = openDatabase(dir);
+    expect(count(`SELECT count(*) FROM users WHERE userId = 'u1002'`)).toBe(0);
+    expect(count(`SELECT count(*) FROM notes WHERE userId = 'u1002'`)).toBe(0);
+    expect(db.prepare(`SELECT _id FROM words_collection WHERE _id IN (?, ?)`).pluck().all(kept, removed)).toEqual([
+      kept,
+    ]);
     db.close();
   });
 
