@@ -19,7 +19,8 @@ const BIRDS = {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('the weekly issue from the history: head, pictures, credits, display modes and font size', async ({ page }) => {
+/** Signed in, with the seed issue in the reading history: opens it from the home page's history bar. */
+async function openIssueFromHistory(page: Page) {
   await seedPreferences(page, {
     ...signedInPreferences(),
     historyList: JSON.stringify([BIRDS]),
@@ -27,6 +28,10 @@ test('the weekly issue from the history: head, pictures, credits, display modes 
   });
   await page.goto('/');
   await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+}
+
+test('the weekly issue from the history: head, pictures, credits, display modes and font size', async ({ page }) => {
+  await openIssueFromHistory(page);
   const reader = page.getByTestId('weekly-page');
   await expect(reader.getByText('周末特刊', { exact: true })).toBeVisible();
   await expect(reader.getByText('关于周末特刊')).toBeVisible();
@@ -183,13 +188,7 @@ test('collecting in the origin article: a tapped word, a selected phrase, free t
 });
 
 test('the weekly header: called up over the text by a tap, a star that lasts, back at the top', async ({ page }) => {
-  await seedPreferences(page, {
-    ...signedInPreferences(),
-    historyList: JSON.stringify([BIRDS]),
-    lastAdPopupTime: Date.now(),
-  });
-  await page.goto('/');
-  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  await openIssueFromHistory(page);
   let reader = page.getByTestId('weekly-page');
   const scroll = reader.getByTestId('article-scroll');
   await expect(reader.getByTestId('article-flow-header')).toBeVisible();
@@ -305,13 +304,7 @@ test('the issue from the history: the full text copied, and "返回计划" leave
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seedPreferences(page, {
-    ...signedInPreferences(),
-    historyList: JSON.stringify([BIRDS]),
-    lastAdPopupTime: Date.now(),
-  });
-  await page.goto('/');
-  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  await openIssueFromHistory(page);
   const reader = page.getByTestId('weekly-page');
   await reader.getByRole('button', { name: '复制全文' }).click();
   await page.getByRole('button', { name: '复制英文', exact: true }).click();
@@ -396,13 +389,7 @@ test('a long issue: its paragraphs arrive after the first screen, and it opens a
     json.data[0].sentenceItems = [items[0], ...Array.from({ length: 13 }, () => text).flat(), ...items.slice(4)];
     await route.fulfill({ response: reply, json });
   });
-  await seedPreferences(page, {
-    ...signedInPreferences(),
-    historyList: JSON.stringify([BIRDS]),
-    lastAdPopupTime: Date.now(),
-  });
-  await page.goto('/');
-  await page.getByTestId('history-bar').getByText(BIRDS.chTitle).click();
+  await openIssueFromHistory(page);
   let reader = page.getByTestId('weekly-page');
   await expect(reader.locator('[data-paragraph]')).toHaveCount(41);
   await expect(reader.getByTestId('staff-info')).toHaveCount(1);

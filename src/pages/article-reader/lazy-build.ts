@@ -16,6 +16,20 @@ export function builtEnd(words: readonly number[], start: number, budget: number
   return end;
 }
 
+/** Runs `fn` in a task of its own once the next frame is painted; answers its cancel. */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const next = () => {
+    timer = setTimeout(fn, 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : null;
+  if (frame === null) next();
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
+}
+
 /** How many paragraphs are built; `complete` once all are. `words` holds each paragraph's weight. */
 export function useLazyBuild(words: readonly number[]): { built: number; complete: boolean } {
   const count = words.length;
@@ -24,17 +38,8 @@ export function useLazyBuild(words: readonly number[]): { built: number; complet
   const built = Math.min(count, Math.max(first, later));
   useEffect(() => {
     if (built >= count) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const next = () => {
-      timer = setTimeout(() => setLater(builtEnd(words, built, NEXT_BUILD_WORDS)), 0);
-    };
     // After the frame that shows what is built, so each run is a task of its own.
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : null;
-    if (frame === null) next();
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+    return afterPaint(() => setLater(builtEnd(words, built, NEXT_BUILD_WORDS)));
   }, [built, count, words]);
   return { built, complete: built >= count };
 }

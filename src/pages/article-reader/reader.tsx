@@ -18,7 +18,6 @@ import { isJsonObject, type JsonMap } from '../../models/json';
 import { OriginModel } from '../../models/origin';
 import type { VocabCollectionModel } from '../../models/vocab-collection';
 import { WeeklyModel } from '../../models/weekly';
-import type { WordItemModel } from '../../models/word-item';
 import { Cloud } from '../../services/cloud';
 import { BaseStore } from '../../store/base-store';
 import { PrefKeys } from '../../store/keys';
@@ -60,7 +59,7 @@ import { pdfNameOfDateTime } from '../../utils/pdf-utils';
 import { DISPLAY_MODE_ROWS, OriginFoot, OriginHead, ReaderToolbar, WeeklyFoot, WeeklyHead } from './blocks';
 import { WEEKLY_COLLECTION_TYPES, type ReaderConfig } from './kinds';
 import { ArticleParagraphItem } from './paragraph';
-import { useLazyBuild } from './lazy-build';
+import { afterPaint, useLazyBuild } from './lazy-build';
 import {
   initCollectedWordIdSet,
   initWords,
@@ -142,7 +141,6 @@ export async function loadArticleData(
   const reply: unknown = await Cloud.instance.post('collection', { data: collectionsRequest(config, args, article) });
   if (!stillWanted()) return null;
   const records = readCollectionRecords(reply, config);
-
   const idSet = initCollectedWordIdSet(records.items, config.wordType);
   const words = initWords(article.sentenceItems, idSet);
   const paragraphs = markCollectedPhrases(words, records.items, config.phraseTypes);
@@ -414,18 +412,8 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
       setFloatingBuilt(false);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setFloatingBuilt(true);
-        scheduleHeaderHeights();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
-  }, [chrome.showFlow, scheduleHeaderHeights]);
+    return afterPaint(() => setFloatingBuilt(true));
+  }, [chrome.showFlow]);
   // Leaving the top, the header in the flow folds away over 220 ms: it leaves the flow at once and the
   // text slides up over it, moved by a transform, so no frame of the fold lays the page out again.
   const [folding, setFolding] = useState(false);
@@ -454,10 +442,10 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   useEffect(() => {
     if (chrome.showFlow) setFolding(false);
   }, [chrome.showFlow]);
-  // The floating header is built once the fold is over: measure it then.
+  // The floating header is built once it may be and the fold is over: measure it then.
   useEffect(() => {
-    if (!folding && !chromeRef.current.showFlow) scheduleHeaderHeights();
-  }, [folding, scheduleHeaderHeights]);
+    if (floatingBuilt && !folding && !chromeRef.current.showFlow) scheduleHeaderHeights();
+  }, [floatingBuilt, folding, scheduleHeaderHeights]);
   const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -661,13 +649,6 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     closeWordSheet();
     closeSelection();
   }, [toggleAppBar, closeWordSheet, closeSelection]);
-  const onWordPress = useCallback(
-    (cell: WordItemModel, p: number) => {
-      onParagraphPress(p);
-      onTapDown(cell);
-    },
-    [onTapDown, onParagraphPress],
-  );
   const onToggleTrans = useCallback(
     (p: number) => {
       closeWordSheet();
@@ -830,7 +811,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
               drawsSplitline={config.drawsSplitline}
               onBlankTap={onBlankTap}
               onWordTap={onTap}
-              onWordPress={onWordPress}
+              onWordPress={onTapDown}
               onPress={onParagraphPress}
               onToggleTrans={onToggleTrans}
               {...noteProps(i, p)}
