@@ -2,10 +2,11 @@
 // CPU throttling), as a mid-range phone runs it. Each figure is printed beside the same figure for a
 // baseline page built and served the same way in the same run (a bare React page that renders one
 // line), so the ratio holds on a busy machine. Every run gets a fresh browser context.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { seedUsers } from '../server/seed/users';
 import { startBackend, type Backend } from './startup.bench';
@@ -14,6 +15,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = dirname(here);
 const RATE = 4;
 const RUNS = 7;
+/** Starts vary more than taps. */
+const START_RUNS = 11;
 const TIMEOUT_MS = 30_000;
 /** After the target shows, tasks are still counted this long (a reply's render, fonts arriving). */
 const SETTLE_MS = 1_000;
@@ -25,6 +28,8 @@ interface Figures {
   longestTaskMs: number;
   /** A start only: when the start page's own chunk was asked for, from navigation start. */
   startChunkMs?: number;
+  /** A start only: the scripts asked for before the target showed. */
+  scripts?: string[];
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -83,12 +88,12 @@ async function startOnce(browser: Browser, url: string, selector: string, prefs:
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof (window as any).__shownAt === 'number');
     const shownMs = await page.evaluate(() => (window as any).__shownAt as number);
-    const startChunkMs = await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').find((e) => /\/assets\/(home|login)-[^/]*\.js$/.test(e.name))
-          ?.startTime ?? -1,
-    );
-    return { shownMs, longestTaskMs: await longestTask(page, 0, shownMs), startChunkMs };
+    const [startChunkMs, scripts] = await page.evaluate((shown) => {
+      const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      const start = js.find((e) => /\/assets\/(home|login)-[^/]*\.js$/.test(e.name))?.startTime ?? -1;
+      return [start, js.filter((e) => e.startTime <= shown).map((e) => new URL(e.name).pathname)] as const;
+    }, shownMs);
+    return { shownMs, longestTaskMs: await longestTask(page, 0, shownMs), startChunkMs, scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -178,7 +183,22 @@ async function repeat<T>(runs: number, once: () => Promise<T>): Promise<T[]> {
   return out;
 }
 
-function report(title: string, app: Figures[], baseline: Figures[]): void {
+/** Like `repeat` for several kinds at once, taking turns, so a machine that slows down meanwhile slows all alike. */
+async function rotate<T>(runs: number, onces: (() => Promise<T>)[]): Promise<T[][]> {
+  for (const once of onces) await once();
+  const out: T[][] = onces.map(() => []);
+  for (let i = 0; i < runs; i++) for (const [k, once] of onces.entries()) out[k].push(await once());
+  return out;
+}
+
+/** The gzip size of the scripts a start asked for before its page showed (the last run's list). */
+function scriptsSize(dir: string, runs: Figures[]): string {
+  const scripts = runs[runs.length - 1].scripts ?? [];
+  const bytes = scripts.reduce((n, path) => n + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0);
+  return `  JavaScript asked for before it showed: ${scripts.length} file(s), gzip ${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function report(title: string, app: Figures[], baseline: Figures[], dir?: string): void {
   const line = (label: string, pick: (f: Figures) => number) => {
     const a = median(app.map(pick));
     const b = median(baseline.map(pick));
@@ -191,6 +211,7 @@ function report(title: string, app: Figures[], baseline: Figures[]): void {
   if (app.every((f) => f.startChunkMs !== undefined)) {
     console.log(`  start page's chunk asked for after: median ${ms(median(app.map((f) => f.startChunkMs ?? 0)))}`);
   }
+  if (dir) console.log(scriptsSize(dir, app));
 }
 
 async function buildInto(outDir: string, options: { root?: string; mode?: string } = {}): Promise<void> {
@@ -243,11 +264,13 @@ export async function run(): Promise<void> {
     const user = seedUsers.find((u) => u.userId === 'u1001')!;
     const signedIn = { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(user) };
 
-    const baselineStart = await repeat(RUNS, () => startOnce(b, baselinePage, '[data-testid="baseline-line"]', {}));
-    const login = await repeat(RUNS, () => startOnce(b, app, 'input[placeholder="输入手机号"]', {}));
-    report('fresh start until the login page shows', login, baselineStart);
-    const home = await repeat(RUNS, () => startOnce(b, app, '[data-testid="home-page"]', signedIn));
-    report('signed-in start until the home tabs show', home, baselineStart);
+    const [baselineStart, login, home] = await rotate(START_RUNS, [
+      () => startOnce(b, baselinePage, '[data-testid="baseline-line"]', {}),
+      () => startOnce(b, app, 'input[placeholder="输入手机号"]', {}),
+      () => startOnce(b, app, '[data-testid="home-page"]', signedIn),
+    ]);
+    report('fresh start until the login page shows', login, baselineStart, appDir);
+    report('signed-in start until the home tabs show', home, baselineStart, appDir);
 
     const baselineTap = await repeat(RUNS, () => baselineTapOnce(b, baselinePage));
     const taps = await repeat(RUNS, () => wordTapOnce(b, appE2e, signedIn));

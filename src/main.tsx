@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { settings } from './config/settings';
 import { getAnalytics, initializeAnalyticsApp, type AnalyticsService } from './platform/analytics';
 import { configureMediaBackground } from './platform/media-player';
@@ -38,7 +38,6 @@ import {
   navigatorKey,
   readProvider,
   useProvider,
-  useValueListenable,
   type AppLifecycleState,
   type Route,
   type RouteObserver,
@@ -116,6 +115,9 @@ export async function main(container: HTMLElement | null = document.getElementBy
   if (!container) throw new Error('no #root element');
   // 1. The toolkit binding: lifecycle and platform channels are usable before the first frame.
   AppLifecycle.ensureStarted();
+  // The renderer is most of the first script: in a chunk of its own it is evaluated in a task of its own
+  // while the steps below run, instead of lengthening the entry's.
+  const renderer = import('react-dom/client');
   // In a browser the preferences' code arrives late: the start page it will most likely name starts
   // loading first. A wrong guess only loads a page that is not shown.
   const stored = peekStoredValue(PrefKeys.isLogin);
@@ -147,6 +149,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
   const versionProvider = new VersionProvider();
   void versionProvider.checkUpdate();
   await startPage;
+  const { createRoot } = await renderer;
   // 9.
   const root = createRoot(container);
   root.render(
@@ -341,8 +344,21 @@ function CenteredPage({ children }: { children: ReactNode }) {
   );
 }
 
+// A plain state update, not an external-store one: React then renders the start page in a task of
+// its own and runs its effects (the first requests) after that frame, not before it.
+function useSlot(slot: ValueNotifier<HomeSlot>): HomeSlot {
+  const [value, setValue] = useState(slot.value);
+  useEffect(() => {
+    const update = () => setValue(slot.value);
+    slot.addListener(update);
+    update();
+    return () => slot.removeListener(update);
+  }, [slot]);
+  return value;
+}
+
 function HomeSlotView({ slot }: { slot: ValueNotifier<HomeSlot> }) {
-  const { epoch, status } = useValueListenable(slot);
+  const { epoch, status } = useSlot(slot);
   const Demo = demoPage();
   if (Demo) {
     return (

@@ -73,3 +73,17 @@ export function addPostFrameCallback(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
   else setTimeout(fn, 16);
 }
+
+/** Runs `fn` in a task of its own once the next frame is painted; answers its cancel. */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const next = () => {
+    timer = setTimeout(fn, 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : null;
+  if (frame === null) next();
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
+}

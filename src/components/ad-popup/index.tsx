@@ -1,4 +1,4 @@
-import { MdClose } from 'react-icons/md';
+import { MdClose } from '../icons';
 import { settings } from '../../config/settings';
 import { cloud } from '../../services/cloud';
 import { openWebViewPage } from '../../pages/webview/open';

@@ -1,4 +1,4 @@
-import { MdBookmark } from 'react-icons/md';
+import { MdBookmark } from '../icons';
 import { FONT_CJK } from '../../styles/themes';
 
 export interface HeaderProps {

@@ -7,7 +7,7 @@ import {
   MdRefresh,
   MdRepeatOne,
   MdSwapHoriz,
-} from 'react-icons/md';
+} from '../icons';
 import { settings } from '../../config/settings';
 import { CycleType } from '../../models/enums';
 import { openDetailPage } from '../../pages/detail/open';

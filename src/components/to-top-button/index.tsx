@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { MdArrowUpward } from 'react-icons/md';
+import { MdArrowUpward } from '../icons';
 import { easeInOut } from '../confetti/curves';
 
 export interface ToTopButtonProps {

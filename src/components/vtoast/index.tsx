@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { MdCheckCircle, MdErrorOutline, MdOutlineCancel } from './icons';
+import { MdCheckCircle, MdErrorOutline, MdOutlineCancel } from '../icons';
 import {
   insertOverlay,
   isOverlayHostMounted,

@@ -2,6 +2,7 @@
 // run at a time after each painted frame, so opening a long article is a few short tasks instead of
 // one long one. Built paragraphs stay built.
 import { useEffect, useMemo, useState } from 'react';
+import { afterPaint } from '../../toolkit/lifecycle';
 
 /** Words built with the page: more than a phone's first screen holds. */
 export const FIRST_BUILD_WORDS = 250;
@@ -14,20 +15,6 @@ export function builtEnd(words: readonly number[], start: number, budget: number
   let sum = 0;
   while (end < words.length && (sum < budget || end === start)) sum += words[end++];
   return end;
-}
-
-/** Runs `fn` in a task of its own once the next frame is painted; answers its cancel. */
-export function afterPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const next = () => {
-    timer = setTimeout(fn, 0);
-  };
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : null;
-  if (frame === null) next();
-  return () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-    if (timer) clearTimeout(timer);
-  };
 }
 
 /** How many paragraphs are built; `complete` once all are. `words` holds each paragraph's weight. */

@@ -24,6 +24,7 @@ import { PrefKeys } from '../../store/keys';
 import { ReadStore } from '../../store/read-store';
 import {
   addPostFrameCallback,
+  afterPaint,
   showModalBottomSheet,
   useAppLifecycle,
   useListenable,
@@ -59,7 +60,7 @@ import { pdfNameOfDateTime } from '../../utils/pdf-utils';
 import { DISPLAY_MODE_ROWS, OriginFoot, OriginHead, ReaderToolbar, WeeklyFoot, WeeklyHead } from './blocks';
 import { WEEKLY_COLLECTION_TYPES, type ReaderConfig } from './kinds';
 import { ArticleParagraphItem } from './paragraph';
-import { afterPaint, useLazyBuild } from './lazy-build';
+import { useLazyBuild } from './lazy-build';
 import {
   initCollectedWordIdSet,
   initWords,

@@ -3,6 +3,7 @@ import { MdClose } from 'react-icons/md';
 import { EvaluatedSentence } from '../../components/evaluated-sentence';
 import { Recorder } from '../../components/recorder';
 import { AccentType } from '../../models/enums';
+import { loadBrowserSpeechEngines } from '../../platform/speech-engine-platform';
 import { STkouyuService } from '../../services/stkouyu-service';
 import { readScoreResult, type SpokenScoreFields } from '../../services/stkouyu-score';
 import { FONT_CJK, FONT_LORA } from '../../styles/themes';
@@ -70,6 +71,7 @@ export function SpeechDemoPage() {
 
   useEffect(() => {
     void STkouyuService.instance.initEngine().then((r) => setInitReply(r ?? '（无应答）'));
+    void loadBrowserSpeechEngines().then((engines) => engines && setEngine(engines.kind));
   }, []);
 
   const chooseEngine = (kind: 'microphone' | 'scripted') => {

@@ -26,9 +26,15 @@ beforeEach(() => {
 afterEach(() => setVisibility('visible'));
 
 describe('HomePage', () => {
-  it('keeps every tab built while switching, showing only the selected one', () => {
+  it('builds the first tab with the shell, the others after the first frame, and keeps each one built', async () => {
     render(<HomePage />);
-    const pages = ['read-page', 'collection-page', 'my-page'].map((id) => screen.getByTestId(id));
+    expect(screen.getByTestId('read-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('collection-page')).toBeNull();
+    expect(screen.queryByTestId('my-page')).toBeNull();
+    // The later tabs' chunks load on the first build.
+    const pages = await waitFor(() => ['read-page', 'collection-page', 'my-page'].map((id) => screen.getByTestId(id)), {
+      timeout: 5000,
+    });
     const instances = pages.map((p) => p.dataset.instance);
     expect(pages.map((p) => p.parentElement!.hidden)).toEqual([false, true, true]);
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
@@ -47,6 +53,21 @@ describe('HomePage', () => {
     expect(again.map((p) => p.dataset.instance)).toEqual(instances);
     expect(screen.getByTestId('collection-page-scroll')).toBe(scroll);
     expect(scroll.scrollTop).toBe(240);
+  });
+
+  it('builds a tab at once when it is selected before its turn', async () => {
+    // No frame is ever painted, so only the select builds a later tab.
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      render(<HomePage />);
+      fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+      const my = await screen.findByTestId('my-page', {}, { timeout: 5000 });
+      expect(my.parentElement!.hidden).toBe(false);
+      expect(screen.getByTestId('read-page').parentElement!.hidden).toBe(true);
+      expect(screen.queryByTestId('collection-page')).toBeNull();
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('checks the recite state once and offers the advertisement after the first frame', async () => {
@@ -75,7 +96,9 @@ describe('HomePage', () => {
     const instance = screen.getByTestId('read-page').dataset.instance;
     expect(screen.queryByTestId('mini-player-slot')).toBeNull();
     await act(async () => {
-      await AudioStore.storeHistoryList(new ReadHistoryModel({ courseId: 101, coverImg: 'covers/101.jpg', chTitle: '图书馆', type: 2 }));
+      await AudioStore.storeHistoryList(
+        new ReadHistoryModel({ courseId: 101, coverImg: 'covers/101.jpg', chTitle: '图书馆', type: 2 }),
+      );
     });
     expect(screen.getByTestId('mini-player-slot')).toBeInTheDocument();
     expect(screen.getByTestId('read-page').dataset.instance).toBe(instance);
@@ -86,7 +109,10 @@ describe('HomePage', () => {
   });
 
   it('starts with the mini player slot when a history is stored', async () => {
-    await BaseStore.save('historyList', JSON.stringify([{ courseId: 5, coverImg: 'c.jpg', chTitle: '五', type: 2, audioUrl: '', audioUkUrl: '' }]));
+    await BaseStore.save(
+      'historyList',
+      JSON.stringify([{ courseId: 5, coverImg: 'c.jpg', chTitle: '五', type: 2, audioUrl: '', audioUkUrl: '' }]),
+    );
     render(<HomePage />);
     expect(screen.getByTestId('mini-player-slot')).toBeInTheDocument();
     await BaseStore.remove('historyList');

@@ -1,15 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
-import { MdHome, MdPerson, MdStar } from 'react-icons/md';
-import { AdPopup } from '../../components/ad-popup';
+import { MdHome, MdPerson, MdStar } from '../../components/icons';
 import { HistoryBar } from '../../components/history-bar';
 import { RedDot } from '../../components/red-dot';
 import type { ReadHistoryModel } from '../../models/read-history';
 import { AudioStore } from '../../store/audio-store';
 import { ReciteStore } from '../../store/recite-store';
-import { AppLifecycle, addPostFrameCallback, useStream, useValueListenable } from '../../toolkit';
-import { CollectionPage } from '../collection';
-import { MyPage } from '../my';
+import { AppLifecycle, addPostFrameCallback, afterPaint, useStream, useValueListenable } from '../../toolkit';
+import { debugPrint } from '../../utils/debug';
 import { ReadPage } from '../read';
 import { getRecite } from './recite-check';
 import './home.css';
@@ -25,11 +23,75 @@ const TABS: readonly TabItem[] = [
   { label: '我的', icon: MdPerson },
 ];
 
+// The tabs behind the first come in chunks of their own, so the first screen carries only the reading list.
+const laterTabs: readonly (() => Promise<ComponentType>)[] = [
+  () => import('../collection').then((m) => m.CollectionPage),
+  () => import('../my').then((m) => m.MyPage),
+];
+const laterTabKeys = ['collection', 'my'];
+
+/**
+ * The tab pages: the first is built with the shell, the others one per task once the first frame is
+ * painted (at once when selected before that). Each is built once and kept.
+ */
+function useTabPages(): [readonly ReactNode[], (index: number) => void] {
+  const [pages, setPages] = useState<readonly ReactNode[]>(() => [<ReadPage key="read" />, null, null]);
+  const loads = useRef<(Promise<ComponentType> | undefined)[]>([]);
+  const live = useRef(true);
+
+  const build = useCallback((index: number): Promise<void> => {
+    const i = index - 1;
+    if (i < 0 || i >= laterTabs.length) return Promise.resolve();
+    const load = (loads.current[i] ??= laterTabs[i]());
+    return load.then(
+      (Page) => {
+        if (!live.current) return;
+        setPages((current) => {
+          if (current[index]) return current;
+          const next = current.slice();
+          next[index] = <Page key={laterTabKeys[i]} />;
+          return next;
+        });
+      },
+      (e: unknown) => {
+        // A later select tries again.
+        loads.current[i] = undefined;
+        debugPrint('tab failed to load:', e);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    let cancel = () => {};
+    const buildFrom = (index: number) => {
+      if (index > laterTabs.length) return;
+      void build(index).then(() => {
+        if (live.current) cancel = afterPaint(() => buildFrom(index + 1));
+      });
+    };
+    cancel = afterPaint(() => buildFrom(1));
+    return () => {
+      live.current = false;
+      cancel();
+    };
+  }, [build]);
+
+  return [pages, build];
+}
+
 /** The signed-in user's shell: three tabs kept alive, the mini player above the tab bar, the tab bar. */
 export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Built once with the page; switching tabs only changes which one is visible.
-  const [pages] = useState<readonly ReactNode[]>(() => [<ReadPage key="read" />, <CollectionPage key="collection" />, <MyPage key="my" />]);
+  // Switching tabs only changes which one is visible.
+  const [pages, buildTab] = useTabPages();
+  const select = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      void buildTab(index);
+    },
+    [buildTab],
+  );
 
   useEffect(() => {
     const removeObserver = AppLifecycle.addObserver((state) => {
@@ -38,7 +100,11 @@ export function HomePage() {
     void getRecite();
     let disposed = false;
     addPostFrameCallback(() => {
-      if (!disposed) void AdPopup.showIfNeeded();
+      // The popup's code loads then: it is never part of the first frame.
+      if (!disposed)
+        void import('../../components/ad-popup').then(({ AdPopup }) => {
+          if (!disposed) void AdPopup.showIfNeeded();
+        });
     });
     return () => {
       disposed = true;
@@ -57,7 +123,7 @@ export function HomePage() {
         ))}
       </div>
       <MiniPlayerSlot />
-      <HomeTabBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      <HomeTabBar currentIndex={currentIndex} onSelect={select} />
     </div>
   );
 }

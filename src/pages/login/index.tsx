@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState, type PointerEvent } from 'react';
-import { MdClose, MdForum, MdSupportAgent } from 'react-icons/md';
+import { MdClose, MdForum, MdSupportAgent } from '../../components/icons';
 import { VLoading } from '../../components/loading';
 import { TextDivider } from '../../components/text-divider';
 import { LoginMethod } from '../../models/enums';

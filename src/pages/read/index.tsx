@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { MdFilterList, MdRefresh, MdSearch, MdSouth, MdNorth } from 'react-icons/md';
+import { MdFilterList, MdRefresh, MdSearch, MdSouth, MdNorth } from '../../components/icons';
 import { Header } from '../../components/header';
 import { TextIcon } from '../../components/text-icon';
 import { ToTopButton } from '../../components/to-top-button';

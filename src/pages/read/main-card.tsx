@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { MdCheckCircleOutline, MdErrorOutline, MdLightbulbOutline } from 'react-icons/md';
+import { MdCheckCircleOutline, MdErrorOutline, MdLightbulbOutline } from '../../components/icons';
 import { TextTag } from '../../components/text-tag';
 import { settings } from '../../config/settings';
 import type { CourseModel } from '../../models/course';

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MdChat, MdShare, MdStar, MdStarBorder } from 'react-icons/md';
+import { MdChat, MdShare, MdStar, MdStarBorder } from '../../components/icons';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VToast } from '../../components/vtoast';
 import { settings } from '../../config/settings';
 import { isJsonObject } from '../../models/json';
 import type { MessagingScene } from '../../platform/messaging';
-import { tempFiles } from '../../platform/temp-files';
 import { Cloud } from '../../services/cloud';
 import { HttpClient } from '../../services/http-client';
 import { weChatApi } from '../../services/wechat-service';
@@ -15,7 +14,6 @@ import { ChangeNotifier, CircularProgressIndicator, showModalBottomSheet, useLis
 import { cssColor, loadImageAndColor } from '../../utils/color';
 import { debugPrint } from '../../utils/debug';
 import moments from './moments.svg';
-import { drawPoster, loadPosterImage } from './quota-poster';
 import './quota.css';
 
 const FIRST_YEAR = 2018;
@@ -169,6 +167,8 @@ export class QuotaState extends ChangeNotifier {
       if (!this.picture) throw new Error('分享封面未准备好');
       if (!this.codeAddress) await this.getQRCode();
       if (!this.codeAddress) throw new Error('分享二维码未准备好');
+      // The drawing code loads with the first share.
+      const { drawPoster, loadPosterImage } = await import('./quota-poster');
       const picture = await loadPosterImage(this.picture, '分享封面');
       const code = await loadPosterImage(this.codeAddress, '分享二维码');
       return await drawPoster({
@@ -195,6 +195,7 @@ export class QuotaState extends ChangeNotifier {
     }
     const png = await this.generateShareImage();
     if (!png) return;
+    const { tempFiles } = await import('../../platform/temp-files');
     const path = `${await tempFiles.temporaryDirectory()}/quota_share_${Date.now()}.png`;
     await tempFiles.write(path, new Uint8Array(await png.arrayBuffer()));
     let shared = false;

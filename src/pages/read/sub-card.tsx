@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { MdCheckCircleOutline, MdErrorOutline } from 'react-icons/md';
+import { MdCheckCircleOutline, MdErrorOutline } from '../../components/icons';
 import { HighlightText } from '../../components/highlight-text';
 import { TextTag } from '../../components/text-tag';
 import { settings } from '../../config/settings';

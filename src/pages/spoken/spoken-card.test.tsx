@@ -4,6 +4,7 @@ import type { MockInstance } from 'vitest';
 import { AccentType } from '../../models/enums';
 import { setMicrophonePermission } from '../../platform/microphone-permission';
 import { STkouyuPlugin } from '../../platform/speech-engine';
+import { loadBrowserSpeechEngines } from '../../platform/speech-engine-platform';
 import type { SpeechOutcome } from '../../platform/speech-engine-scripted';
 import { Cloud } from '../../services/cloud';
 import { SoundService } from '../../services/sound-service';
@@ -38,6 +39,7 @@ let changes: SpokenRecord[];
 beforeAll(async () => {
   await BaseStore.init();
   await STkouyuService.instance.init();
+  await loadBrowserSpeechEngines();
 });
 beforeEach(() => {
   vi.useFakeTimers();
