@@ -470,11 +470,12 @@ interface RouteViewProps {
 
 const RouteView = memo(function RouteView({ entry, phase, covered, interactive, controller }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // The enter transition needs one frame in the start position before it moves.
+  // The enter transition needs the start position computed before it moves. Reading a computed style
+  // settles the styles without laying the new page out inside this commit.
   const [shown, setShown] = useState(phase !== 'enter');
   useLayoutEffect(() => {
     if (shown) return;
-    void ref.current?.getBoundingClientRect();
+    if (ref.current) void getComputedStyle(ref.current).opacity;
     const id = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(id);
   }, [shown]);

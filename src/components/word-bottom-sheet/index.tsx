@@ -32,7 +32,7 @@ import { PronunceButton } from '../pronunce-button';
 import { TextTag } from '../text-tag';
 import { VToast } from '../vtoast';
 import { WordPlayer } from '../word-player';
-import { openSearchDetail, preloadDictionaryFonts } from './search-detail';
+import { openSearchDetail, preloadDictionaryPage } from './search-detail';
 import {
   BottomSheetState,
   HeightAnimation,
@@ -139,7 +139,7 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
     latest.current = props;
   });
 
-  useEffect(preloadDictionaryFonts, []);
+  useEffect(preloadDictionaryPage, []);
 
   useEffect(() => {
     const onResize = () => {

@@ -1,3 +1,5 @@
+import { afterPaint } from '../../toolkit/lifecycle';
+
 export interface SearchDetailArgs {
   text: string;
   courseId: number | null;
@@ -5,12 +7,13 @@ export interface SearchDetailArgs {
   originId: string | null;
 }
 
-/**
- * Opens the dictionary page of a word ("/search/detail"). The page embeds this sheet itself (through its
- * selectable text), so it is loaded on demand rather than imported here.
- */
+// The page embeds this sheet itself (through its selectable text), so it is loaded on demand rather than
+// imported here.
+const loadPage = () => import('../../pages/search-detail');
+
+/** Opens the dictionary page of a word ("/search/detail"). */
 export function openSearchDetail(args: SearchDetailArgs): void {
-  void import('../../pages/search-detail').then((m) => m.pushSearchDetail(args));
+  void loadPage().then((m) => m.pushSearchDetail(args));
 }
 
 // The Lora weights the dictionary page sets (body, word forms, headings).
@@ -18,11 +21,12 @@ const DICTIONARY_FONTS = ['400 16px Lora', '500 16px Lora', '700 16px Lora'];
 let fontsAsked = false;
 
 /**
- * Asks for the dictionary page's fonts while the sheet is up, so that the page, if opened, is laid out
- * once in its own fonts rather than again when they arrive.
+ * Asks for the dictionary page's fonts and, once the sheet is painted, its code while the sheet is up,
+ * so that "更多释义" only builds the page, laid out once in its own fonts.
  */
-export function preloadDictionaryFonts(): void {
-  if (fontsAsked || typeof document === 'undefined' || !document.fonts) return;
+export function preloadDictionaryPage(): () => void {
+  if (fontsAsked || typeof document === 'undefined' || !document.fonts) return () => {};
   fontsAsked = true;
   for (const font of DICTIONARY_FONTS) void document.fonts.load(font).catch(() => undefined);
+  return afterPaint(() => void loadPage().catch(() => undefined));
 }
