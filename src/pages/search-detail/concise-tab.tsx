@@ -1,8 +1,9 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Header } from '../../components/header';
 import { WordPlayer } from '../../components/word-player';
 import { WordAudioType } from '../../models/enums';
 import { VocabStore } from '../../store/vocab-store';
+import { afterPaint } from '../../toolkit/lifecycle';
 import { DictHtml } from './dict-html';
 import { at, isPresent, listAt, mapAt, textOf, type Json } from './dict-json';
 
@@ -351,14 +352,21 @@ const SECTIONS: readonly TitledSection[] = [
 ];
 
 /** The concise tab: the translations, exam tags and word forms of `ec`, then the titled sections of the whole reply. */
+/** Sections built with the tab; the rest follow once that frame is painted, so opening the page is two short tasks. */
+const FIRST_SECTIONS = 2;
+
 export function ConciseTab({ ec, wordData }: { ec: Json; wordData: Json }) {
   const voice = storedVoice();
+  const sections = SECTIONS.filter((s) => isPresent(wordData[s.key]));
+  const [complete, setComplete] = useState(false);
+  const later = !complete && sections.length > FIRST_SECTIONS;
+  useEffect(() => (later ? afterPaint(() => setComplete(true)) : undefined), [later]);
   return (
     <div className="dict-ec-tab" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Translations ec={ec} />
       <ExamTypes ec={ec} />
       <WordForms ec={ec} />
-      {SECTIONS.filter((s) => isPresent(wordData[s.key])).map((s) => (
+      {(later ? sections.slice(0, FIRST_SECTIONS) : sections).map((s) => (
         <Section key={s.key} id={s.key} title={s.title}>
           {s.render(wordData[s.key], voice)}
         </Section>

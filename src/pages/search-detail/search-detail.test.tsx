@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VToast } from '../../components/vtoast';
 import { WordAudioType } from '../../models/enums';
 import { TtsService } from '../../services/tts-service';
@@ -220,6 +220,9 @@ describe('the concise tab', () => {
       blng_sents_part: { 'sentence-pair': [] },
       media_sents_part: { sent: [] },
     });
+    // The first two with the page, the rest once that frame is painted.
+    expect(sectionTitles()).toEqual(['网络释义', '英英释义']);
+    await waitFor(() => expect(sectionTitles()).toHaveLength(11));
     expect(sectionTitles()).toEqual([
       '网络释义',
       '英英释义',
