@@ -45,14 +45,15 @@ export function installSpeechEnginePlatform(channel: MethodChannel): void {
   }
   const emit: EngineEmit = (method, args) => void channel.callFromPlatform(method, args ?? {});
   let engines: Promise<BrowserSpeechEngines> | null = null;
-  browserEngines = () =>
+  const load = () =>
     (engines ??= import('./speech-engine-browser').then(({ BrowserSpeechEngines }) => {
       const script = typeof window !== 'undefined' ? window.__speechEngineScript : undefined;
       const made = new BrowserSpeechEngines(emit, Array.isArray(script) ? script : undefined);
       if (typeof window !== 'undefined') window.__speechEngine = made;
       return made;
     }));
-  channel.setPlatformHandler(async (call) => (await browserEngines!()).handle(call));
+  browserEngines = load;
+  channel.setPlatformHandler(async (call) => (await load()).handle(call));
 }
 
 let browserEngines: (() => Promise<BrowserSpeechEngines>) | null = null;

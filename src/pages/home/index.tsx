@@ -24,11 +24,10 @@ const TABS: readonly TabItem[] = [
 ];
 
 // The tabs behind the first come in chunks of their own, so the first screen carries only the reading list.
-const laterTabs: readonly (() => Promise<ComponentType>)[] = [
-  () => import('../collection').then((m) => m.CollectionPage),
-  () => import('../my').then((m) => m.MyPage),
+const laterTabs: readonly { key: string; load: () => Promise<ComponentType> }[] = [
+  { key: 'collection', load: () => import('../collection').then((m) => m.CollectionPage) },
+  { key: 'my', load: () => import('../my').then((m) => m.MyPage) },
 ];
-const laterTabKeys = ['collection', 'my'];
 
 /**
  * The tab pages: the first is built with the shell, the others one per task once the first frame is
@@ -42,14 +41,14 @@ function useTabPages(): [readonly ReactNode[], (index: number) => void] {
   const build = useCallback((index: number): Promise<void> => {
     const i = index - 1;
     if (i < 0 || i >= laterTabs.length) return Promise.resolve();
-    const load = (loads.current[i] ??= laterTabs[i]());
+    const load = (loads.current[i] ??= laterTabs[i].load());
     return load.then(
       (Page) => {
         if (!live.current) return;
         setPages((current) => {
           if (current[index]) return current;
           const next = current.slice();
-          next[index] = <Page key={laterTabKeys[i]} />;
+          next[index] = <Page key={laterTabs[i].key} />;
           return next;
         });
       },

@@ -351,10 +351,10 @@ const SECTIONS: readonly TitledSection[] = [
   { key: 'baike', title: '百度百科', render: (b) => <Digest block={b} /> },
 ];
 
-/** The concise tab: the translations, exam tags and word forms of `ec`, then the titled sections of the whole reply. */
 /** Sections built with the tab; the rest follow once that frame is painted, so opening the page is two short tasks. */
 const FIRST_SECTIONS = 2;
 
+/** The concise tab: the translations, exam tags and word forms of `ec`, then the titled sections of the whole reply. */
 export function ConciseTab({ ec, wordData }: { ec: Json; wordData: Json }) {
   const voice = storedVoice();
   const sections = SECTIONS.filter((s) => isPresent(wordData[s.key]));
