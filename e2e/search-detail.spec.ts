@@ -56,14 +56,16 @@ test('each tab comes back at the scroll position it was left at', async ({ page 
     return { conciseAt: el.scrollTop, collapsed };
   });
   expect(conciseAt).toBeGreaterThan(collapsed + 1000);
-  await detail.getByRole('tab', { name: '柯林斯' }).click();
+  // The tabs are tapped where they stick: a click that first scrolls its target into view would move
+  // the page under test.
+  await detail.getByRole('tab', { name: '柯林斯' }).dispatchEvent('click');
   await expect(detail.getByText('以上来源于：柯林斯英汉双解大词典')).toBeAttached();
   const collinsAt = await scroller.evaluate((el) => {
     el.scrollTop += 60;
     return el.scrollTop;
   });
-  await detail.getByRole('tab', { name: '简明' }).click();
+  await detail.getByRole('tab', { name: '简明' }).dispatchEvent('click');
   await expect.poll(scrollTop).toBe(conciseAt);
-  await detail.getByRole('tab', { name: '柯林斯' }).click();
+  await detail.getByRole('tab', { name: '柯林斯' }).dispatchEvent('click');
   await expect.poll(scrollTop).toBe(collinsAt);
 });
