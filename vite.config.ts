@@ -22,9 +22,19 @@ function precompress(): Plugin {
   };
 }
 
+// The dictionary page's code is fetched in the background once a word sheet shows, its imports found by the
+// browser's module loader: a modulepreload link per import would cost the main thread more than the
+// round trips it saves on local files. Its style sheets are still loaded with it.
+const BACKGROUND_CHUNK = /^assets\/search-detail-[^/]*\.js$/;
+
 export default defineConfig({
   plugins: [react(), precompress()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    modulePreload: { resolveDependencies: (file, deps) => (BACKGROUND_CHUNK.test(file) ? [] : deps) },
+  },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787', '/static': 'http://127.0.0.1:8787', '/ext': 'http://127.0.0.1:8787' },
   },

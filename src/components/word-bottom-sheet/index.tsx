@@ -17,7 +17,8 @@ import { TtsService } from '../../services/tts-service';
 import { WordService } from '../../services/word-service';
 import { ReadStore } from '../../store/read-store';
 import { VocabStore } from '../../store/vocab-store';
-import { ACCENT_COLOR } from '../../styles/themes';
+import { ACCENT_COLOR, FONT_CJK, FONT_LORA } from '../../styles/themes';
+import { warmFonts } from '../../styles/warm-fonts';
 import { addPostFrameCallback, CircularProgressIndicator, navigatorKey, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { normalizeEnText } from '../../utils/common';
@@ -70,6 +71,23 @@ export interface WordBottomSheetProps {
 const GREY = '#AAAAAA';
 // Selections holding punctuation, in a course, an origin article or a weekly issue, and free sentences.
 const SENTENCE_TYPES = new Set([14, 15, 16, 19]);
+
+// As `.word-sheet-phonetic` sets it.
+const PHONETIC_FONT = `'Lucida Sans Unicode', 'DejaVu Sans', 'Noto Sans', ${FONT_CJK}`;
+
+/** The fonts a filled sheet draws in: the word, its phonetics (mostly from a fallback font), the CJK text. */
+function sheetFonts(F: number) {
+  return [
+    [`700 ${F + 2}px ${FONT_LORA}`, 'The quick brown fox jumps over the lazy dog'],
+    [`400 ${F - 2}px ${PHONETIC_FONT}`, '美 英 /ˈˌəɪʊæɑɒɔʌɜːŋθðʃʒ/'],
+    [`400 ${F}px ${FONT_CJK}`, 'n. v. adj. 的释义，用法。'],
+    [`400 12px ${FONT_CJK}`, '网络释义 翻译 句子'],
+    [`700 14px ${FONT_CJK}`, '更多释义'],
+  ] as const;
+}
+
+// Paid while the page that hosts the sheet is idle, not in the frame that first fills a sheet.
+warmFonts(() => sheetFonts(ReadStore.pageFontSize));
 
 type View = 'lookup' | 'vocab' | 'sentence';
 

@@ -1,3 +1,5 @@
+import { FONT_CJK, FONT_LORA } from '../../styles/themes';
+import { warmFonts } from '../../styles/warm-fonts';
 import { afterPaint } from '../../toolkit/lifecycle';
 
 export interface SearchDetailArgs {
@@ -18,6 +20,18 @@ export function openSearchDetail(args: SearchDetailArgs): void {
 
 // The Lora weights the dictionary page sets (body, word forms, headings).
 const DICTIONARY_FONTS = ['400 16px Lora', '500 16px Lora', '700 16px Lora'];
+// What the page draws in them: the word, its phonetics (partly from a fallback font), English and CJK text,
+// the tab bar.
+const LATIN = 'The quick brown fox jumps over the lazy dog';
+const DICTIONARY_SAMPLES = [
+  [`700 20px ${FONT_LORA}`, LATIN],
+  [`400 15px ${FONT_LORA}`, '英 美 /ˈˌəɪʊæɑɒɔʌɜːŋθðʃʒ/'],
+  [`400 16px ${FONT_LORA}`, `${LATIN} n. v. 的释义，用法。`],
+  [`500 16px ${FONT_LORA}`, LATIN],
+  [`700 16px ${FONT_LORA}`, `${LATIN} 短语`],
+  [`400 15px ${FONT_CJK}`, '简明 柯林斯 英英'],
+  [`700 15px ${FONT_CJK}`, '简明 柯林斯 英英'],
+] as const;
 let fontsAsked = false;
 
 /**
@@ -27,6 +41,9 @@ let fontsAsked = false;
 export function preloadDictionaryPage(): () => void {
   if (fontsAsked || typeof document === 'undefined' || !document.fonts) return () => {};
   fontsAsked = true;
-  for (const font of DICTIONARY_FONTS) void document.fonts.load(font).catch(() => undefined);
+  // Warmed once the weights are here (a canvas would draw in a fallback until then).
+  void Promise.all(DICTIONARY_FONTS.map((font) => document.fonts.load(font)))
+    .catch(() => undefined)
+    .then(() => warmFonts(DICTIONARY_SAMPLES));
   return afterPaint(() => void loadPage().catch(() => undefined));
 }

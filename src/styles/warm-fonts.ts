@@ -1,0 +1,42 @@
+// Text costs most the first time a font draws it: the font file is opened and read, a fallback is looked
+// up for characters it lacks, a web font is fetched and decoded. Measuring a sample on a canvas pays that
+// in idle time, before a view needs it, instead of inside the frame that shows the view. The canvas
+// shares the document's fonts, so nothing is laid out.
+
+/** A CSS font (as for `CanvasRenderingContext2D.font`) and a text with the characters it will draw. */
+export type FontSample = readonly [font: string, text: string];
+
+const warmed = new Set<string>();
+let ctx: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Measures each sample once per page, one sample per idle period; answers its cancel. `samples` may be a
+ * function, called in the first idle period. Where the browser has no idle callbacks it does nothing:
+ * this only saves time.
+ */
+export function warmFonts(samples: readonly FontSample[] | (() => readonly FontSample[])): () => void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return () => {};
+  let queue: FontSample[] | null = null;
+  let handle: number | null = null;
+  const next = () => {
+    handle = null;
+    queue ??= (typeof samples === 'function' ? samples() : samples).filter(([f, t]) => !warmed.has(`${f}|${t}`));
+    const sample = queue.shift();
+    if (!sample) return;
+    const [font, text] = sample;
+    const key = `${font}|${text}`;
+    if (!warmed.has(key)) {
+      warmed.add(key);
+      ctx ??= document.createElement('canvas').getContext('2d');
+      if (!ctx) return;
+      ctx.font = font;
+      ctx.measureText(text);
+    }
+    if (queue.length > 0) handle = window.requestIdleCallback(next);
+  };
+  handle = window.requestIdleCallback(next);
+  return () => {
+    if (handle !== null) window.cancelIdleCallback(handle);
+    handle = null;
+  };
+}
