@@ -35,15 +35,22 @@ const DICTIONARY_SAMPLES = [
 let fontsAsked = false;
 
 /**
- * Asks for the dictionary page's fonts and, once the sheet is painted, its code while the sheet is up,
- * so that "更多释义" only builds the page, laid out once in its own fonts.
+ * Once the sheet is painted, asks for the dictionary page's fonts and code while the sheet is up, each in
+ * a task of its own, so that "更多释义" only builds the page, laid out once in its own fonts.
  */
 export function preloadDictionaryPage(): () => void {
   if (fontsAsked || typeof document === 'undefined' || !document.fonts) return () => {};
-  fontsAsked = true;
-  // Warmed once the weights are here (a canvas would draw in a fallback until then).
-  void Promise.all(DICTIONARY_FONTS.map((font) => document.fonts.load(font)))
-    .catch(() => undefined)
-    .then(() => warmFonts(DICTIONARY_SAMPLES));
-  return afterPaint(() => void loadPage().catch(() => undefined));
+  const stopFonts = afterPaint(() => {
+    if (fontsAsked) return;
+    fontsAsked = true;
+    // Warmed once the weights are here (a canvas would draw in a fallback until then).
+    void Promise.all(DICTIONARY_FONTS.map((font) => document.fonts.load(font)))
+      .catch(() => undefined)
+      .then(() => warmFonts(DICTIONARY_SAMPLES));
+  });
+  const stopCode = afterPaint(() => void loadPage().catch(() => undefined));
+  return () => {
+    stopFonts();
+    stopCode();
+  };
 }
