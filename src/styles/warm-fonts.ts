@@ -6,6 +6,10 @@
 /** A CSS font (as for `CanvasRenderingContext2D.font`) and a text with the characters it will draw. */
 export type FontSample = readonly [font: string, text: string];
 
+/** Sample texts that hold the glyphs a view draws: English letters, and the phonetic symbols of the dictionaries. */
+export const LATIN_SAMPLE = 'The quick brown fox jumps over the lazy dog';
+export const PHONETIC_SAMPLE = '英 美 /ˈˌəɪʊæɑɒɔʌɜːŋθðʃʒ/';
+
 const warmed = new Set<string>();
 let ctx: CanvasRenderingContext2D | null | undefined;
 

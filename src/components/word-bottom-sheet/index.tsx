@@ -18,7 +18,7 @@ import { WordService } from '../../services/word-service';
 import { ReadStore } from '../../store/read-store';
 import { VocabStore } from '../../store/vocab-store';
 import { ACCENT_COLOR, FONT_CJK, FONT_LORA } from '../../styles/themes';
-import { warmFonts } from '../../styles/warm-fonts';
+import { LATIN_SAMPLE, PHONETIC_SAMPLE, warmFonts } from '../../styles/warm-fonts';
 import { addPostFrameCallback, CircularProgressIndicator, navigatorKey, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { normalizeEnText } from '../../utils/common';
@@ -78,8 +78,8 @@ const PHONETIC_FONT = `'Lucida Sans Unicode', 'DejaVu Sans', 'Noto Sans', ${FONT
 /** The fonts a filled sheet draws in: the word, its phonetics (mostly from a fallback font), the CJK text. */
 function sheetFonts(F: number) {
   return [
-    [`700 ${F + 2}px ${FONT_LORA}`, 'The quick brown fox jumps over the lazy dog'],
-    [`400 ${F - 2}px ${PHONETIC_FONT}`, '美 英 /ˈˌəɪʊæɑɒɔʌɜːŋθðʃʒ/'],
+    [`700 ${F + 2}px ${FONT_LORA}`, LATIN_SAMPLE],
+    [`400 ${F - 2}px ${PHONETIC_FONT}`, PHONETIC_SAMPLE],
     [`400 ${F}px ${FONT_CJK}`, 'n. v. adj. 的释义，用法。'],
     [`400 12px ${FONT_CJK}`, '网络释义 翻译 句子'],
     [`700 14px ${FONT_CJK}`, '更多释义'],

@@ -1,5 +1,5 @@
 import { FONT_CJK, FONT_LORA } from '../../styles/themes';
-import { warmFonts } from '../../styles/warm-fonts';
+import { LATIN_SAMPLE, PHONETIC_SAMPLE, warmFonts } from '../../styles/warm-fonts';
 import { afterPaint } from '../../toolkit/lifecycle';
 
 export interface SearchDetailArgs {
@@ -22,13 +22,12 @@ export function openSearchDetail(args: SearchDetailArgs): void {
 const DICTIONARY_FONTS = ['400 16px Lora', '500 16px Lora', '700 16px Lora'];
 // What the page draws in them: the word, its phonetics (partly from a fallback font), English and CJK text,
 // the tab bar.
-const LATIN = 'The quick brown fox jumps over the lazy dog';
 const DICTIONARY_SAMPLES = [
-  [`700 20px ${FONT_LORA}`, LATIN],
-  [`400 15px ${FONT_LORA}`, '英 美 /ˈˌəɪʊæɑɒɔʌɜːŋθðʃʒ/'],
-  [`400 16px ${FONT_LORA}`, `${LATIN} n. v. 的释义，用法。`],
-  [`500 16px ${FONT_LORA}`, LATIN],
-  [`700 16px ${FONT_LORA}`, `${LATIN} 短语`],
+  [`700 20px ${FONT_LORA}`, LATIN_SAMPLE],
+  [`400 15px ${FONT_LORA}`, PHONETIC_SAMPLE],
+  [`400 16px ${FONT_LORA}`, `${LATIN_SAMPLE} n. v. 的释义，用法。`],
+  [`500 16px ${FONT_LORA}`, LATIN_SAMPLE],
+  [`700 16px ${FONT_LORA}`, `${LATIN_SAMPLE} 短语`],
   [`400 15px ${FONT_CJK}`, '简明 柯林斯 英英'],
   [`700 15px ${FONT_CJK}`, '简明 柯林斯 英英'],
 ] as const;
