@@ -22,13 +22,45 @@ function precompress(): Plugin {
   };
 }
 
+// What every start evaluates besides the entry: the renderer and the page it opens on.
+const START_MODULES = /(\/react-dom\/client\.js|\/src\/pages\/(login|home)\/index\.tsx)$/;
+// V8 compiles every function of a file that begins with this comment eagerly, on a background thread while
+// the file streams in, instead of on the main thread at its first call.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the chunks a start runs (the entry, the renderer, the start pages and their imports) for eager compiling. */
+function eagerStartChunks(): Plugin {
+  return {
+    name: 'eager-start-chunks',
+    apply: 'build',
+    // After the build's own rewrites: the preload helper is put at the top of the entry chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const marked = new Set<string>();
+        const mark = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (marked.has(fileName) || chunk?.type !== 'chunk') return;
+          marked.add(fileName);
+          chunk.code = EAGER_COMPILE + chunk.code;
+          chunk.imports.forEach(mark);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || START_MODULES.test(chunk.facadeModuleId ?? '')))
+            mark(chunk.fileName);
+        }
+      },
+    },
+  };
+}
+
 // The dictionary page's code is fetched in the background once a word sheet shows, its imports found by the
 // browser's module loader: a modulepreload link per import would cost the main thread more than the
 // round trips it saves on local files. Its style sheets are still loaded with it.
 const BACKGROUND_CHUNK = /^assets\/search-detail-[^/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), eagerStartChunks(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: false,
