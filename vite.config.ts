@@ -22,16 +22,18 @@ function precompress(): Plugin {
   };
 }
 
-// What every start evaluates besides the entry: the renderer and the page it opens on.
-const START_MODULES = /(\/react-dom\/client\.js|\/src\/pages\/(login|home)\/index\.tsx)$/;
+// Modules whose code mostly runs as soon as they load: the renderer and the pages a start opens on (with the
+// entry, what every start evaluates), the word sheet and the dictionary page (what the first word tap runs).
+const EAGER_MODULES =
+  /\/(react-dom\/client\.js|src\/pages\/(login|home|search-detail)\/index\.tsx|src\/components\/word-bottom-sheet\/index\.tsx)$/;
 // V8 compiles every function of a file that begins with this comment eagerly, on a background thread while
 // the file streams in, instead of on the main thread at its first call.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the chunks a start runs (the entry, the renderer, the start pages and their imports) for eager compiling. */
-function eagerStartChunks(): Plugin {
+/** Marks the entry, the chunks holding those modules and the chunks they import for eager compiling. */
+function eagerChunks(): Plugin {
   return {
-    name: 'eager-start-chunks',
+    name: 'eager-chunks',
     apply: 'build',
     // After the build's own rewrites: the preload helper is put at the top of the entry chunk.
     generateBundle: {
@@ -46,7 +48,7 @@ function eagerStartChunks(): Plugin {
           chunk.imports.forEach(mark);
         };
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && (chunk.isEntry || START_MODULES.test(chunk.facadeModuleId ?? '')))
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.moduleIds.some((id) => EAGER_MODULES.test(id))))
             mark(chunk.fileName);
         }
       },
@@ -60,7 +62,7 @@ function eagerStartChunks(): Plugin {
 const BACKGROUND_CHUNK = /^assets\/search-detail-[^/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react(), eagerStartChunks(), precompress()],
+  plugins: [react(), eagerChunks(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: false,
