@@ -21,3 +21,22 @@ test('the same origin serves the seed media and routes client paths to the app',
   await page.goto('/detail');
   await expect(page).toHaveTitle('Veko阅读');
 });
+
+test('the entry, the renderer and the start page are marked for compiling while they load', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\/assets\/(index|client|login)-[^/]+\.js$/.test(p)),
+  );
+  expect(scripts).toHaveLength(3);
+  for (const path of scripts) {
+    const text = await (await request.get(path.slice(1))).text();
+    expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
+  }
+});
