@@ -46,8 +46,9 @@ const PROBE = `(() => {
   window.__watch = (check) => {
     window.__shownAt = undefined;
     const tick = () => {
-      if (check()) window.__shownAt = performance.now();
-      else requestAnimationFrame(tick);
+      if (!check()) return requestAnimationFrame(tick);
+      window.__shownAt = performance.now();
+      if (window.__reportShown) window.__reportShown(window.__shownAt);
     };
     requestAnimationFrame(tick);
   };
@@ -80,14 +81,29 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
   );
 }
 
+/** `promise`, or a failure once the time-out has passed. */
+async function within<T>(promise: Promise<T>, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), TIMEOUT_MS)));
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A start until `selector` shows. */
 async function startOnce(browser: Browser, url: string, selector: string, prefs: Record<string, unknown>) {
   const [context, page] = await throttledPage(browser, prefs);
   try {
+    // The frame reports itself through a binding: waiting with the harness's own page scripts would have the
+    // page parse them on its main thread while it starts (100 ms and more at 4x).
+    let reported!: (at: number) => void;
+    const shown = new Promise<number>((resolve) => (reported = resolve));
+    await page.exposeBinding('__reportShown', (_source, at: number) => reported(at));
     await page.addInitScript({ content: `window.__watch(${visible(selector)});` });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof (window as any).__shownAt === 'number');
-    const shownMs = await page.evaluate(() => (window as any).__shownAt as number);
+    const shownMs = await within(shown, `${selector} did not show`);
     const [startChunkMs, scripts] = await page.evaluate((shown) => {
       const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
       const start = js.find((e) => /\/assets\/(home|login)-[^/]*\.js$/.test(e.name))?.startTime ?? -1;
