@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MdShare } from 'react-icons/md';
 import { Navigator } from '../toolkit';
+import { AppLogo } from './app-logo';
 import { BorderButton } from './border-button';
 import { CheckboxPanel } from './checkbox-panel';
 import { IconTip } from './icon-tip';
@@ -105,5 +106,24 @@ describe('IconTip', () => {
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     await act(async () => {});
     expect(screen.queryByText('每天最多背 50 个词')).toBeNull();
+  });
+});
+
+describe('AppLogo', () => {
+  it('names itself only when labelled, and two on a page each fill with their own gradient', () => {
+    const { container } = render(
+      <>
+        <AppLogo label="Veko阅读" />
+        <AppLogo size={24} />
+      </>,
+    );
+    expect(screen.getByRole('img', { name: 'Veko阅读' })).toBeInTheDocument();
+    const [named, plain] = [...container.querySelectorAll('svg')];
+    expect(plain).toHaveAttribute('aria-hidden', 'true');
+    expect(plain).toHaveAttribute('width', '24');
+    const ids = [named, plain].map((svg) => svg.querySelector('linearGradient')!.id);
+    expect(new Set(ids).size).toBe(2);
+    ids.forEach((id) => expect(id).toMatch(/^[\w-]+$/));
+    [named, plain].forEach((svg, i) => expect(svg.querySelector('rect')).toHaveAttribute('fill', `url(#${ids[i]})`));
   });
 });

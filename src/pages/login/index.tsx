@@ -1,11 +1,11 @@
 import { Fragment, useEffect, useState, type PointerEvent } from 'react';
+import { AppLogo } from '../../components/app-logo';
 import { MdClose, MdForum, MdSupportAgent } from '../../components/icons';
 import { VLoading } from '../../components/loading';
 import { TextDivider } from '../../components/text-divider';
 import { LoginMethod } from '../../models/enums';
 import { showModalBottomSheet, useListenable, usePopScope, useRoute } from '../../toolkit';
 import { openWebViewPage } from '../webview/open';
-import logo from './images/logo.svg';
 import { LoginPageState, privacyPolicyUrl, switcherEntries, userAgreementUrl, type LoginMethodEntry } from './login-state';
 import './login.css';
 
@@ -42,7 +42,7 @@ function LoginForm({ state }: { state: LoginPageState }) {
   return (
     <div className="login-body">
       <div className="login-logo">
-        <img src={logo} alt="Veko阅读" />
+        <AppLogo label="Veko阅读" />
       </div>
       <div style={{ height: 80 }} />
       {state.loginMethod === LoginMethod.oneClick ? (

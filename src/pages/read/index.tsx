@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppLogo } from '../../components/app-logo';
 import { MdFilterList, MdRefresh, MdSearch, MdSouth, MdNorth } from '../../components/icons';
 import { Header } from '../../components/header';
 import { TextIcon } from '../../components/text-icon';
@@ -10,7 +11,6 @@ import { CircularProgressIndicator, RefreshIndicator, showModalBottomSheet, useL
 import { openProjectPage } from '../project/open';
 import { openSearchPage } from '../search/open';
 import { openWebViewPage } from '../webview/open';
-import logo from './logo.svg';
 import { MainCard } from './main-card';
 import { Quota } from './quota';
 import { ReadPageState } from './read-state';
@@ -121,7 +121,7 @@ function TopBar() {
   return (
     <div className="read-page__top-bar">
       <button type="button" className="read-page__brand" onClick={openSite}>
-        <img src={logo} alt="" width={24} height={24} style={{ borderRadius: 4 }} />
+        <AppLogo size={24} style={{ borderRadius: 4 }} />
         <span>Veko阅读</span>
       </button>
       <button type="button" className="read-page__search" onClick={() => void openSearchPage()}>
