@@ -4,7 +4,11 @@ import type { Route } from './toolkit';
 
 // Start-up runs once per process, so each test loads a fresh copy of the app's modules.
 
-const backend = vi.hoisted(() => ({ posts: [] as { module: string; action: unknown }[] }));
+const backend = vi.hoisted(() => ({
+  posts: [] as { module: string; action: unknown }[],
+  /** Per post: whether a start page was in the document when it was made. */
+  pageShownAtPost: [] as { action: unknown; shown: boolean }[],
+}));
 const firstRender = vi.hoisted(() => ({ privacyAgreed: [] as boolean[], read: null as null | (() => boolean) }));
 /** The start-up steps in the order they ran, when a test records them. */
 const steps = vi.hoisted(() => [] as string[]);
@@ -13,6 +17,8 @@ vi.mock('./services/cloud', () => {
   const instance = {
     post: vi.fn(async (module: string, opts: { data?: Record<string, unknown> }) => {
       backend.posts.push({ module, action: opts.data?.$url });
+      const shown = document.querySelector('[data-testid="home-page"], [data-testid="login-page"]') !== null;
+      backend.pageShownAtPost.push({ action: opts.data?.$url, shown });
       return {};
     }),
   };
@@ -66,11 +72,13 @@ async function start(prefs: Record<string, unknown> = {}, opts: StartOptions = {
   return { app, platform, toolkit };
 }
 
-function stop() {
+async function stop() {
   if (root) act(() => root!.unmount());
   container?.remove();
   root = null;
   container = null;
+  // Requests the start deferred to after its first frame are sent now, not into the next test's record.
+  await new Promise((resolve) => setTimeout(resolve, 60));
 }
 
 function setVisibility(state: 'visible' | 'hidden') {
@@ -83,6 +91,7 @@ function setVisibility(state: 'visible' | 'hidden') {
 beforeEach(() => {
   localStorage.clear();
   backend.posts.length = 0;
+  backend.pageShownAtPost.length = 0;
   firstRender.privacyAgreed.length = 0;
   steps.length = 0;
 });
@@ -185,7 +194,7 @@ describe('start-up', () => {
       { kind: 'screenView', screenName: '/', screenClass: null },
     ]);
     await waitFor(() => expect(stored('analytics_has_opened_before')).toBe('true'));
-    stop();
+    await stop();
 
     const second = await start();
     expect(second.platform.analyticsRecords()).toContainEqual({
@@ -206,7 +215,16 @@ describe('start-up', () => {
     await start({ isLogin: true, userInfo: JSON.stringify({ userId: 7, phoneNum: '13800000000' }) });
     expect(firstRender.privacyAgreed).toEqual([true]);
     expect(await screen.findByTestId('home-page')).toBeInTheDocument();
-    expect(backend.posts).toContainEqual({ module: 'user', action: 'getUserInfo' });
+    await waitFor(() => expect(backend.posts).toContainEqual({ module: 'user', action: 'getUserInfo' }));
+    // The start's update check and session refresh wait until the home page is in place.
+    await waitFor(() => expect(backend.posts).toContainEqual({ module: 'info', action: 'getController' }));
+    const startRequests = backend.pageShownAtPost.filter(
+      (p) => p.action === 'getUserInfo' || p.action === 'getController',
+    );
+    expect(startRequests).toEqual([
+      { action: expect.any(String), shown: true },
+      { action: expect.any(String), shown: true },
+    ]);
     await waitFor(() => expect(stored('deviceId')).not.toBeNull());
   });
 
@@ -274,6 +292,7 @@ describe('start-up', () => {
     expect(document.documentElement.style.getPropertyValue('--color-scaffold')).toBe('#111111');
     const home = await screen.findByTestId('home-page');
     const refreshes = () => backend.posts.filter((p) => p.action === 'getUserInfo').length;
+    await waitFor(() => expect(refreshes()).toBe(1));
     const before = refreshes();
 
     const { ThemeProvider } = await import('./providers/theme-provider');

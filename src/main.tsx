@@ -44,6 +44,7 @@ import {
 } from './toolkit';
 import { debugPrint } from './utils/debug';
 import { getDeviceId } from './utils/device-id';
+import { holdUntilStartShown, markStartShownAfterFrame } from './utils/start-gate';
 
 export { navigatorKey };
 
@@ -115,6 +116,8 @@ export async function main(container: HTMLElement | null = document.getElementBy
   if (!container) throw new Error('no #root element');
   // 1. The toolkit binding: lifecycle and platform channels are usable before the first frame.
   AppLifecycle.ensureStarted();
+  // The update check and the session refresh send their requests once the first page has shown.
+  holdUntilStartShown();
   // The renderer is most of the first script: in a chunk of its own it is evaluated in a task of its own
   // while the steps below run, instead of lengthening the entry's.
   const renderer = import('react-dom/client');
@@ -360,6 +363,10 @@ function useSlot(slot: ValueNotifier<HomeSlot>): HomeSlot {
 function HomeSlotView({ slot }: { slot: ValueNotifier<HomeSlot> }) {
   const { epoch, status } = useSlot(slot);
   const Demo = demoPage();
+  const settled = Boolean(Demo) || status === 'error';
+  useEffect(() => {
+    if (settled) markStartShownAfterFrame();
+  }, [settled]);
   if (Demo) {
     return (
       <Suspense fallback={null}>
@@ -390,7 +397,10 @@ function HomeSlotView({ slot }: { slot: ValueNotifier<HomeSlot> }) {
 function StartPage({ name }: { name: StartPageName }) {
   const [Page, setPage] = useState<ComponentType | undefined>(() => loadedStartPages[name]);
   useEffect(() => {
-    if (Page) return;
+    if (Page) {
+      markStartShownAfterFrame();
+      return;
+    }
     let current = true;
     loadStartPage(name).then(
       (page) => current && setPage(() => page),

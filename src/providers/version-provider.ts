@@ -3,6 +3,7 @@ import { appInfo as platformAppInfo, type AppInfoPlatform, type PackageInfo } fr
 import { Cloud } from '../services/cloud';
 import { ChangeNotifier } from '../toolkit/notifiers';
 import { debugPrint } from '../utils/debug';
+import { startShownGate } from '../utils/start-gate';
 
 type Backend = Pick<Cloud, 'post'>;
 
@@ -47,6 +48,8 @@ export class VersionProvider extends ChangeNotifier {
     this._isChecking = true;
     this.notifyListeners();
     try {
+      const gate = startShownGate();
+      if (gate) await gate;
       const reply: unknown = await this.backend().post('info', {
         data: { $url: 'getController' },
         auth: false,

@@ -91,6 +91,22 @@ describe('SessionService.refreshUserSession', () => {
     expect(UserProvider.instance.userInfo?.nickname).toBe('new');
   });
 
+  it('held by the start, asks once the start has shown, and not at all when the user signed out meanwhile', async () => {
+    for (const signOut of [false, true]) {
+      const { SessionService } = await setUp();
+      const gate = await import('../utils/start-gate');
+      gate.holdUntilStartShown();
+      const refresh = SessionService.refreshUserSession({ force: true });
+      await SessionService.refreshUserSession({ force: true });
+      await Promise.resolve();
+      expect(post).not.toHaveBeenCalled();
+      if (signOut) await (await import('../store/base-store')).BaseStore.remove('isLogin');
+      gate.markStartShown();
+      await refresh;
+      expect(post).toHaveBeenCalledTimes(signOut ? 0 : 1);
+    }
+  });
+
   it.each([
     ['no "userInfo"', { data: [] }],
     ['a list there', { userInfo: [record] }],

@@ -2,6 +2,7 @@ import { UserModal } from '../models/user';
 import { UserProvider } from '../providers/user-provider';
 import { UserStore } from '../store/user-store';
 import { debugPrint } from '../utils/debug';
+import { startShownGate } from '../utils/start-gate';
 import { Cloud } from './cloud';
 
 const REFRESH_INTERVAL_MS = 3_600_000;
@@ -20,6 +21,11 @@ export class SessionService {
     SessionService._isRefreshing = true;
     SessionService._lastRefreshMs = now;
     try {
+      const gate = startShownGate();
+      if (gate) {
+        await gate;
+        if (!UserStore.isLogin) return;
+      }
       const reply: unknown = await Cloud.instance.post('user', { data: { $url: 'getUserInfo' } });
       const info = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).userInfo : null;
       if (typeof info === 'object' && info !== null && !Array.isArray(info)) {
