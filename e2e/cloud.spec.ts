@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 
 /** Starts the app as a user who signed in on an earlier run; resolves with the start's user refresh. */
@@ -48,4 +48,27 @@ test('a session the backend refuses sends the signed-in user to the login page',
   // The login page replaced the whole stack.
   await expect(page.getByTestId('home-page')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/cloud-redirect.png' });
+});
+
+test('a signed-in start sends its update check and user refresh once the home page is in place', async ({ page }) => {
+  // Page time (since the epoch) at which the home page first entered the document.
+  await page.addInitScript(() => {
+    const w = window as unknown as { homeInDocumentAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="home-page"]')) return;
+      w.homeInDocumentAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const isAction = (module: string, action: string) => (r: Request) =>
+    r.url().endsWith(`/api/${module}`) && r.method() === 'POST' && r.postDataJSON()?.$url === action;
+  const updateCheck = page.waitForResponse((r) => isAction('info', 'getController')(r.request()));
+  const refresh = page.waitForResponse((r) => isAction('user', 'getUserInfo')(r.request()));
+  await openSignedIn(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const homeAt = await page.evaluate(() => (window as unknown as { homeInDocumentAt: number }).homeInDocumentAt);
+  for (const response of [await updateCheck, await refresh]) {
+    await response.finished();
+    expect(response.request().timing().startTime).toBeGreaterThanOrEqual(homeAt);
+  }
 });
