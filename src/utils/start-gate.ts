@@ -1,3 +1,5 @@
+import { afterPaint } from '../toolkit/lifecycle';
+
 /**
  * Background requests that start-up begins (the update check, the session refresh) wait here until
  * the first page has shown: building, signing and sending a request holds the main thread for a
@@ -25,19 +27,16 @@ export function startShownGate(): Promise<void> | null {
 }
 
 /**
- * Opens the gate after the frame that shows the current page: a timer queued from that frame runs
- * once it is painted. The fallback covers a page that paints no frames (hidden at start).
+ * Opens the gate once the frame that shows the current page is painted. The fallback covers a page
+ * that paints no frames (hidden at start).
  */
 export function markStartShownAfterFrame(fallbackMs = 1000): void {
   if (!release) return;
   const fallback = setTimeout(markStartShown, fallbackMs);
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(fallback);
-      markStartShown();
-    }, 0),
-  );
+  afterPaint(() => {
+    clearTimeout(fallback);
+    markStartShown();
+  });
 }
 
 /** Tests only: back to a gate that was never held. */
