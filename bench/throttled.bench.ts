@@ -1,14 +1,16 @@
 // The app in headless Chromium at 390x844 with the CPU slowed down four times (the DevTools protocol's
 // CPU throttling), as a mid-range phone runs it. Each figure is printed beside the same figure for a
 // baseline page built and served the same way in the same run (a bare React page that renders one
-// line), so the ratio holds on a busy machine. Every run gets a fresh browser context.
+// line), so the ratio holds on a busy machine. Every run gets a fresh browser context. The pages are driven
+// over a bare DevTools connection (bare-cdp.ts): what the end-to-end runner switches on in every page would
+// be counted in the app's time.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { seedUsers } from '../server/seed/users';
+import { evaluate, launchBare, type BareBrowser } from './bare-cdp';
 import { startBackend, type Backend } from './startup.bench';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -54,32 +56,9 @@ const PROBE = `(() => {
   };
 })();`;
 
-async function throttledPage(browser: Browser, prefs: Record<string, unknown>): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  context.setDefaultTimeout(TIMEOUT_MS);
-  await context.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, prefs);
-  await context.addInitScript({ content: PROBE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  return [context, page];
-}
-
 /** A check run in the page on every frame: true once the target is visible. Kept as text (see startup.bench.ts). */
 const visible = (selector: string) =>
   `() => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.checkVisibility() && el.getBoundingClientRect().height > 0; }`;
-
-async function longestTask(page: Page, from: number, to: number): Promise<number> {
-  return page.evaluate(
-    ([a, b]) =>
-      ((window as any).__longTasks as [number, number][])
-        .filter(([start]) => start >= a && start <= b)
-        .reduce((m, [, d]) => Math.max(m, d), 0),
-    [from, to],
-  );
-}
 
 /** `promise`, or a failure once the time-out has passed. */
 async function within<T>(promise: Promise<T>, failure: string): Promise<T> {
@@ -92,103 +71,186 @@ async function within<T>(promise: Promise<T>, failure: string): Promise<T> {
   }
 }
 
+/** A page in a browser context of its own, slowed down, with `prefs` stored before any of its scripts runs. */
+class ThrottledPage {
+  private constructor(
+    private readonly bare: BareBrowser,
+    private readonly contextId: string,
+    private readonly sessionId: string,
+  ) {}
+
+  static async open(bare: BareBrowser, prefs: Record<string, unknown>): Promise<ThrottledPage> {
+    const { browserContextId } = await bare.send('Target.createBrowserContext');
+    const { targetId } = await bare.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await bare.send('Target.attachToTarget', { targetId, flatten: true });
+    const page = new ThrottledPage(bare, browserContextId, sessionId);
+    await bare.send('Page.enable', {}, sessionId);
+    await bare.send(
+      'Emulation.setDeviceMetricsOverride',
+      { width: 390, height: 844, deviceScaleFactor: 3, mobile: false },
+      sessionId,
+    );
+    await bare.send('Emulation.setCPUThrottlingRate', { rate: RATE }, sessionId);
+    const store = `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));`;
+    await page.addInitScript(store);
+    await page.addInitScript(PROBE);
+    return page;
+  }
+
+  async addInitScript(source: string): Promise<void> {
+    await this.bare.send('Page.addScriptToEvaluateOnNewDocument', { source }, this.sessionId);
+  }
+
+  /** Opens `url`; answers once its document has committed (its scripts may still be loading). */
+  async goto(url: string): Promise<void> {
+    let committed!: () => void;
+    const navigated = new Promise<void>((resolve) => (committed = resolve));
+    const off = this.bare.on('Page.frameNavigated', (params, from) => {
+      if (from === this.sessionId && !params.frame.parentId && params.frame.url.startsWith(url)) committed();
+    });
+    try {
+      await this.bare.send('Page.navigate', { url }, this.sessionId);
+      await within(navigated, `${url} did not open`);
+    } finally {
+      off();
+    }
+  }
+
+  evaluate<T>(expression: string): Promise<T> {
+    return evaluate<T>(this.bare, this.sessionId, expression);
+  }
+
+  /** Waits until `expression` is truthy, checking now and then (never while a figure is being taken). */
+  async waitFor(expression: string, failure: string): Promise<void> {
+    const end = Date.now() + TIMEOUT_MS;
+    while (!(await this.evaluate<boolean>(`!!(${expression})`))) {
+      if (Date.now() > end) throw new Error(failure);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  /** The centre of the element `expression` yields, once it is laid out. */
+  async centreOf(expression: string, what: string): Promise<{ x: number; y: number }> {
+    const box = `(() => { const el = ${expression}; if (!el) return null; const r = el.getBoundingClientRect(); return r.height > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null; })()`;
+    await this.waitFor(box, `no ${what}`);
+    return this.evaluate(box);
+  }
+
+  /** A mouse click at the point, as a person's tap reaches the page. */
+  async click({ x, y }: { x: number; y: number }): Promise<void> {
+    await this.bare.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }, this.sessionId);
+    for (const type of ['mousePressed', 'mouseReleased']) {
+      await this.bare.send(
+        'Input.dispatchMouseEvent',
+        { type, x, y, button: 'left', buttons: type === 'mousePressed' ? 1 : 0, clickCount: 1 },
+        this.sessionId,
+      );
+    }
+  }
+
+  /** The longest task that started between the two times (page clock). */
+  longestTask(from: number, to: number): Promise<number> {
+    return this.evaluate(
+      `window.__longTasks.filter(([at]) => at >= ${from} && at <= ${to}).reduce((m, [, d]) => Math.max(m, d), 0)`,
+    );
+  }
+
+  async close(): Promise<void> {
+    await this.bare.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+  }
+}
+
+/** Arms the probe for `check`; the answer settles with the first frame where it holds (page clock). */
+const WATCH = (check: string) =>
+  `window.__shown = new Promise((resolve) => (window.__reportShown = resolve)); window.__watch(${check});`;
+
 /** A start until `selector` shows. */
-async function startOnce(browser: Browser, url: string, selector: string, prefs: Record<string, unknown>) {
-  const [context, page] = await throttledPage(browser, prefs);
+async function startOnce(bare: BareBrowser, url: string, selector: string, prefs: Record<string, unknown>) {
+  const page = await ThrottledPage.open(bare, prefs);
   try {
-    // The frame reports itself through a binding: waiting with the harness's own page scripts would have the
-    // page parse them on its main thread while it starts (100 ms and more at 4x).
-    let reported!: (at: number) => void;
-    const shown = new Promise<number>((resolve) => (reported = resolve));
-    await page.exposeBinding('__reportShown', (_source, at: number) => reported(at));
-    await page.addInitScript({ content: `window.__watch(${visible(selector)});` });
-    await page.goto(url, { waitUntil: 'commit' });
-    const shownMs = await within(shown, `${selector} did not show`);
-    const [startChunkMs, scripts] = await page.evaluate((shown) => {
+    await page.addInitScript(WATCH(visible(selector)));
+    await page.goto(url);
+    // One evaluation that waits in the page: checking again and again would add tasks to the start.
+    const shownMs = await within(page.evaluate<number>('window.__shown'), `${selector} did not show`);
+    const [startChunkMs, scripts] = await page.evaluate<[number, string[]]>(`(() => {
       const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
-      const start = js.find((e) => /\/assets\/(home|login)-[^/]*\.js$/.test(e.name))?.startTime ?? -1;
-      return [start, js.filter((e) => e.startTime <= shown).map((e) => new URL(e.name).pathname)] as const;
-    }, shownMs);
-    return { shownMs, longestTaskMs: await longestTask(page, 0, shownMs), startChunkMs, scripts: [...scripts] };
+      const start = js.find((e) => /\\/assets\\/(home|login)-[^/]*\\.js$/.test(e.name))?.startTime ?? -1;
+      return [start, js.filter((e) => e.startTime <= ${shownMs}).map((e) => new URL(e.name).pathname)];
+    })()`);
+    return { shownMs, longestTaskMs: await page.longestTask(0, shownMs), startChunkMs, scripts };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /** Taps (`tap` clicks in the page) and measures until `check` holds in a frame. */
-async function tapOnce(page: Page, tap: () => Promise<void>, check: string): Promise<Figures> {
+async function tapOnce(page: ThrottledPage, tap: () => Promise<void>, check: string): Promise<Figures> {
   // Let the page settle (fonts, replies) before the tap.
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 500))));
-  await page.evaluate(() => {
-    (window as any).__tapAt = undefined;
-    addEventListener('pointerdown', () => ((window as any).__tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  await page.evaluate(`window.__watch(${check})`);
+  await page.evaluate('document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 500)))');
+  await page.evaluate(`window.__tapAt = undefined;
+    addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
+    ${WATCH(check)}`);
   await tap();
-  await page.waitForFunction(() => typeof (window as any).__shownAt === 'number');
-  await page.waitForTimeout(SETTLE_MS);
-  const [tapAt, shownAt] = await page.evaluate(() => [(window as any).__tapAt, (window as any).__shownAt] as number[]);
-  return { shownMs: shownAt - tapAt, longestTaskMs: await longestTask(page, tapAt, shownAt + SETTLE_MS) };
+  const shownAt = await within(page.evaluate<number>('window.__shown'), 'the tap showed nothing');
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  const tapAt = await page.evaluate<number>('window.__tapAt');
+  return { shownMs: shownAt - tapAt, longestTaskMs: await page.longestTask(tapAt, shownAt + SETTLE_MS) };
 }
 
-/** The point of the first occurrence of `word` in the element (plain words are bare text). */
-async function wordPoint(page: Page, testId: string, word: string): Promise<{ x: number; y: number }> {
-  const point = await page.getByTestId(testId).evaluate((el, w) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const i = (n.textContent ?? '').search(new RegExp(`\\b${w}\\b`));
-      if (i < 0) continue;
-      const range = document.createRange();
-      range.setStart(n, i);
-      range.setEnd(n, i + w.length);
-      const r = range.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }
-    return null;
-  }, word);
-  if (!point) throw new Error(`no "${word}" in ${testId}`);
-  return point;
-}
+/** The first occurrence of `word` in the element (plain words are bare text), as an expression for `centreOf`. */
+const wordIn = (testId: string, word: string) => `(() => {
+  const el = document.querySelector('[data-testid="${testId}"]');
+  if (!el) return null;
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const i = (n.textContent ?? '').search(/\\b${word}\\b/);
+    if (i < 0) continue;
+    const range = document.createRange();
+    range.setStart(n, i);
+    range.setEnd(n, i + ${word.length});
+    return range;
+  }
+  return null;
+})()`;
+
+/** The innermost element under `scope` whose text holds `text`. */
+const textIn = (scope: string, text: string) => `(() => {
+  const root = document.querySelector(${JSON.stringify(scope)});
+  if (!root) return null;
+  const hits = [...root.querySelectorAll('*')].filter((e) => e.textContent.includes(${JSON.stringify(text)}));
+  return hits.find((e) => ![...e.children].some((c) => c.textContent.includes(${JSON.stringify(text)}))) ?? null;
+})()`;
 
 // The tapped word shows its selection background.
 const WORD_SELECTED = `() => [...document.querySelectorAll('[data-testid="paragraph-1"] span')].some(
   (s) => s.textContent === 'drill' && getComputedStyle(s).backgroundColor !== 'rgba(0, 0, 0, 0)')`;
 
-async function wordTapOnce(browser: Browser, url: string, prefs: Record<string, unknown>) {
-  const [context, page] = await throttledPage(browser, prefs);
+async function wordTapOnce(bare: BareBrowser, url: string, prefs: Record<string, unknown>) {
+  const page = await ThrottledPage.open(bare, prefs);
   try {
     await page.goto(`${url}?demo=word-sheet`);
-    await page.getByTestId('paragraph-1').waitFor();
-    const p = await wordPoint(page, 'paragraph-1', 'drill');
-    const tap = await tapOnce(page, () => page.mouse.click(p.x, p.y), WORD_SELECTED);
-    const more = page.getByTestId('word-sheet').getByText('更多释义');
-    await more.waitFor();
+    const word = await page.centreOf(wordIn('paragraph-1', 'drill'), '"drill" in the article');
+    const tap = await tapOnce(page, () => page.click(word), WORD_SELECTED);
+    const more = await page.centreOf(textIn('[data-testid="word-sheet"]', '更多释义'), '"更多释义" in the word sheet');
     const dictionary = await tapOnce(
       page,
-      () => more.click(),
+      () => page.click(more),
       visible('[data-testid="search-detail"] .search-detail-scroll'),
     );
     return { tap, dictionary };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-async function baselineTapOnce(browser: Browser, url: string) {
-  const [context, page] = await throttledPage(browser, {});
+async function baselineTapOnce(bare: BareBrowser, url: string) {
+  const page = await ThrottledPage.open(bare, {});
   try {
     await page.goto(url);
-    await page.getByTestId('baseline-line').waitFor();
-    return await tapOnce(
-      page,
-      () => page.getByTestId('baseline-tap').click(),
-      visible('[data-testid="baseline-tapped"]'),
-    );
+    const button = await page.centreOf(`document.querySelector('[data-testid="baseline-tap"]')`, 'baseline button');
+    return await tapOnce(page, () => page.click(button), visible('[data-testid="baseline-tapped"]'));
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -252,7 +314,7 @@ async function buildInto(outDir: string, options: { root?: string; mode?: string
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'veko-throttled-'));
   const backends: Backend[] = [];
-  let browser: Browser | null = null;
+  let bare: BareBrowser | null = null;
   try {
     // The product build for the starts, the end-to-end build (it has the word sheet's demo page) for the
     // taps; BENCH_DIST and BENCH_DIST_E2E name builds made before, to compare with an older version.
@@ -271,25 +333,22 @@ export async function run(): Promise<void> {
     const baseline = await serve(join(work, 'baseline'), 'baseline');
     const baselinePage = `${baseline}index.html`;
 
-    const { chromium } = await import('@playwright/test');
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const b = browser;
+    const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
     const user = seedUsers.find((u) => u.userId === 'u1001')!;
     const signedIn = { isLogin: true, isPrivacyAgreed: true, userInfo: JSON.stringify(user) };
 
+    bare = await launchBare(executablePath);
+    const c = bare;
     const [baselineStart, login, home] = await rotate(START_RUNS, [
-      () => startOnce(b, baselinePage, '[data-testid="baseline-line"]', {}),
-      () => startOnce(b, app, 'input[placeholder="输入手机号"]', {}),
-      () => startOnce(b, app, '[data-testid="home-page"]', signedIn),
+      () => startOnce(c, baselinePage, '[data-testid="baseline-line"]', {}),
+      () => startOnce(c, app, 'input[placeholder="输入手机号"]', {}),
+      () => startOnce(c, app, '[data-testid="home-page"]', signedIn),
     ]);
     report('fresh start until the login page shows', login, baselineStart, appDir);
     report('signed-in start until the home tabs show', home, baselineStart, appDir);
 
-    const baselineTap = await repeat(RUNS, () => baselineTapOnce(b, baselinePage));
-    const taps = await repeat(RUNS, () => wordTapOnce(b, appE2e, signedIn));
+    const baselineTap = await repeat(RUNS, () => baselineTapOnce(c, baselinePage));
+    const taps = await repeat(RUNS, () => wordTapOnce(c, appE2e, signedIn));
     report(
       'word tap until the word shows selected',
       taps.map((t) => t.tap),
@@ -302,7 +361,7 @@ export async function run(): Promise<void> {
     );
   } finally {
     try {
-      await browser?.close();
+      await bare?.close();
     } finally {
       for (const backend of backends) await backend.stop();
       rmSync(work, { recursive: true, force: true });
