@@ -351,8 +351,11 @@ const SECTIONS: readonly TitledSection[] = [
   { key: 'baike', title: '百度百科', render: (b) => <Digest block={b} /> },
 ];
 
-/** Sections built with the tab; the rest follow once that frame is painted, so opening the page is two short tasks. */
-const FIRST_SECTIONS = 2;
+/**
+ * Sections built with the tab; the rest follow once that frame is painted, so the reply's first layout stays
+ * short (one section against two: its longest task about 66 to 49 ms at 4x).
+ */
+const FIRST_SECTIONS = 1;
 
 /** The concise tab: the translations, exam tags and word forms of `ec`, then the titled sections of the whole reply. */
 export function ConciseTab({ ec, wordData }: { ec: Json; wordData: Json }) {

@@ -220,8 +220,8 @@ describe('the concise tab', () => {
       blng_sents_part: { 'sentence-pair': [] },
       media_sents_part: { sent: [] },
     });
-    // The first two with the page, the rest once that frame is painted.
-    expect(sectionTitles()).toEqual(['网络释义', '英英释义']);
+    // The first with the page, the rest once that frame is painted.
+    expect(sectionTitles()).toEqual(['网络释义']);
     await waitFor(() => expect(sectionTitles()).toHaveLength(11));
     expect(sectionTitles()).toEqual([
       '网络释义',
@@ -280,6 +280,8 @@ describe('the concise tab', () => {
       syno: { synos: [{ syno: { pos: 'n.', tran: '河', ws: [{ w: 'x' }, { w: 'y' }] } }] },
       ee: { word: { trs: [{ pos: 'n.', tr: [{ l: { i: 'a stream' }, 'similar-words': [{ similar: 'a' }, { similar: 'b' }] }] }] } },
     });
+    // The second section follows the first frame.
+    await waitFor(() => expect(document.querySelector('[data-section="syno"]')).not.toBeNull());
     const syno = document.querySelector('[data-section="syno"]')!;
     expect(within(syno as HTMLElement).getByText('x')).toBeInTheDocument();
     expect(within(syno as HTMLElement).getByText('/y')).toBeInTheDocument();
