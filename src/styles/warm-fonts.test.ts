@@ -1,19 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// A canvas that records what it measured and in which font; idle periods that run when the test says.
+// A canvas that records what it measured and in which font, each measure taking `cost` ms of a fake clock;
+// idle periods that run when the test says.
 let measured: string[];
 let idle: Map<number, () => void>;
 let lastId: number;
+let now: number;
+let cost: number;
 
 beforeEach(() => {
   vi.resetModules();
   measured = [];
   idle = new Map();
   lastId = 0;
+  now = 0;
+  cost = 5;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   const ctx = {
     font: '',
     measureText(text: string) {
       measured.push(`${this.font}|${text}`);
+      now += cost;
       return { width: text.length };
     },
   };
@@ -40,22 +47,41 @@ const runIdle = (all = true) => {
 };
 
 describe('warmFonts', () => {
-  it('measures one sample per idle period, each once per page', async () => {
+  it('measures in idle periods until each has used its time, each sample once per page', async () => {
     const { warmFonts } = await import('./warm-fonts');
     warmFonts([
       ['700 18px Lora', 'word'],
       ['400 14px sans-serif', '英 美'],
+      ['400 16px Lora', 'text'],
     ]);
     expect(measured).toEqual([]);
+    // 5 ms each: the second measure passes the period's budget.
     runIdle(false);
-    expect(measured).toEqual(['700 18px Lora|word']);
+    expect(measured).toEqual(['700 18px Lora|word', '400 14px sans-serif|英 美']);
     expect(idle.size).toBe(1);
     warmFonts([
       ['700 18px Lora', 'word'],
       ['400 12px sans-serif', '翻译'],
     ]);
     runIdle();
-    expect(measured).toEqual(['700 18px Lora|word', '400 14px sans-serif|英 美', '400 12px sans-serif|翻译']);
+    expect(measured).toEqual([
+      '700 18px Lora|word',
+      '400 14px sans-serif|英 美',
+      '400 16px Lora|text',
+      '400 12px sans-serif|翻译',
+    ]);
+  });
+
+  it('measures a long sample a few characters at a time, one piece per idle period', async () => {
+    cost = 10;
+    const { warmFonts } = await import('./warm-fonts');
+    warmFonts([['400 15px Lora', '英 美 /ˈˌəɪʊæɑɒɔʌɜːŋθ/']]);
+    runIdle(false);
+    expect(measured).toEqual(['400 15px Lora|英 美 /ˈ']);
+    runIdle();
+    // Every character once, in order; none split in two (code points, not UTF-16 units).
+    expect(measured.map((m) => m.split('|')[1]).join('')).toBe('英 美 /ˈˌəɪʊæɑɒɔʌɜːŋθ/');
+    expect(measured.length).toBe(4);
   });
 
   it('stops when cancelled', async () => {
@@ -63,11 +89,12 @@ describe('warmFonts', () => {
     const cancel = warmFonts([
       ['700 18px Lora', 'a'],
       ['700 18px Lora', 'b'],
+      ['700 18px Lora', 'c'],
     ]);
     runIdle(false);
     cancel();
     runIdle();
-    expect(measured).toEqual(['700 18px Lora|a']);
+    expect(measured).toEqual(['700 18px Lora|a', '700 18px Lora|b']);
   });
 
   it('does nothing where the browser has no idle callbacks', async () => {

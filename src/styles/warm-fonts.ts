@@ -10,31 +10,49 @@ export type FontSample = readonly [font: string, text: string];
 export const LATIN_SAMPLE = 'The quick brown fox jumps over the lazy dog';
 export const PHONETIC_SAMPLE = '英 美 /ˈˌəɪʊæɑɒɔʌɜːŋθðʃʒ/';
 
+/**
+ * Characters measured at a time. A character the font lacks costs a fallback lookup on first use: the
+ * phonetic sample in one piece was one 55-65 ms task at 4x CPU throttling.
+ */
+const SLICE = 6;
+/** An idle period takes pieces until this much has passed, so a cheap sample does not wait a frame per piece. */
+const BUDGET_MS = 8;
+
+function slices([font, text]: FontSample): FontSample[] {
+  const chars = [...text];
+  const out: FontSample[] = [];
+  for (let i = 0; i < chars.length; i += SLICE) out.push([font, chars.slice(i, i + SLICE).join('')]);
+  return out;
+}
+
 const warmed = new Set<string>();
 let ctx: CanvasRenderingContext2D | null | undefined;
 
 /**
- * Measures each sample once per page, one sample per idle period; answers its cancel. `samples` may be a
- * function, called in the first idle period. Where the browser has no idle callbacks it does nothing:
- * this only saves time.
+ * Measures each sample once per page, a few characters at a time in idle periods; answers its cancel.
+ * `samples` may be a function, called in the first idle period. Where the browser has no idle callbacks it
+ * does nothing: this only saves time.
  */
 export function warmFonts(samples: readonly FontSample[] | (() => readonly FontSample[])): () => void {
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return () => {};
   let queue: FontSample[] | null = null;
   let handle: number | null = null;
-  const next = () => {
+  const next = (deadline?: IdleDeadline) => {
     handle = null;
-    queue ??= (typeof samples === 'function' ? samples() : samples).filter(([f, t]) => !warmed.has(`${f}|${t}`));
-    const sample = queue.shift();
-    if (!sample) return;
-    const [font, text] = sample;
-    const key = `${font}|${text}`;
-    if (!warmed.has(key)) {
+    queue ??= (typeof samples === 'function' ? samples() : samples)
+      .flatMap(slices)
+      .filter(([f, t]) => !warmed.has(`${f}|${t}`));
+    const start = performance.now();
+    while (queue.length > 0) {
+      const [font, text] = queue.shift()!;
+      const key = `${font}|${text}`;
+      if (warmed.has(key)) continue;
       warmed.add(key);
       ctx ??= document.createElement('canvas').getContext('2d');
       if (!ctx) return;
       ctx.font = font;
       ctx.measureText(text);
+      if (performance.now() - start >= BUDGET_MS || (deadline && deadline.timeRemaining() <= 0)) break;
     }
     if (queue.length > 0) handle = window.requestIdleCallback(next);
   };
