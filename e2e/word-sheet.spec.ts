@@ -161,4 +161,43 @@ test.describe('word sheet', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  test('a modal sheet slides up from below the screen and a pushed page in from the right', async ({ page }) => {
+    await openDemo(page);
+    // The farthest each route is drawn from its place, read in the page on every frame.
+    await page.evaluate(() => {
+      const farthest: Record<string, number> = ((window as any).__farthest = {});
+      const routes: [string, number][] = [
+        ['.tk-modal .tk-sheet', 5],
+        ['.tk-page[data-route-name="/search/detail"]', 4],
+      ];
+      const tick = () => {
+        for (const [sel, at] of routes) {
+          const el = document.querySelector(sel);
+          const m = el && getComputedStyle(el).transform.match(/matrix\(([^)]*)\)/);
+          if (el) farthest[sel] = Math.max(farthest[sel] ?? 0, m ? Number(m[1].split(',')[at]) : 0);
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const farthest = (sel: string) => page.evaluate((s) => (window as any).__farthest[s] as number | undefined, sel);
+    const inPlace = (sel: string) =>
+      expect.poll(() => page.locator(sel).evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+
+    await page.getByRole('button', { name: '弹出查询' }).click();
+    const sheet = page.getByTestId('word-sheet');
+    await expect(sheet.getByText('网络释义', { exact: true })).toBeVisible();
+    await inPlace('.tk-modal .tk-sheet');
+    expect(await farthest('.tk-modal .tk-sheet')).toBeGreaterThan(100);
+    await dragHandle(page, 150);
+    await expect(sheet).toHaveCount(0);
+
+    await tapWord(page, 'drill');
+    await sheet.getByText('更多释义').click();
+    await expect(page.getByTestId('search-detail')).toBeVisible();
+    const pushed = '.tk-page[data-route-name="/search/detail"]';
+    await inPlace(pushed);
+    expect(await farthest(pushed)).toBeGreaterThan(300);
+  });
 });

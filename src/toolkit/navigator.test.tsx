@@ -291,6 +291,34 @@ describe('transitions', () => {
     expect(page()).toBeFalsy();
   });
 
+  it('where the browser has @starting-style, draws an entering page in place, marked as entering', async () => {
+    vi.resetModules();
+    vi.stubGlobal('CSSStartingStyleRule', class {});
+    try {
+      const m = await import('./navigator');
+      vi.useFakeTimers();
+      render(<m.Navigator initial={() => <div>home</div>} transitionDuration={300} />);
+      act(() => {
+        void m.navigatorKey.currentState!.push('/a', () => <div>page a</div>);
+      });
+      const page = () => screen.getByText('page a').closest('.tk-page');
+      // Its stylesheet gives the start position; no frame is waited for.
+      expect(page()).toHaveAttribute('data-phase', 'in');
+      expect(page()).toHaveAttribute('data-enter', 'true');
+      // Once in, the next drawing of the stack drops the mark (a page moved in the document would start again).
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      act(() => {
+        void m.navigatorKey.currentState!.push('/b', () => <div>page b</div>);
+      });
+      expect(page()).not.toHaveAttribute('data-enter');
+      expect(screen.getByText('page b').closest('.tk-page')).toHaveAttribute('data-enter', 'true');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps a replaced page under the new one until the new one has entered', () => {
     vi.useFakeTimers();
     render(<Navigator initial={() => <Page label="home" />} transitionDuration={300} />);

@@ -468,11 +468,19 @@ interface RouteViewProps {
   controller: NavigatorController;
 }
 
+/**
+ * Where the browser has `@starting-style`, an entering route is drawn in place at once and its stylesheet
+ * names the start position (`data-enter`): the browser settles it with the first frame's styles. Elsewhere
+ * the route is drawn at its start position and moved a frame later.
+ */
+const startingStyle = typeof globalThis.CSSStartingStyleRule === 'function';
+
 const RouteView = memo(function RouteView({ entry, phase, covered, interactive, controller }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   // The enter transition needs the start position computed before it moves. Reading a computed style
-  // settles the styles without laying the new page out inside this commit.
-  const [shown, setShown] = useState(phase !== 'enter');
+  // settles the styles without laying the new page out inside this commit (it settles the whole new
+  // route's styles, so where `@starting-style` does this with the frame, it is not read here).
+  const [shown, setShown] = useState(phase !== 'enter' || startingStyle);
   useLayoutEffect(() => {
     if (shown) return;
     if (ref.current) void getComputedStyle(ref.current).opacity;
@@ -481,6 +489,7 @@ const RouteView = memo(function RouteView({ entry, phase, covered, interactive, 
   }, [shown]);
 
   const visualPhase = phase === 'exit' ? 'exit' : shown ? 'in' : 'start';
+  const entering = startingStyle && phase === 'enter' ? 'true' : undefined;
   const inert = !interactive || phase === 'exit' || phase === 'removed';
   const style = { '--tk-transition-ms': `${controller.transitionMs}ms` } as CSSProperties;
   const content = <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>;
@@ -492,6 +501,7 @@ const RouteView = memo(function RouteView({ entry, phase, covered, interactive, 
         className="tk-page"
         data-route-name={entry.name ?? undefined}
         data-phase={visualPhase}
+        data-enter={entering}
         data-covered={covered ? 'true' : undefined}
         aria-hidden={covered || phase === 'exit' ? true : undefined}
         inert={inert}
@@ -505,6 +515,7 @@ const RouteView = memo(function RouteView({ entry, phase, covered, interactive, 
     <ModalRouteView
       entry={entry}
       visualPhase={visualPhase}
+      entering={entering}
       inert={inert}
       style={style}
       controller={controller}
@@ -518,6 +529,7 @@ const RouteView = memo(function RouteView({ entry, phase, covered, interactive, 
 interface ModalRouteViewProps {
   entry: RouteEntry;
   visualPhase: string;
+  entering: 'true' | undefined;
   inert: boolean;
   style: CSSProperties;
   controller: NavigatorController;
@@ -525,7 +537,7 @@ interface ModalRouteViewProps {
   children: ReactNode;
 }
 
-function ModalRouteView({ entry, visualPhase, inert, style, controller, refEl, children }: ModalRouteViewProps) {
+function ModalRouteView({ entry, visualPhase, entering, inert, style, controller, refEl, children }: ModalRouteViewProps) {
   const m = entry.modal!;
   const onBarrier = useCallback(() => {
     if (!m.barrierDismissible || !entry.isCurrent) return;
@@ -533,7 +545,14 @@ function ModalRouteView({ entry, visualPhase, inert, style, controller, refEl, c
     else void controller.maybePop();
   }, [m.barrierDismissible, m.backDismissible, entry, controller]);
   return (
-    <div ref={refEl} className={`tk-modal tk-modal-${entry.kind}`} data-phase={visualPhase} inert={inert} style={style}>
+    <div
+      ref={refEl}
+      className={`tk-modal tk-modal-${entry.kind}`}
+      data-phase={visualPhase}
+      data-enter={entering}
+      inert={inert}
+      style={style}
+    >
       <div
         className="tk-barrier"
         data-testid="modal-barrier"
