@@ -37,7 +37,10 @@ interface Figures {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-/** Installed before any script of the page: records long tasks and, once armed, the first frame showing the target. */
+/**
+ * Installed before any script of the page: records long tasks. `__watch(check)` arms `__shown`, a promise of the
+ * first frame (page clock) where the check holds.
+ */
 const PROBE = `(() => {
   window.__longTasks = [];
   try {
@@ -46,13 +49,10 @@ const PROBE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   window.__watch = (check) => {
-    window.__shownAt = undefined;
-    const tick = () => {
-      if (!check()) return requestAnimationFrame(tick);
-      window.__shownAt = performance.now();
-      if (window.__reportShown) window.__reportShown(window.__shownAt);
-    };
-    requestAnimationFrame(tick);
+    window.__shown = new Promise((resolve) => {
+      const tick = () => (check() ? resolve(performance.now()) : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    });
   };
 })();`;
 
@@ -160,15 +160,11 @@ class ThrottledPage {
   }
 }
 
-/** Arms the probe for `check`; the answer settles with the first frame where it holds (page clock). */
-const WATCH = (check: string) =>
-  `window.__shown = new Promise((resolve) => (window.__reportShown = resolve)); window.__watch(${check});`;
-
 /** A start until `selector` shows. */
 async function startOnce(bare: BareBrowser, url: string, selector: string, prefs: Record<string, unknown>) {
   const page = await ThrottledPage.open(bare, prefs);
   try {
-    await page.addInitScript(WATCH(visible(selector)));
+    await page.addInitScript(`window.__watch(${visible(selector)});`);
     await page.goto(url);
     // One evaluation that waits in the page: checking again and again would add tasks to the start.
     const shownMs = await within(page.evaluate<number>('window.__shown'), `${selector} did not show`);
@@ -189,7 +185,7 @@ async function tapOnce(page: ThrottledPage, tap: () => Promise<void>, check: str
   await page.evaluate('document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 500)))');
   await page.evaluate(`window.__tapAt = undefined;
     addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
-    ${WATCH(check)}`);
+    window.__watch(${check});`);
   await tap();
   const shownAt = await within(page.evaluate<number>('window.__shown'), 'the tap showed nothing');
   await new Promise((r) => setTimeout(r, SETTLE_MS));
