@@ -84,6 +84,42 @@ describe('warmFonts', () => {
     expect(measured.length).toBe(4);
   });
 
+  it('uses the rest of an idle period a budget per task, then waits for the next period', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { warmFonts } = await import('./warm-fonts');
+    // Eight pieces of 5 ms: two fill a budget.
+    warmFonts([['400 16px Lora', 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKL']]);
+    const [[, first]] = [...idle];
+    idle.clear();
+    (first as (d: IdleDeadline) => void)({ timeRemaining: () => 30, didTimeout: false });
+    expect(measured.length).toBe(2);
+    // Time is left in the period: no callback for the next one yet, a task for the next budget.
+    expect(idle.size).toBe(0);
+    vi.advanceTimersToNextTimer();
+    expect(measured.length).toBe(4);
+    vi.advanceTimersToNextTimer();
+    // At 30 ms the period is used up: the rest waits for the next one.
+    expect(measured.length).toBe(6);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(idle.size).toBe(1);
+    const [[, second]] = [...idle];
+    idle.clear();
+    (second as (d: IdleDeadline) => void)({ timeRemaining: () => 30, didTimeout: false });
+    expect(measured.length).toBe(8);
+    // A budget's task still waiting is dropped by the cancel.
+    const cancel = warmFonts([['400 16px Lora', 'MNOPQRSTUVWXYZ abcdefghijklmnopq']]);
+    const [[, third]] = [...idle];
+    idle.clear();
+    (third as (d: IdleDeadline) => void)({ timeRemaining: () => 30, didTimeout: false });
+    expect(measured.length).toBe(10);
+    expect(vi.getTimerCount()).toBe(1);
+    cancel();
+    vi.runAllTimers();
+    expect(measured.length).toBe(10);
+    expect(idle.size).toBe(0);
+    vi.useRealTimers();
+  });
+
   it('stops when cancelled', async () => {
     const { warmFonts } = await import('./warm-fonts');
     const cancel = warmFonts([

@@ -37,8 +37,10 @@ export function warmFonts(samples: readonly FontSample[] | (() => readonly FontS
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return () => {};
   let queue: FontSample[] | null = null;
   let handle: number | null = null;
-  const next = (deadline?: IdleDeadline) => {
-    handle = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // Takes pieces for one budget, but not past the idle period's end.
+  const slice = (end: number) => {
+    timer = null;
     queue ??= (typeof samples === 'function' ? samples() : samples)
       .flatMap(slices)
       .filter(([f, t]) => !warmed.has(`${f}|${t}`));
@@ -52,13 +54,24 @@ export function warmFonts(samples: readonly FontSample[] | (() => readonly FontS
       if (!ctx) return;
       ctx.font = font;
       ctx.measureText(text);
-      if (performance.now() - start >= BUDGET_MS || (deadline && deadline.timeRemaining() <= 0)) break;
+      const at = performance.now();
+      if (at - start >= BUDGET_MS || at >= end) break;
     }
-    if (queue.length > 0) handle = window.requestIdleCallback(next);
+    if (queue.length === 0) return;
+    // With time left in the period, the next budget runs in a task of its own, so a tap waits for one budget
+    // at most; a callback asked for now would wait for the next period (in a page at rest, 50 ms on).
+    if (performance.now() < end) timer = setTimeout(() => slice(end), 0);
+    else handle = window.requestIdleCallback(idle);
   };
-  handle = window.requestIdleCallback(next);
+  const idle = (deadline?: IdleDeadline) => {
+    handle = null;
+    slice(performance.now() + (deadline ? deadline.timeRemaining() : BUDGET_MS));
+  };
+  handle = window.requestIdleCallback(idle);
   return () => {
     if (handle !== null) window.cancelIdleCallback(handle);
+    if (timer !== null) clearTimeout(timer);
     handle = null;
+    timer = null;
   };
 }
