@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // A canvas that records what it measured and in which font, each measure taking `cost` ms of a fake clock;
 // idle periods that run when the test says.
 let measured: string[];
-let idle: Map<number, () => void>;
+let idle: Map<number, (deadline?: IdleDeadline) => void>;
 let lastId: number;
 let now: number;
 let cost: number;
@@ -25,7 +25,7 @@ beforeEach(() => {
     },
   };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
-  vi.stubGlobal('requestIdleCallback', (fn: () => void) => {
+  vi.stubGlobal('requestIdleCallback', (fn: (deadline?: IdleDeadline) => void) => {
     idle.set(++lastId, fn);
     return lastId;
   });
@@ -37,12 +37,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Runs the idle callbacks waiting now; `all` also those they ask for. */
-const runIdle = (all = true) => {
+/** Runs the idle callbacks waiting now; `all` also those they ask for. With `remaining`, each period has that long. */
+const runIdle = (all = true, remaining?: number) => {
+  const deadline = remaining === undefined ? undefined : { timeRemaining: () => remaining, didTimeout: false };
   do {
     const waiting = [...idle];
     idle.clear();
-    for (const [, fn] of waiting) fn();
+    for (const [, fn] of waiting) fn(deadline);
   } while (all && idle.size > 0);
 };
 
@@ -89,9 +90,7 @@ describe('warmFonts', () => {
     const { warmFonts } = await import('./warm-fonts');
     // Eight pieces of 5 ms: two fill a budget.
     warmFonts([['400 16px Lora', 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKL']]);
-    const [[, first]] = [...idle];
-    idle.clear();
-    (first as (d: IdleDeadline) => void)({ timeRemaining: () => 30, didTimeout: false });
+    runIdle(false, 30);
     expect(measured.length).toBe(2);
     // Time is left in the period: no callback for the next one yet, a task for the next budget.
     expect(idle.size).toBe(0);
@@ -102,15 +101,11 @@ describe('warmFonts', () => {
     expect(measured.length).toBe(6);
     expect(vi.getTimerCount()).toBe(0);
     expect(idle.size).toBe(1);
-    const [[, second]] = [...idle];
-    idle.clear();
-    (second as (d: IdleDeadline) => void)({ timeRemaining: () => 30, didTimeout: false });
+    runIdle(false, 30);
     expect(measured.length).toBe(8);
     // A budget's task still waiting is dropped by the cancel.
     const cancel = warmFonts([['400 16px Lora', 'MNOPQRSTUVWXYZ abcdefghijklmnopq']]);
-    const [[, third]] = [...idle];
-    idle.clear();
-    (third as (d: IdleDeadline) => void)({ timeRemaining: () => 30, didTimeout: false });
+    runIdle(false, 30);
     expect(measured.length).toBe(10);
     expect(vi.getTimerCount()).toBe(1);
     cancel();
