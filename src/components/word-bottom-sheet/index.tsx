@@ -83,6 +83,8 @@ function sheetFonts(F: number) {
     [`400 ${F}px ${FONT_CJK}`, 'n. v. adj. 的释义，用法。'],
     [`400 12px ${FONT_CJK}`, '网络释义 翻译 句子'],
     [`700 14px ${FONT_CJK}`, '更多释义'],
+    // The voice switch's label, as `.clip-button-label` sets it.
+    [`700 16px ${FONT_CJK}`, 'US UK'],
   ] as const;
 }
 
