@@ -135,8 +135,21 @@ export interface AppTheme {
   dividerTheme: { color: string; thickness: number };
 }
 
-/** Scheme roles from the seed (primary fixed to the accent), in the usual tone layout of each brightness. */
+// The seed is fixed, so each brightness's scheme is worked out once: the tone searches are a few ms of the
+// start on a slow phone, and every theme built copies the scheme.
+const schemes = new Map<Brightness, ColorScheme>();
+
 function seedScheme(brightness: Brightness): ColorScheme {
+  let scheme = schemes.get(brightness);
+  if (!scheme) {
+    scheme = computeSeedScheme(brightness);
+    schemes.set(brightness, scheme);
+  }
+  return scheme;
+}
+
+/** Scheme roles from the seed (primary fixed to the accent), in the usual tone layout of each brightness. */
+function computeSeedScheme(brightness: Brightness): ColorScheme {
   const seed = hexToLch(SEED_COLOR);
   const p = (t: number) => tone(seed.h, Math.max(48, seed.c), t);
   const s = (t: number) => tone(seed.h, 16, t);
