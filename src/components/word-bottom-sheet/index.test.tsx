@@ -67,8 +67,12 @@ function sheet(props: Partial<WordBottomSheetProps> = {}) {
   return <WordBottomSheet {...all} />;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The reply arrives, and the task after it (where the word is spoken) runs. */
 async function answer(word: string, a: WordAnswer | null) {
   await act(async () => lookups.get(word)!.resolve(a));
+  await act(nextTask);
 }
 
 const star = () => screen.getByRole('button', { name: /收藏/ });
@@ -223,6 +227,7 @@ describe('WordBottomSheet key-word view', () => {
   const nextFrame = () =>
     act(async () => {
       await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      await nextTask();
     });
 
   it('speaks the key word after it has settled, again for a new key word, and never when mute', async () => {

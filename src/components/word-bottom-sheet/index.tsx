@@ -205,9 +205,15 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
     animateToState(BottomSheetState.normal);
   }, [animateToState]);
 
-  const speak = useCallback((what: string) => {
-    if (voiceRef.current !== WordAudioType.mute) void TtsService.playAudio(what, voiceRef.current);
-  }, []);
+  // In a task of its own: asking for the audio (a signed request and a player) is as much work as
+  // the reply's own handling, and together they held a slow phone past a frame.
+  const speak = useCallback(
+    (what: string, stillShown: () => boolean = mounted) =>
+      setTimeout(() => {
+        if (stillShown() && voiceRef.current !== WordAudioType.mute) void TtsService.playAudio(what, voiceRef.current);
+      }, 0),
+    [mounted],
+  );
 
   const queryWord = useCallback(
     async (word: string) => {
@@ -238,7 +244,7 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
       setHasResult(true);
       setLoading(false);
       settleLater();
-      speak(word);
+      speak(word, () => mounted() && currentQuery.current === word);
     },
     [mounted, service, measureAndSettle, speak],
   );
