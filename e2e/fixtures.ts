@@ -105,7 +105,10 @@ async function postJson(url: string, body: unknown): Promise<void> {
 }
 
 // Fixture callbacks name their second argument `provide`: the lint rule for React hooks claims `use`.
-export const test = base.extend<{ testHooks: TestServer; resetServer: void; cspGuard: void }, { server: TestServer }>({
+export const test = base.extend<
+  { testHooks: TestServer; resetServer: void; cspGuard: void; errorGuard: void },
+  { server: TestServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -150,6 +153,16 @@ export const test = base.extend<{ testHooks: TestServer; resetServer: void; cspG
     },
     { auto: true },
   ],
+  // An error the page leaves uncaught (or reports as one) fails the flow, even when the screen looks right.
+  errorGuard: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      await provide();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -172,6 +185,8 @@ export const seedUsers: Record<string, UserRecord> = Object.fromEntries(seedUser
 export async function seedPreferences(page: Page, prefs: Record<string, unknown>): Promise<void> {
   const values = Object.fromEntries(Object.entries(prefs).filter(([, v]) => v !== undefined));
   await page.addInitScript((v) => {
+    // The app's own document only: init scripts run in frames too, sandboxed ones without storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [k, value] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(value));

@@ -66,29 +66,39 @@ export function useCourseNotes(provider: DetailProvider, beforeOpen?: () => void
   const seenCourseId = useRef<number | null>(null);
   // The list the marks were last applied to; a list built anew afterwards gets them again.
   const marked = useRef<unknown>(null);
+  // Applying notifies the provider with the marked list, which its own listener must not take for a
+  // new one (it would apply again, without end).
+  const applying = useRef(false);
   useListenable(store);
+
+  const apply = useCallback(() => {
+    applying.current = true;
+    try {
+      applyCourseNoteHighlights(provider, store);
+    } finally {
+      applying.current = false;
+    }
+    marked.current = provider.paragraphs;
+  }, [provider, store]);
 
   useEffect(() => {
     const onNotesChanged = () => {
-      if (!mounted()) return;
-      applyCourseNoteHighlights(provider, store);
-      marked.current = provider.paragraphs;
+      if (mounted()) apply();
     };
     store.addListener(onNotesChanged);
     return () => store.removeListener(onNotesChanged);
-  }, [provider, store, mounted]);
+  }, [store, mounted, apply]);
   useEffect(() => () => store.dispose(), [store]);
 
   useEffect(() => {
     const onProvider = () => {
-      if (!mounted() || provider.paragraphs === marked.current || store.allNotes.length === 0) return;
-      if (provider.paragraphs.length === 0) return;
-      applyCourseNoteHighlights(provider, store);
-      marked.current = provider.paragraphs;
+      if (applying.current || !mounted() || provider.paragraphs === marked.current) return;
+      if (store.allNotes.length === 0 || provider.paragraphs.length === 0) return;
+      apply();
     };
     provider.addListener(onProvider);
     return () => provider.removeListener(onProvider);
-  }, [provider, store, mounted]);
+  }, [provider, store, mounted, apply]);
 
   useEffect(() => {
     if (seenCourseId.current === provider.courseId) return;
