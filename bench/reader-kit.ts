@@ -1,9 +1,7 @@
 // Browser-side pieces of the reading benchmarks: preferences in memory, a player that never plays, a
 // weekly issue and a backend that answers at once.
 import type { PreferencesBackend } from '../src/platform/preferences';
-import type { AudioService } from '../src/services/audio-service';
 import { Cloud } from '../src/services/cloud';
-import { StreamController } from '../src/toolkit';
 import { makeArticle } from './tokenise-article';
 
 export const memoryPreferences: PreferencesBackend = {
@@ -14,23 +12,7 @@ export const memoryPreferences: PreferencesBackend = {
   clear: async () => {},
 };
 
-/** A player that never plays: the tab only reads its state. */
-export function idleService(): AudioService {
-  const stream = <T>() => new StreamController<T>().stream;
-  const player = {
-    hasSource: false,
-    playing: false,
-    position: 0,
-    speed: 1,
-    currentMediaItem: null,
-    playbackEvent: { duration: null },
-    playerStateStream: stream(),
-    positionStream: stream(),
-    durationStream: stream(),
-    bufferedPositionStream: stream(),
-  };
-  return { player } as unknown as AudioService;
-}
+export { idleService } from '../src/pages/detail/testing';
 
 /** A weekly issue of `paragraphs` paragraphs of 50 words each, as the backend sends it. */
 export function weeklyIssue(paragraphs: number, courseId = 201) {

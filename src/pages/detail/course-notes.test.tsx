@@ -1,11 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { NoteModel } from '../../models/note';
 import { WordItemModel } from '../../models/word-item';
-import type { AudioService } from '../../services/audio-service';
 import { BaseStore } from '../../store/base-store';
-import { StreamController } from '../../toolkit';
 import { useCourseNotes } from './course-notes';
 import { DetailProvider } from './providers/detail-provider';
+import { idleService } from './testing';
 import type { ParagraphMap } from './providers/word-cells';
 
 const fetchCourseNotes = vi.hoisted(() => vi.fn());
@@ -13,24 +12,6 @@ vi.mock('../../components/noteEditor/requests', async (original) => ({
   ...(await original<typeof import('../../components/noteEditor/requests')>()),
   fetchCourseNotes,
 }));
-
-function idleService(): AudioService {
-  const stream = <T,>() => new StreamController<T>().stream;
-  return {
-    player: {
-      hasSource: false,
-      playing: false,
-      position: 0,
-      speed: 1,
-      currentMediaItem: null,
-      playbackEvent: { duration: null },
-      playerStateStream: stream(),
-      positionStream: stream(),
-      durationStream: stream(),
-      bufferedPositionStream: stream(),
-    },
-  } as unknown as AudioService;
-}
 
 function paragraph(p: number, words: string[]): ParagraphMap {
   return {

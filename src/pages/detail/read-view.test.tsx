@@ -3,10 +3,10 @@ import { CourseModel } from '../../models/course';
 import { OriginModel } from '../../models/origin';
 import { StudyStatusModel } from '../../models/study-status';
 import { InMemoryPreferences, type PreferencesBackend } from '../../platform/preferences';
-import type { AudioService } from '../../services/audio-service';
 import { BaseStore } from '../../store/base-store';
-import { Navigator, StreamController, navigatorKey } from '../../toolkit';
+import { Navigator, navigatorKey } from '../../toolkit';
 import { DetailProvider } from './providers/detail-provider';
+import { idleService } from './testing';
 import { ReadView } from './read-view';
 import { originLinkText, translatorAvatar } from './widgets/read-header';
 
@@ -17,24 +17,6 @@ const memory: PreferencesBackend = {
   remove: async () => {},
   clear: async () => {},
 };
-
-function idleService(): AudioService {
-  const stream = <T,>() => new StreamController<T>().stream;
-  return {
-    player: {
-      hasSource: false,
-      playing: false,
-      position: 0,
-      speed: 1,
-      currentMediaItem: null,
-      playbackEvent: { duration: null },
-      playerStateStream: stream(),
-      positionStream: stream(),
-      durationStream: stream(),
-      bufferedPositionStream: stream(),
-    },
-  } as unknown as AudioService;
-}
 
 const ITEMS = [
   { content: 'Headline', translate: '标题' },
