@@ -96,4 +96,20 @@ describe('collected items of the course reader', () => {
     const phrase = collectedOfCourse(db, 'u1001', 104, [11]).find((r) => r._id === 'cw-104-stack-the-shelves');
     expect(phrase).toMatchObject({ index: '2-52-0', idxs: ['2-52-0', '2-56-0'] });
   });
+
+  it('key words carry their entry from the key-word table', () => {
+    const db = openDatabase(dir);
+    const row = (id: string) =>
+      db.prepare(`SELECT usphone, ukphone, cate, mean, means FROM words_collection WHERE _id = ?`).get(id);
+    expect(row('cw-104-profit')).toEqual({
+      usphone: 'ˈprɑːfɪt',
+      ukphone: 'ˈprɒfɪt',
+      cate: 'CET4',
+      mean: 'n. 利润',
+      means: JSON.stringify(['n. 利润']),
+    });
+    expect(row('cw-101-drill')).toMatchObject({ usphone: 'drɪl', cate: 'CET4', mean: 'n. 电钻，钻头' });
+    // An item's own meaning stays.
+    expect(row('cw-101-shelves')).toMatchObject({ mean: 'n. 架子，搁板（shelf 的复数）', usphone: null });
+  });
 });

@@ -287,9 +287,15 @@ export function seedCourse104(db: Db): void {
     `INSERT INTO course_sentences (courseId, idx, key, trans, analyse) VALUES (104, @idx, @key, @trans, @analyse)`,
   );
   course104Sentences.forEach((s, idx) => insertSentence.run({ ...s, idx }));
+  // A collected key word carries its entry from the key-word table, as a save fills it in.
+  const vocab = (column: string, own = 'NULL') =>
+    `coalesce(${own}, (SELECT ${column} FROM course_vocab WHERE _id = @vocabId))`;
   const insertCollected = db.prepare(
-    `INSERT INTO words_collection (_id, userId, type, key, wordId, vocabId, courseId, "index", idxs, mean, trans, createTime)
-     VALUES (@_id, 'u1001', @type, @key, @wordId, @vocabId, @courseId, @index, @idxs, @mean, @trans, @createTime)`,
+    `INSERT INTO words_collection (_id, userId, type, key, wordId, vocabId, courseId, "index", idxs,
+       usphone, ukphone, cate, mean, means, trans, createTime)
+     VALUES (@_id, 'u1001', @type, @key, @wordId, @vocabId, @courseId, @index, @idxs,
+       ${vocab('usphone')}, ${vocab('ukphone')}, ${vocab('cate')}, ${vocab('mean', '@mean')}, ${vocab('means')},
+       @trans, @createTime)`,
   );
   for (const item of courseReaderCollected) {
     insertCollected.run({
