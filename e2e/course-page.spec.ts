@@ -339,3 +339,17 @@ test('course 101: questions with their answers and the plan from the footer', as
   await page.getByTestId('project-page').getByLabel('返回').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('course 101 with its recording unreachable: play and the next paragraph leave the bar paused', async ({
+  page,
+}) => {
+  await page.route('**/static/audio/101-*.mp3', (route) => route.abort());
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 101);
+  const bar = detail.getByTestId('audio-controller');
+  await bar.getByRole('button', { name: '播放' }).click();
+  await bar.getByRole('button', { name: '下一段' }).click();
+  // The page leaves no error uncaught (the fixtures fail the flow on one).
+  await expect(bar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(bar.getByTestId('audio-position')).toHaveText('00:00');
+});

@@ -57,11 +57,12 @@ class FakePlayer {
   }
 }
 
-/** The player's service: every call is recorded; `failSeek` makes seeks fail. */
+/** The player's service: every call is recorded; `failSeek` and `failPlay` make seeks and plays fail. */
 class FakeService {
   readonly player = new FakePlayer();
   readonly calls: string[] = [];
   failSeek = false;
+  failPlay = false;
   async setAudioSource(url: string, item: MediaItem) {
     this.calls.push(`source ${url.replace(/^.*static\//, '')}`);
     this.player.hasSource = true;
@@ -70,6 +71,7 @@ class FakeService {
   }
   async play() {
     this.calls.push('play');
+    if (this.failPlay) throw new Error('no audio source');
     this.player.playing = true;
   }
   async pause() {
@@ -392,6 +394,16 @@ describe('play, pause and settings', () => {
     player.position = 4321;
     await p.togglePlay();
     expect([AudioStore.isPlaying, AudioStore.currentState.position, save.mock.calls.length]).toEqual([false, 4321, 2]);
+  });
+
+  it('a play that fails (no audio) leaves everything paused, still saving "audioState"', async () => {
+    const { p, service } = await setUp();
+    service.failPlay = true;
+    const save = vi.spyOn(AudioStore, 'saveAudioState');
+    await expect(p.togglePlay()).resolves.toBeUndefined();
+    p.jumpToSection(1);
+    await flush();
+    expect([p.isPlaying, AudioStore.isPlaying, save.mock.calls.length]).toEqual([false, false, 2]);
   });
 
   it('stores speed, loop mode and text follow', async () => {

@@ -579,6 +579,9 @@ export class DetailProvider extends ChangeNotifier {
           AudioStore.updateCurrentCourse(this._historyEntry());
         }
       }
+    } catch (e) {
+      // No audio (its load failed) or the player refused: the buttons stay as they are.
+      debugPrint('course page: play or pause failed:', describeError(e));
     } finally {
       AudioStore.saveAudioState();
     }
