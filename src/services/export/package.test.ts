@@ -22,6 +22,10 @@ describe('escapeXml', () => {
       'a &amp; b &lt; c &gt; d &quot;e&quot; &apos;f&apos; &amp;amp; 中文 \t',
     );
   });
+
+  it('drops the characters XML forbids, keeping tabs and line ends', () => {
+    expect(escapeXml('a\u0001b\u0008c\u000Bd\u001Fe\uFFFEf\tg\nh\ri')).toBe('abcdef\tg\nh\ri');
+  });
 });
 
 describe('splitLines', () => {

@@ -37,9 +37,15 @@ export const DOCUMENT_END = `    <w:sectPr/>
 /** The accent colour as six upper-case hexadecimal digits. */
 export const ACCENT_HEX = ACCENT_COLOR.replace('#', '').toUpperCase().padStart(6, '0');
 
-/** Escapes a text for the document: "&" first, then < > " '. */
+// Characters XML 1.0 has no place for (controls other than tab and line ends, U+FFFE, U+FFFF): one of them,
+// pasted into a note, made the whole document unreadable.
+// eslint-disable-next-line no-control-regex
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+
+/** Escapes a text for the document: "&" first, then < > " '; characters XML forbids are dropped. */
 export function escapeXml(text: string): string {
   return text
+    .replace(NOT_XML, '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
