@@ -38,7 +38,15 @@ async function sheetHeight(sheet: Locator): Promise<number> {
 /** Drags the sheet's handle by dy pixels in a few quick steps and lets go. */
 async function dragHandle(page: Page, dy: number) {
   const handle = page.getByTestId('word-sheet').getByTestId('drag-handle-area');
-  const box = (await handle.boundingBox())!;
+  // From where the handle rests: a sheet still rising to its height would move away from the press.
+  let box = (await handle.boundingBox())!;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = (await handle.boundingBox())!;
+    const settled = Math.abs(next.y - box.y) < 0.5;
+    box = next;
+    if (settled) break;
+  }
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -183,7 +191,9 @@ test.describe('word sheet', () => {
     });
     const farthest = (sel: string) => page.evaluate((s) => (window as any).__farthest[s] as number | undefined, sel);
     const inPlace = (sel: string) =>
-      expect.poll(() => page.locator(sel).evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      expect
+        .poll(() => page.locator(sel).evaluate((el) => getComputedStyle(el).transform))
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 
     await page.getByRole('button', { name: '弹出查询' }).click();
     const sheet = page.getByTestId('word-sheet');
