@@ -126,13 +126,16 @@ test('course 103 has only the reading tab', async ({ page }) => {
   await page.screenshot({ path: '/tmp/shots-reader/course-103.png' });
 });
 
-test('a star the backend refuses shows "收藏失败" and stays off', async ({ page, server }) => {
+test('a star the backend refuses or cannot find shows "收藏失败" and stays off', async ({ page, server }) => {
   await openHome(page);
   const detail = await openCourseFromHome(page, 101);
-  await server.failNext('updateReadCollection', { status: 500 });
-  await detail.getByTestId('detail-star').click();
-  await expect(page.getByText('收藏失败')).toBeVisible();
-  await expect(detail.getByTestId('detail-star')).toHaveAttribute('aria-pressed', 'false');
+  for (const status of [500, 404]) {
+    await server.failNext('updateReadCollection', { status });
+    await detail.getByTestId('detail-star').click();
+    await expect(page.getByText('收藏失败')).toBeVisible();
+    await expect(detail.getByTestId('detail-star')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByText('收藏失败')).toBeHidden();
+  }
 });
 
 /** Every media element asked to play is recorded on the window. */
@@ -151,7 +154,7 @@ async function recordAudio(page: Page) {
 function courseAudio(page: Page) {
   return page.evaluate(() => {
     const el = (window as unknown as { __audio: HTMLMediaElement[] }).__audio[0];
-    return el ? { src: el.currentSrc || el.src, paused: el.paused, time: el.currentTime } : null;
+    return el ? { src: el.currentSrc || el.src, paused: el.paused, time: el.currentTime, rate: el.playbackRate } : null;
   });
 }
 
@@ -178,6 +181,12 @@ test('course 101 audio: play, next paragraph, the UK recording from the same par
   await expect.poll(async () => (await courseAudio(page))?.time).toBeGreaterThanOrEqual(2.74);
   expect((await courseAudio(page))!.time).toBeLessThan(5);
 
+  // A faster speed, which the UK recording keeps.
+  await bar.getByRole('button', { name: '倍速' }).click();
+  await page.getByRole('menuitem', { name: '1.5x' }).click();
+  await expect(bar.getByRole('button', { name: '倍速' })).toHaveText('1.5x');
+  await expect.poll(async () => (await courseAudio(page))?.rate).toBe(1.5);
+
   // The UK recording, from the start of the same paragraph (2.670 s there), playing.
   await bar.getByRole('button', { name: '美音' }).click();
   await expect(page.getByText('英式发音')).toBeVisible();
@@ -187,6 +196,7 @@ test('course 101 audio: play, next paragraph, the UK recording from the same par
   const uk = (await courseAudio(page))!;
   expect(uk.time).toBeGreaterThanOrEqual(2.67);
   expect(uk.time).toBeLessThan(5);
+  expect(uk.rate).toBe(1.5);
 
   // One-paragraph loop: near the paragraph's end (17.937 s) it goes back to its start.
   await bar.getByRole('button', { name: '循环' }).click();

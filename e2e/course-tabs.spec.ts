@@ -121,6 +121,20 @@ test('video: starting the video pauses the course audio', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/video-tab.png` });
   await player.getByLabel('播放视频').click();
   await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+
+  // Full screen shows the picture itself, filling the screen, under the controls.
+  await player.getByLabel('全屏').click();
+  await expect
+    .poll(() =>
+      page.locator('video').evaluate((v: HTMLVideoElement) => {
+        const r = v.getBoundingClientRect();
+        return Boolean(document.fullscreenElement?.contains(v)) && r.width === innerWidth && r.height === innerHeight;
+      }),
+    )
+    .toBe(true);
+  await page.screenshot({ path: `${SHOTS}/video-full-screen.png` });
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
   await tab(page, '阅读').click();
   await expect(bar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
 

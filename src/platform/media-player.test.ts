@@ -200,6 +200,20 @@ describe('MediaPlayer', () => {
     expect([el.playbackRate, player.speed]).toEqual([1.5, 1.5]);
   });
 
+  it('keeps the speed across a new source, as the element resets its rate on each load', async () => {
+    const el = new FakeMediaElement();
+    const player = new MediaPlayer(el, null);
+    const loaded = async (p: Promise<unknown>) => {
+      await vi.advanceTimersByTimeAsync(100);
+      await p;
+    };
+    await loaded(player.setAudioSource({ uri: 'a.mp3', tag: item('a') }));
+    await player.setSpeed(1.5);
+    await loaded(player.setAudioSource({ uri: 'b.mp3', tag: item('b') }));
+    await loaded(player.load());
+    expect([el.playbackRate, player.speed]).toEqual([1.5, 1.5]);
+  });
+
   describe('media notification', () => {
     class FakeSession implements MediaSessionAdapter {
       metadata: MediaItem | null = null;

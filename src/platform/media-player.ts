@@ -9,6 +9,8 @@ import type { AudioElementLike } from './clip-player';
 /** The part of HTMLAudioElement the player uses; tests hand in a fake with its own clock. */
 export interface MediaElementLike extends AudioElementLike {
   playbackRate: number;
+  /** What a new source's rate starts at: loading resets playbackRate to it. */
+  defaultPlaybackRate: number;
   loop: boolean;
   readonly buffered?: { readonly length: number; start(i: number): number; end(i: number): number };
 }
@@ -331,6 +333,8 @@ export class MediaPlayer {
   async setSpeed(speed: number): Promise<void> {
     this._live();
     this._speed = speed;
+    // The element puts its rate back to the default on every load, so the default carries the speed.
+    this._el.defaultPlaybackRate = speed;
     this._el.playbackRate = speed;
     this._updateSessionPosition();
   }

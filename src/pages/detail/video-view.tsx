@@ -151,9 +151,10 @@ function VideoPlayer({ video, aspect, error }: { video: HTMLVideoElement; aspect
               aria-label="全屏"
               onClick={() => {
                 poke();
-                const box = boxRef.current;
+                // The host holds the video itself beside these controls, so it is what fills the screen.
+                const host = boxRef.current?.parentElement;
                 if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
-                else void box?.requestFullscreen?.().catch(() => {});
+                else void host?.requestFullscreen?.().catch(() => {});
               }}
             >
               <MdFullscreen size={22} />

@@ -172,8 +172,11 @@ describe('DetailProvider star and plan update', () => {
     p.dispose();
   });
 
-  it('keeps the star when the save fails, and says so', async () => {
-    const { p } = await loaded({ updateReadCollection: () => Promise.reject(new Error('net')) });
+  it.each([
+    ['a network failure', () => Promise.reject(new Error('net'))],
+    ['a missing resource, which completes', () => ({ data: [], errMsg: '资源不存在' })],
+  ])('keeps the star off after %s, and says so', async (_name, reply) => {
+    const { p } = await loaded({ updateReadCollection: reply });
     const heard = vi.fn();
     p.addListener(heard);
     expect(await p.toggleCollect()).toBe(false);

@@ -302,6 +302,8 @@ export class DetailProvider extends ChangeNotifier {
         },
         showError: false,
       });
+      // A missing resource completes too, without saving the star.
+      if (!isSavedReply(reply)) return false;
       if (reply && typeof reply === 'object') {
         const r = reply as JsonMap;
         const id = r._id ?? r.id ?? r.collectionId;
