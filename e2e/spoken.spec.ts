@@ -23,6 +23,7 @@ async function openSpoken(page: Page) {
   await page.addInitScript(() => {
     window.__speechEngineScript = [
       { type: 'score', overall: 85, words: { wetlands: 95 } },
+      { type: 'score', overall: 70 },
       { type: 'score', overall: 55 },
     ];
     const seen: HTMLMediaElement[] = [];
@@ -69,9 +70,26 @@ test('two sentences recorded and scored, played back and finished; the plan keep
   await current(page).getByTestId('recording-player').getByRole('button').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __clips: HTMLMediaElement[] }).__clips.map((c) => c.src)))
-    .toContainEqual(expect.stringMatching(new RegExp(`/static/records/${VEKO}_103_1\\.mp3$`)));
+    .toContainEqual(expect.stringMatching(new RegExp(`/static/records/${VEKO}_103_1\\.mp3\\?v=\\d+$`)));
   expect((await page.request.get(`/static/records/${VEKO}_103_1.mp3`)).status()).toBe(200);
   await shoot(page, 'scored');
+
+  // A second, longer take of the same card is kept under the same name, and it is the one played back.
+  const kept = new RegExp(`/static/records/${VEKO}_103_1\\.mp3\\?v=\\d+$`);
+  const lastClipOf = (pattern: RegExp) =>
+    page.evaluate(
+      (source) =>
+        (window as unknown as { __clips: HTMLMediaElement[] }).__clips
+          .filter((c) => new RegExp(source).test(c.src))
+          .map((c) => ({ duration: c.duration, playing: !c.paused }))
+          .at(-1) ?? null,
+      pattern.source,
+    );
+  await expect.poll(async () => (await lastClipOf(kept))?.duration).toBeLessThan(3);
+  expect(await recordCard(page, 4200)).toEqual({ resCode: '0' });
+  await expect(current(page).getByTestId('score-badge')).toHaveText('70');
+  await current(page).getByTestId('recording-player').getByRole('button').click();
+  await expect.poll(async () => (await lastClipOf(kept))?.duration).toBeGreaterThan(4);
 
   // Finishing early asks for the rest.
   await spoken.getByRole('button', { name: '下一个' }).click();
@@ -86,19 +104,19 @@ test('two sentences recorded and scored, played back and finished; the plan keep
   expect(projectBodies).toHaveLength(1);
   const body = projectBodies[0];
   expect(body).toMatchObject({ courseId: 103, type: 2, spokenFinished: true, publishTime: '2025-03-17' });
-  const kept = JSON.parse(String(body.recordRes)) as Record<string, unknown>[];
-  expect(kept.map((r) => [r.totalScore, r.recordUrl])).toEqual([
-    [85, `${VEKO}_103_1.mp3`],
+  const results = JSON.parse(String(body.recordRes)) as Record<string, unknown>[];
+  expect(results.map((r) => [r.totalScore, r.recordUrl])).toEqual([
+    [70, `${VEKO}_103_1.mp3`],
     [55, `${VEKO}_103_2.mp3`],
   ]);
-  expect(Object.keys(kept[0])).toEqual(['pron', 'totalScore', 'words', 'recordUrl']);
+  expect(Object.keys(results[0])).toEqual(['pron', 'totalScore', 'words', 'recordUrl']);
 
   // Reopened: the last card shown, with its results; finished, so back leaves without asking.
   await plan.getByText('口语测试').click();
   await expect(spoken.getByTestId('spoken-progress')).toHaveText('2/2');
   await expect(current(page).getByTestId('score-badge')).toHaveText('55');
   await spoken.getByRole('button', { name: '上一个' }).click();
-  await expect(current(page).getByTestId('score-badge')).toHaveText('85');
+  await expect(current(page).getByTestId('score-badge')).toHaveText('70');
   await spoken.getByLabel('返回').click();
   await expect(plan).toBeVisible();
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
@@ -126,4 +144,35 @@ test('settings: the difficulty is kept, the accent only on "确定"; leaving unf
   await exit.getByRole('button', { name: '确定' }).click();
   await expect(plan).toBeVisible();
   await expect(plan.getByTestId('plan-step-口语测试')).toHaveAttribute('data-finished', 'false');
+});
+
+test('a finished spoken test shows its kept result, and its recording plays', async ({ page }) => {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __clips: HTMLMediaElement[] }).__clips = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+  await page.reload();
+  await page.getByTestId('sub-card-106').click();
+  await page.getByTestId('project-page').getByText('口语测试').click();
+  const spoken = page.getByTestId('spoken-page');
+  await expect(spoken.getByTestId('spoken-progress')).toHaveText('1/3');
+  await expect(current(page).getByTestId('score-badge')).toHaveText('86');
+  await current(page).getByTestId('recording-player').getByRole('button').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __clips: HTMLMediaElement[] }).__clips.map((c) => [
+          c.src.replace(/^.*\/static\//, '').replace(/\?v=\d+$/, ''),
+          c.paused,
+        ]),
+      ),
+    )
+    .toContainEqual([`records/${VEKO}_106_1.mp3`, false]);
+  await expect(page.getByText('播放失败')).toHaveCount(0);
 });

@@ -459,11 +459,16 @@ describe('files and the client', () => {
     }
   });
 
-  it('has avatars checked again on every showing, other files not', async () => {
-    mkdirSync(join(dir, 'data', 'static', 'avatars'), { recursive: true });
-    writeFileSync(join(dir, 'data', 'static', 'avatars', 'u1.jpg'), 'jpeg');
-    const avatar = await server.app.inject({ method: 'GET', url: '/static/avatars/u1.jpg' });
-    expect(avatar.headers['cache-control']).toBe('no-cache');
+  it('has avatars and recordings, replaced under their names, checked again on every showing, other files not', async () => {
+    for (const [folder, name] of [
+      ['avatars', 'u1.jpg'],
+      ['records', 'V42_103_2.mp3'],
+    ]) {
+      mkdirSync(join(dir, 'data', 'static', folder), { recursive: true });
+      writeFileSync(join(dir, 'data', 'static', folder, name), 'data');
+      const res = await server.app.inject({ method: 'GET', url: `/static/${folder}/${name}` });
+      expect(res.headers['cache-control'], folder).toBe('no-cache');
+    }
     const cover = await server.app.inject({ method: 'GET', url: '/static/covers/a.txt' });
     expect(cover.headers['cache-control']).not.toBe('no-cache');
   });

@@ -219,9 +219,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     prefix: '/static/',
     decorateReply: false,
     index: false,
-    // An avatar keeps its name when replaced, so browsers must ask again each time.
+    // An avatar or a spoken recording keeps its name when replaced, so browsers must ask again each time.
     setHeaders: (reply, path) => {
-      if (/[/\\]avatars[/\\]/.test(path)) void reply.header('Cache-Control', 'no-cache');
+      if (/[/\\](avatars|records)[/\\]/.test(path)) void reply.header('Cache-Control', 'no-cache');
     },
   });
 

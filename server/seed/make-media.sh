@@ -6,7 +6,7 @@
 # A "***" blank of a text is read as a short pause.
 #
 # Needs: espeak-ng, sox, lame, ImageMagick 6 (convert), fonts-dejavu, fonts-noto-cjk.
-# Writes: server/static/{covers,audio,avatars,assets}/..., server/seed/media.json
+# Writes: server/static/{covers,audio,avatars,assets,records}/..., server/seed/media.json
 # The course video (server/static/videos/101.webm, from course 101's cover and audio) is made by
 # server/seed/make-video.ts with the browser's own media recorder, so no video encoder is needed.
 set -euo pipefail
@@ -111,5 +111,10 @@ avatar() { # out bg letter
 "$CONVERT" -size 200x200 xc:'#e0e0e0' -fill '#bdbdbd' -draw 'circle 100,78 100,38' -draw 'ellipse 100,200 72,64 180,360' \
   -strip "$STATIC/assets/head.png"
 avatar "$STATIC/avatars/u1001.jpg" '#d19f09' 'L'
+
+# u1001's kept recording of course 106's first spoken card (the headline), named as the app names uploads.
+mkdir -p "$STATIC/records"
+espeak-ng -v en-us -s 150 -w "$work/take.wav" "The People of the Night Bus"
+lame --quiet -m m -b 32 "$work/take.wav" "$STATIC/records/VK1001_106_1.mp3"
 
 echo "seed media written under $STATIC and server/seed/media.json"

@@ -395,7 +395,7 @@ export const planRecords = [
     vocabFinished: 1,
     readFinished: 1,
     spokenFinished: 1,
-    recordRes: JSON.stringify([{ totalScore: 86, recordUrl: 'recordings/u1001-106-0.mp3' }, null]),
+    recordRes: JSON.stringify([{ totalScore: 86, recordUrl: 'VK1001_106_1.mp3' }, null]),
   },
   { courseId: 201, type: 8, vocabFinished: 0, readFinished: 1, spokenFinished: 0, recordRes: null },
 ];

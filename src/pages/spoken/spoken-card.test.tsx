@@ -160,7 +160,9 @@ describe('SpokenCard', () => {
     ]);
     const [sentence, recordingPlayer] = screen.getAllByTestId('player');
     expect(sentence.dataset).toMatchObject({ start: '1000', end: '2500' });
-    expect(recordingPlayer.dataset.src).toBe(new URL('/static/records/V42_103_2.mp3', window.location.href).href);
+    expect(recordingPlayer.dataset.src?.replace(/\?v=\d+$/, '')).toBe(
+      new URL('/static/records/V42_103_2.mp3', window.location.href).href,
+    );
     SpokenStore.difficultyType = 1;
   });
 
@@ -201,6 +203,22 @@ describe('SpokenCard', () => {
     await wait(20);
     expect(screen.getByTestId('score-badge')).toHaveAttribute('data-shaking', 'true');
     expect(screen.getByTestId('score-badge').style.background).toBe('rgb(244, 67, 54)');
+  });
+
+  it('gives each new take its own address, as every take keeps the same file name', async () => {
+    open();
+    const kept = new URL('/static/records/V42_103_2.mp3', window.location.href).href;
+    const address = () => screen.getAllByTestId('player')[1].dataset.src ?? '';
+    await record(score(80), 2000);
+    await wait(10);
+    const first = address();
+    await record(score(70, 'h/ext/engine/files/def'), 2000);
+    await wait(10);
+    expect(changes.at(-1)).toMatchObject({ totalScore: 70, recordUrl: 'V42_103_2.mp3' });
+    const addresses = [first, address()];
+    expect(addresses.map((a) => a.replace(/\?v=\d+$/, ''))).toEqual([kept, kept]);
+    expect(addresses.every((a) => /\?v=\d+$/.test(a))).toBe(true);
+    expect(addresses[1]).not.toBe(addresses[0]);
   });
 
   it('sends no upload for a score without an address; a refused microphone ends the recording at once', async () => {

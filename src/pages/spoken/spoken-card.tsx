@@ -55,6 +55,16 @@ function playable(url: string): string {
   return url.startsWith('/') ? new URL(url, window.location.href).href : url;
 }
 
+/**
+ * A web address of a take with its version: every take of a card is kept under the card's one file name,
+ * and the web view reuses media it loaded from an address for minutes whatever the server says, so only a
+ * new address plays a new take. Other addresses are left as they are.
+ */
+function takeAddress(url: string, version: number): string {
+  if (!/^https?:\/\//.test(url)) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}v=${version}`;
+}
+
 function Ring({ label, value }: { label: string; value: unknown }) {
   const v = typeof value === 'number' ? Math.min(1, Math.max(0, value / 100)) : 0;
   const r = 20;
@@ -91,6 +101,9 @@ export function SpokenCard(props: SpokenCardProps) {
   const scoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [cancelShown, setCancelShown] = useState(false);
   const [shake, setShake] = useState(0);
+  // Changes with each take scored or kept (and each time the card is made), so the recording's address does.
+  const [take, setTake] = useState(() => Date.now());
+  const nextTake = () => setTake((v) => Math.max(v + 1, Date.now()));
   const recorded = isRecorded(record);
   const [entrance, setEntrance] = useState(0);
   const wasRecorded = useRef(recorded);
@@ -136,6 +149,7 @@ export function SpokenCard(props: SpokenCardProps) {
       // "resCode" is compared as text: "0" and 0 both mean kept.
       if (mounted() && textOf(code) === '0') {
         latest.current.onChangeRecord({ recordUrl: fileName });
+        nextTake();
       }
     } catch {
       // The backend client has shown its toast.
@@ -152,6 +166,7 @@ export function SpokenCard(props: SpokenCardProps) {
     }
     const { pron, totalScore, words, recordTempUrl } = reading.fields;
     latest.current.onChangeRecord({ pron, totalScore, words, recordTempUrl });
+    nextTake();
     if (typeof totalScore === 'number') {
       if (totalScore >= 60) void SoundService.instance.playSuccessSound();
       else {
@@ -292,7 +307,7 @@ export function SpokenCard(props: SpokenCardProps) {
           <div className="spoken-card__players" data-locked={isRecording} data-testid="recording-player">
             <VAudioPlayer
               ref={recordingPlayer}
-              src={playable(getRecordPlaybackUrl(record))}
+              src={takeAddress(playable(getRecordPlaybackUrl(record)), take)}
               icon={<MdGraphicEq size={24} />}
               onPlay={() => void sentencePlayer.current?.pause()}
             />
