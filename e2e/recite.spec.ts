@@ -33,7 +33,10 @@ async function openWordsTab(page: Page) {
   await expect(page.getByTestId('collection-page')).toBeVisible();
 }
 
-test('from the recite bar, a round of 10 with one "不认识" is uploaded and the day reads done', async ({ page }) => {
+test('from the recite bar, a round of 10 with one "不认识" is uploaded and the day reads done', async ({
+  page,
+  server,
+}) => {
   const recite = bodiesOf(page, 'recite');
   const proficiency = bodiesOf(page, 'proficiency');
   await openWordsTab(page);
@@ -73,6 +76,11 @@ test('from the recite bar, a round of 10 with one "不认识" is uploaded and th
   }
   await expect(progress).toHaveText('11/11');
   const before = recite.length;
+  // A refused update is told and the round stays; the second "完成" goes through.
+  await server.failNext('updateProficiency', { code: '500', msg: '更新失败' });
+  await exercise.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('更新失败')).toBeVisible();
+  await expect(progress).toHaveText('11/11');
   await exercise.getByRole('button', { name: '完成' }).click();
 
   await expect(header).toContainText('今日已完成复习：10个单词');
@@ -88,8 +96,8 @@ test('from the recite bar, a round of 10 with one "不认识" is uploaded and th
   expect(list).toHaveLength(10);
   expect(list.map((e) => e.prof)).toEqual([2, 2, 1, 2, 2, 2, 2, 2, 2, 2]);
   expect(list[0].collectionId).toBe('seed-u1003-drill');
-  expect(proficiency).toHaveLength(1);
-  expect(proficiency[0]).toMatchObject({ $url: 'updateProficiency', updateList: list });
+  expect(proficiency).toHaveLength(2);
+  expect(proficiency[1]).toMatchObject({ $url: 'updateProficiency', updateList: list });
   // The review list, then the mastered one, reloaded from the start.
   expect(
     recite

@@ -5,6 +5,7 @@ import {
   collectCacheKey,
   extractSelectedText,
   isFailedReply,
+  unshownFailureText,
   planCollect,
   resolveAreaType,
   toolbarActions,
@@ -79,6 +80,18 @@ describe('failed replies', () => {
     [{ code: 0, data: {} }, false],
   ])('%j → %s', (reply, failed) => {
     expect(isFailedReply(reply)).toBe(failed);
+  });
+
+  it.each([
+    [{ code: '500', msg: '保存失败' }, '保存失败'],
+    [{ code: 500, msg: ' ' }, '服务器错误 (500)'],
+    [{ code: '401', msg: '请重新登录' }, null],
+    [{ code: 403 }, null],
+    [{ data: [], errMsg: '资源不存在' }, null],
+    [{ code: 0, data: {} }, null],
+    ['ok', null],
+  ])('toast still owed for %j: %s', (reply, text) => {
+    expect(unshownFailureText(reply)).toBe(text);
   });
 });
 

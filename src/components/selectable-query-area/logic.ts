@@ -88,6 +88,18 @@ export function isFailedReply(reply: unknown): boolean {
   return false;
 }
 
+/**
+ * The toast a failed reply still needs: a reply with an error code (other than a refused session, which
+ * sends the user to log in) reached the caller without one; a missing resource already had the client's.
+ */
+export function unshownFailureText(reply: unknown): string | null {
+  if (!isMap(reply) || !has(reply.code)) return null;
+  const code = Number(reply.code);
+  if (!Number.isFinite(code) || code < 400 || code === 401 || code === 403) return null;
+  const msg = typeof reply.msg === 'string' ? reply.msg.trim() : '';
+  return msg !== '' ? msg : `服务器错误 (${code})`;
+}
+
 /** The collected entry in a check reply: the first element of a "data" list, or a "data" map. */
 export function checkReplyEntry(reply: Json): Json | null {
   const data = reply.data;

@@ -91,7 +91,8 @@ describe('ReciteDetailPage', () => {
   it.each([
     ['a failed proficiency update', [{}, new Error('offline')]],
     ['a missing resource (404) as the proficiency reply', [{}, { data: [], errMsg: '资源不存在' }]],
-  ])('stays after %s, and a second "完成" sends only what failed', async (_name, replies) => {
+    ['an error code in the proficiency reply', [{}, { code: '500', msg: '更新失败' }]],
+  ])('stays after %s, and a second "完成" sends only what failed', async (name, replies) => {
     for (const r of replies) {
       if (r instanceof Error) post.mockRejectedValueOnce(r);
       else post.mockResolvedValueOnce(r);
@@ -104,6 +105,8 @@ describe('ReciteDetailPage', () => {
     expect(ReciteStore.reciteFinished).toBe(false);
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^提交复习结果失败: /));
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+    // The backend client toasts a failed request; a reply's error code is told here.
+    if (name.startsWith('an error code')) expect(screen.getByText('更新失败')).toBeInTheDocument();
 
     await tap('完成');
     expect(post.mock.calls.map(([m]) => m)).toEqual(['recite', 'proficiency', 'proficiency']);

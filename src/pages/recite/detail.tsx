@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MdArrowForward, MdCheck, MdClose, MdEdit } from 'react-icons/md';
 import { ScreenLoading } from '../../components/screen-loading';
 import { STEP_MOVE_MS, StepPager, StepProgress } from '../../components/step-pager';
-import { isFailedReply } from '../../components/selectable-query-area/logic';
+import { isFailedReply, unshownFailureText } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
 import { WordAudioType } from '../../models/enums';
@@ -24,7 +24,11 @@ function voiceFromStore(): WordAudioType {
 async function postChecked(module: string, data: Record<string, unknown>): Promise<void> {
   const reply: unknown = await Cloud.instance.post(module, { data });
   // A missing resource completes with an empty "data" and an "errMsg": nothing was kept.
-  if (isFailedReply(reply)) throw new Error(`${String(data.$url)} was not kept`);
+  if (isFailedReply(reply)) {
+    const text = unshownFailureText(reply);
+    if (text !== null) void VToast.error(text);
+    throw new Error(`${String(data.$url)} was not kept`);
+  }
 }
 
 /** A recite exercise over the given words; pops true once its answers are uploaded. */

@@ -4,7 +4,7 @@ import { showExitConfirmDialog } from '../../components/exit-confirm-dialog';
 import { VLoading } from '../../components/loading';
 import { ScreenLoading } from '../../components/screen-loading';
 import { StepPager, StepProgress, swipeHandlers } from '../../components/step-pager';
-import { isFailedReply } from '../../components/selectable-query-area/logic';
+import { isFailedReply, unshownFailureText } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
 import { AccentType } from '../../models/enums';
@@ -138,7 +138,11 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
         },
       });
       // A missing resource completes with an empty "data" and an "errMsg": nothing was kept.
-      if (isFailedReply(reply)) throw new Error('updateProject was not kept');
+      if (isFailedReply(reply)) {
+        const text = unshownFailureText(reply);
+        if (text !== null) void VToast.error(text);
+        throw new Error('updateProject was not kept');
+      }
       ScreenLoading.clear();
       void VToast.success('已完成');
       if (mounted()) nav.pop({ spokenFinished: true, recordRes: compact });

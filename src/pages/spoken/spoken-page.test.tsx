@@ -113,10 +113,15 @@ describe('SpokenPage', () => {
     expect(screen.getByTestId('card-1').dataset.record).toBe('{}');
     await click('score 1');
 
-    projectReply = { data: [], errMsg: '资源不存在' };
-    await click('完成');
-    expect(screen.getByTestId('spoken-page')).toBeInTheDocument();
-    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    for (const refused of [{ data: [], errMsg: '资源不存在' }, { code: '500', msg: '保存失败' }]) {
+      projectReply = refused;
+      await click('完成');
+      expect(screen.getByTestId('spoken-page')).toBeInTheDocument();
+      expect(screen.queryByTestId('screen-loading')).toBeNull();
+      expect(screen.queryByText('已完成')).toBeNull();
+    }
+    // The error code's message is told (a missing resource had the backend client's own toast).
+    expect(screen.getByText('保存失败')).toBeInTheDocument();
 
     projectReply = {};
     await click('完成');
