@@ -109,7 +109,15 @@ describe('collection check replies', () => {
   it('keeps what was cached, takes the id from the entry and copies its known fields', () => {
     const prev = { _id: 'old', wordId: 'w0', extra: 1 };
     const next = cacheEntryFromCheck(prev, { id: 7, key: 'River', usphone: 'ˈrɪvər', ukphone: null }, 'river');
-    expect(next).toEqual({ _id: 7, collectionId: '7', key: 'River', isCollect: true, wordId: 'w0', extra: 1, usphone: 'ˈrɪvər' });
+    expect(next).toEqual({
+      _id: 7,
+      collectionId: '7',
+      key: 'River',
+      isCollect: true,
+      wordId: 'w0',
+      extra: 1,
+      usphone: 'ˈrɪvər',
+    });
   });
 
   it('without any id it records no id', () => {
@@ -157,7 +165,16 @@ describe('collect item', () => {
   });
 
   it('leaves out a blank place of use, a missing course and the id of a new item', () => {
-    const { item } = planCollect({ type: 17, text: 'river', isCollect: true, sheet: {}, result: null, from: '  ', courseId: null, originId: null });
+    const { item } = planCollect({
+      type: 17,
+      text: 'river',
+      isCollect: true,
+      sheet: {},
+      result: null,
+      from: '  ',
+      courseId: null,
+      originId: null,
+    });
     expect(item).toEqual({ key: 'river', type: 17, wordId: 'river', isCollect: true });
   });
 });

@@ -113,7 +113,10 @@ describe('SpokenPage', () => {
     expect(screen.getByTestId('card-1').dataset.record).toBe('{}');
     await click('score 1');
 
-    for (const refused of [{ data: [], errMsg: '资源不存在' }, { code: '500', msg: '保存失败' }]) {
+    for (const refused of [
+      { data: [], errMsg: '资源不存在' },
+      { code: '500', msg: '保存失败' },
+    ]) {
       projectReply = refused;
       await click('完成');
       expect(screen.getByTestId('spoken-page')).toBeInTheDocument();
