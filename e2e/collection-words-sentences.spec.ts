@@ -65,6 +65,11 @@ test('collected words: view modes, alphabetical order, a word swiped away', asyn
   await expect(page.getByText('取消收藏')).toBeVisible();
   await expect(tab.getByText('单词数：26')).toBeVisible();
   await expect(rows.nth(1).locator('.vocab-row__word')).toHaveText('canyon');
+  // The word that moved up is shown whole, numbered second, not left collapsed in the removed row's place.
+  await expect(rows.nth(1)).toHaveAttribute('data-phase', 'idle');
+  await expect.poll(async () => (await rows.nth(1).boundingBox())?.height).toBeGreaterThan(40);
+  await expect(rows.nth(1)).toContainText('2');
+  await shoot(page, 'words-after-swipe');
 
   // The order is kept for the next run, and the word stays gone.
   await page.reload();

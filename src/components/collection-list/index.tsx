@@ -94,6 +94,18 @@ const Row = memo(function Row<T>({ item, index, gap, build, watcher }: RowProps<
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
 
+// Rows are keyed by their item, so removing one hands no other row its state (a swipe's collapse, its height).
+const rowKeys = new WeakMap<object, number>();
+let lastRowKey = 0;
+function rowKey(item: object): number {
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
 /** The paged list of a collections tab: rows, then a spinner while more may come or "没有更多了". */
 export function CollectionList<T extends { isChecked: boolean }>({
   state,
@@ -130,7 +142,7 @@ export function CollectionList<T extends { isChecked: boolean }>({
       <div className="collection-list__content">
         {items.map((item, i) => (
           <Row
-            key={i}
+            key={rowKey(item)}
             item={item}
             index={i}
             checked={item.isChecked}
