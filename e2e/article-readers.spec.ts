@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { collectedCells, decorated, selectText, tapWord } from './course-reader-helpers';
-import { expect, openSignedIn, seedPreferences, signedInPreferences, test } from './fixtures';
+import { dragPath, expect, openSignedIn, seedPreferences, signedInPreferences, test, touchDrag } from './fixtures';
 
 /** A screenshot once the page transitions have ended. */
 async function shoot(page: Page, name: string) {
@@ -280,7 +280,8 @@ test('an unread issue from its plan: back asks first, "完成" marks it read and
   await page.getByRole('button', { name: '取消' }).click();
   await expect(reader).toBeVisible();
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
-  await reader.getByLabel('返回').click();
+  // A finger swiping from the left edge asks the same.
+  await touchDrag(page, dragPath([20, 500], [150, 505], 12), 30);
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(1);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(reader).toHaveCount(0);

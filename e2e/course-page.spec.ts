@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, readPreference, test } from './fixtures';
+import { dragPath, expect, openSignedIn, readPreference, test, touchDrag } from './fixtures';
 
 // The course page against the local backend's seed: course 101 has key words, long sentences and a
 // video; 103 has none of them. u1001 has not starred 101.
@@ -74,11 +74,7 @@ test('course 101: four tabs, starring that lasts, a header that slides away, and
   await list.evaluate((el) => el.scrollTo(0, 120));
   await expect(header).toHaveAttribute('data-progress', '0.000');
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + 300, box.y + 400);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 405, { steps: 5 });
-  await page.mouse.move(box.x + 100, box.y + 410, { steps: 5 });
-  await page.mouse.up();
+  await touchDrag(page, dragPath([box.x + 300, box.y + 400], [box.x + 100, box.y + 410], 10));
   await expect(tabs(page).filter({ hasText: '词汇' })).toHaveAttribute('aria-selected', 'true');
   await expect(header).toHaveAttribute('data-progress', '1.000');
   await expect(detail.getByTestId('vocab-list').getByText('spirit level', { exact: true })).toBeVisible();
@@ -284,12 +280,9 @@ test('reading tab of a read course: a masked translation revealed, the text copi
   await expect(page.getByTestId('detail-page')).toHaveCount(0);
 });
 
+/** A finger from the left edge, slowly to the right. */
 async function swipeFromLeftEdge(page: Page) {
-  await page.mouse.move(10, 500);
-  await page.mouse.down();
-  await page.mouse.move(40, 502, { steps: 4 });
-  await page.mouse.move(90, 504, { steps: 4 });
-  await page.mouse.up();
+  await touchDrag(page, dragPath([10, 500], [100, 504], 9), 30);
 }
 
 test('an unread course asks before a swipe takes the reader away, and "完成" lands on the plan', async ({ page }) => {
@@ -297,10 +290,7 @@ test('an unread course asks before a swipe takes the reader away, and "完成" l
   await openCourseFromHome(page, 101);
   const detail = page.getByTestId('detail-page');
   // Starting 50 px from the edge is no swipe back.
-  await page.mouse.move(50, 500);
-  await page.mouse.down();
-  await page.mouse.move(150, 502, { steps: 6 });
-  await page.mouse.up();
+  await touchDrag(page, dragPath([50, 500], [150, 502], 6), 30);
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
 
   await swipeFromLeftEdge(page);

@@ -216,3 +216,31 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
     return text === null ? null : (JSON.parse(text) as unknown);
   }, key);
 }
+
+/**
+ * A finger dragged through the points (x, y) on the touch screen, a step every `stepMs`, so the browser's
+ * own pan handling sees it as it would a real finger (a mouse drag never starts a pan).
+ */
+export async function touchDrag(page: Page, points: [number, number][], stepMs = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+    for (const p of points.slice(1)) {
+      await page.waitForTimeout(stepMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    }
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The points of a straight drag from `from` to `to` in `steps` moves. */
+export function dragPath(from: [number, number], to: [number, number], steps = 10): [number, number][] {
+  return Array.from({ length: steps + 1 }, (_, i) => [
+    from[0] + ((to[0] - from[0]) * i) / steps,
+    from[1] + ((to[1] - from[1]) * i) / steps,
+  ]);
+}
