@@ -113,3 +113,23 @@ test('a bound user closes the account through both warnings and starts again wit
   await page.getByRole('tab', { name: '文章' }).click();
   await expect(page.getByText('文章数：0')).toBeVisible();
 });
+
+test("a double tap opens one page: the profile editor, and a row's study plan", async ({ page }) => {
+  const head = await openProfile(page, 'u1001');
+  await head.getByText('林晓读').dblclick();
+  const editor = page.getByTestId('user-edit-page');
+  await expect(editor.getByLabel('昵称')).toHaveValue('林晓读');
+  await page.waitForTimeout(400);
+  await expect(editor).toHaveCount(1);
+  await editor.getByLabel('返回').click();
+  await expect(editor).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByTestId('sub-card-102').dblclick();
+  const plan = page.getByTestId('project-page');
+  await expect(plan.first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(plan).toHaveCount(1);
+  await plan.getByLabel('返回').click();
+  await expect(page.getByTestId('read-page')).toBeVisible();
+});

@@ -335,8 +335,13 @@ describe('screen views', () => {
     const nav = toolkit.navigatorKey.currentState!;
     act(() => {
       void nav.push('/search', () => <p>search</p>);
+    });
+    // Pushed again once the first has slid in: a push while it slides is taken for the same tap.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    act(() => {
       void nav.push('/search', () => <p>search again</p>);
     });
+    expect(nav.routes.filter((r) => r.name === '/search')).toHaveLength(2);
     const views = platform.analyticsRecords().filter((r) => r.kind === 'screenView' && r.screenName === '/search');
     // The standard observer reports both pushes; the app's observer only the first.
     expect(views).toHaveLength(3);

@@ -319,6 +319,33 @@ describe('transitions', () => {
     }
   });
 
+  it('opens a page once for a second push of it while it slides in; once in, it can be pushed again', async () => {
+    vi.useFakeTimers();
+    render(<Navigator initial={() => <Page label="home" />} transitionDuration={300} />);
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = nav().push('/a', () => <Page label="a" />);
+      second = nav().push('/a', () => <Page label="a again" />);
+      void nav().push('/b', () => <Page label="b" />);
+    });
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/a', '/b']);
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    act(() => {
+      void nav().push('/b', () => <Page label="b again" />);
+    });
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/a', '/b', '/b']);
+    act(() => {
+      nav().pop();
+      nav().pop();
+    });
+    act(() => nav().pop('done'));
+    // Both pushes of "/a" hear how it closed.
+    await expect(Promise.all([first, second])).resolves.toEqual(['done', 'done']);
+  });
+
   it('keeps a replaced page under the new one until the new one has entered', () => {
     vi.useFakeTimers();
     render(<Navigator initial={() => <Page label="home" />} transitionDuration={300} />);

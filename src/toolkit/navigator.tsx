@@ -240,6 +240,12 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   }
 
   push<T>(name: string | null, build: () => ReactNode): Promise<T | undefined> {
+    // A second tap can land before the first one's page covers the screen (a page that is loaded first
+    // takes a while): the page still sliding in is the one it asked for.
+    const top = this._top();
+    if (name !== null && top && top.kind === 'page' && top.name === name && top.phase === 'enter') {
+      return top.result as Promise<T | undefined>;
+    }
     return this.pushRoute<T>(name, build, 'page', null);
   }
 
@@ -537,7 +543,16 @@ interface ModalRouteViewProps {
   children: ReactNode;
 }
 
-function ModalRouteView({ entry, visualPhase, entering, inert, style, controller, refEl, children }: ModalRouteViewProps) {
+function ModalRouteView({
+  entry,
+  visualPhase,
+  entering,
+  inert,
+  style,
+  controller,
+  refEl,
+  children,
+}: ModalRouteViewProps) {
   const m = entry.modal!;
   const onBarrier = useCallback(() => {
     if (!m.barrierDismissible || !entry.isCurrent) return;
