@@ -180,3 +180,17 @@ test('removing the last entry empties the sheet and takes the bar away', async (
   await expect(sheet).toHaveCount(0);
   expect(await storedHistoryIds(page)).toEqual([]);
 });
+
+test('logging out stops the course that plays under the mini player', async ({ page }) => {
+  await openWithHistory(page, [LIBRARY, BATTERIES]);
+  const bar = page.getByTestId('history-bar');
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(false);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByText('已登出')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(true);
+  expect(await readPreference(page, 'audioState')).toContain('"isPlaying":false');
+});

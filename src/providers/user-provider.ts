@@ -1,4 +1,5 @@
 import { UserModal } from '../models/user';
+import { signedOut } from '../services/sign-out';
 import { BaseStore } from '../store/base-store';
 import { PrefKeys } from '../store/keys';
 import { saveLater } from '../store/store-io';
@@ -41,6 +42,7 @@ export class UserProvider extends ChangeNotifier {
   /** Forgets the user; the device id and every reader setting stay. */
   async clearUserData(): Promise<void> {
     this.userInfo = null;
+    signedOut();
     await BaseStore.remove(PrefKeys.userInfo);
     await BaseStore.remove(PrefKeys.isLogin);
     this.notifyListeners();

@@ -4,7 +4,9 @@ import { MediaPlayer, type MediaItem } from '../platform/media-player';
 import type { NotificationPermission, PermissionStatus } from '../platform/notification-permission';
 import { InMemoryPreferences, type PreferencesBackend } from '../platform/preferences';
 import { BaseStore } from '../store/base-store';
+import { AudioStore } from '../store/audio-store';
 import { AudioService } from './audio-service';
+import { signedOut } from './sign-out';
 
 function memoryBackend(seed: Record<string, unknown> = {}): PreferencesBackend {
   const data = new Map(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]));
@@ -195,5 +197,19 @@ describe('AudioService', () => {
 
   it('the single instance is made once', () => {
     expect(AudioService.instance).toBe(AudioService.instance);
+  });
+
+  it('a sign-out pauses the course and records it paused; the single instance hears every sign-out', async () => {
+    const { service } = await setUp({}, new ScriptedPermission('granted', 'granted'));
+    await settle(service.setAudioSource('/static/audio/101-us.mp3', item));
+    await settle(service.play());
+    AudioStore.updatePlayingState(true);
+    await settle(service.pauseForSignOut());
+    expect([service.player.playing, AudioStore.isPlaying]).toEqual([false, false]);
+    expect(AudioStore.loadAudioState()).toMatchObject({ isPlaying: false });
+
+    const heard = vi.spyOn(AudioService.instance, 'pauseForSignOut').mockResolvedValue();
+    signedOut();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

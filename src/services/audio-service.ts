@@ -1,12 +1,14 @@
 import { MediaPlayer, type MediaItem } from '../platform/media-player';
 import { notificationPermission, type NotificationPermission } from '../platform/notification-permission';
+import { AudioStore } from '../store/audio-store';
 import { SystemStore } from '../store/system-store';
 import { UserStore } from '../store/user-store';
 import { debugPrint } from '../utils/debug';
+import { onSignedOut } from './sign-out';
 
 /**
  * The one course-audio player of the app, shared by the course page and the mini player. Callers keep
- * the audio store up to date; this service never touches it.
+ * the audio store up to date; this service touches it only when a sign-out ends the playback.
  */
 export class AudioService {
   private static _instance: AudioService | null = null;
@@ -17,7 +19,10 @@ export class AudioService {
   }
 
   private static _internal(): AudioService {
-    return new AudioService(new MediaPlayer(), notificationPermission);
+    const service = new AudioService(new MediaPlayer(), notificationPermission);
+    // The login page has no player, and the next user is not to hear this one's course.
+    onSignedOut(() => void service.pauseForSignOut());
+    return service;
   }
 
   /** A service of its own over the given player, for tests; the app uses `instance`. */
@@ -57,6 +62,18 @@ export class AudioService {
 
   async pause(): Promise<void> {
     await this.player.pause();
+  }
+
+  /** Pauses what plays and records it as paused, where no page is left to do so. */
+  async pauseForSignOut(): Promise<void> {
+    if (!this.player.playing) return;
+    try {
+      await this.player.pause();
+    } catch (e) {
+      debugPrint('pause at sign-out failed:', e instanceof Error ? e.message : String(e));
+    }
+    AudioStore.updatePlayingState(false);
+    AudioStore.saveAudioState();
   }
 
   async seek(positionMs: number): Promise<void> {

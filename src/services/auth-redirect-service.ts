@@ -3,6 +3,7 @@ import { VToast } from '../components/vtoast';
 import { SystemStore } from '../store/system-store';
 import { setLoginRedirect } from '../store/user-store';
 import { navigatorKey } from '../toolkit';
+import { signedOut } from './sign-out';
 
 /** Takes the user back to the login page, once, until the next completed login. */
 export class AuthRedirectService {
@@ -16,6 +17,7 @@ export class AuthRedirectService {
     if (!navigator) return;
     AuthRedirectService.isRedirecting = true;
     SystemStore.isAtLogin = true;
+    signedOut();
     void VToast.warning(message);
     // The login page loads on demand: it is no part of a signed-in start.
     void import('../pages/login').then(({ LoginPage }) =>
