@@ -101,3 +101,24 @@ test('notes: cards, an edit, two deletions sent on a pull, an origin note opened
   await origin.getByTestId('note-source').click();
   await expect(page.getByTestId('origin-page')).toBeVisible();
 });
+
+test('in the dark theme, highlighted note text stays dark on its pale mark, in the card and in the editor', async ({
+  page,
+}) => {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR, themeMode: 2 } });
+  const tab = await openNotes(page);
+  const run = tab.getByText('unused', { exact: true });
+  await expect(run).toBeVisible();
+  const colours = (el: Element) => {
+    const s = getComputedStyle(el);
+    return [s.color, s.backgroundColor];
+  };
+  expect(await run.evaluate(colours)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 242, 168)']);
+  const card = tab.getByTestId('note-list-item').filter({ has: page.getByText('unused', { exact: true }) });
+  await card.getByRole('button', { name: '编辑笔记' }).click();
+  const editor = page.getByTestId('note-editor');
+  const inEditor = editor.locator('.ql-editor').getByText('unused', { exact: true });
+  await expect(inEditor).toBeVisible();
+  expect(await inEditor.evaluate(colours)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 242, 168)']);
+  await shoot(page, 'note-editor-dark');
+});

@@ -36,7 +36,11 @@ export function noteTextSpans(children: unknown): ReactNode[] {
       fontStyle: marks.has('italic') ? 'italic' : 'normal',
     };
     if (marks.has('color')) style.color = colorOf(run.textColor, DEFAULT_TEXT_COLOR);
-    if (marks.has('highlight')) style.backgroundColor = colorOf(run.highlightColor, DEFAULT_HIGHLIGHT_COLOR);
+    if (marks.has('highlight')) {
+      style.backgroundColor = colorOf(run.highlightColor, DEFAULT_HIGHLIGHT_COLOR);
+      // Highlights are pale, so the dark theme's light text would vanish on them.
+      style.color ??= DEFAULT_TEXT_COLOR;
+    }
     return (
       <span key={i} style={style}>
         {textForm(run.text) ?? ''}

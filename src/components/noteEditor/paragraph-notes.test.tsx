@@ -62,6 +62,8 @@ describe('NoteContentView', () => {
               { text: 'marked', marks: ['color', 'highlight'] },
               'junk',
               { text: 'red', marks: ['color'], textColor: '#E53935' },
+              { text: 'pale', marks: ['highlight'] },
+              { text: 'red on pale', marks: ['color', 'highlight'], textColor: '#E53935' },
             ],
           },
         ])}
@@ -83,6 +85,9 @@ describe('NoteContentView', () => {
     expect(marked.style.color).toBe('rgb(0, 0, 0)');
     expect(marked.style.backgroundColor).toBe('rgb(255, 242, 168)');
     expect(screen.getByText('red').style.color).toBe('rgb(229, 57, 53)');
+    // Highlighted text is dark whatever the theme's text colour, unless it has a colour of its own.
+    expect(screen.getByText('pale').style.color).toBe('rgb(0, 0, 0)');
+    expect(screen.getByText('red on pale').style.color).toBe('rgb(229, 57, 53)');
   });
 
   it('shows content that is not the note format as its raw text', () => {
