@@ -134,6 +134,22 @@ test('a star the backend refuses or cannot find shows "收藏失败" and stays o
   }
 });
 
+test('a star refused for a session ended elsewhere lands on the login page, which tells why', async ({
+  page,
+  server,
+}) => {
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 101);
+  await server.failNext('updateReadCollection', { code: '403', msg: '账号已在其他设备登录' });
+  await detail.getByTestId('detail-star').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+  // The reason is what stays in view, not the refused star's own failure.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('status').filter({ hasText: '账号已在其他设备登录' })).toBeVisible();
+  await expect(page.getByText('收藏失败')).toHaveCount(0);
+});
+
 /** Every media element asked to play is recorded on the window. */
 async function recordAudio(page: Page) {
   await page.addInitScript(() => {

@@ -57,6 +57,8 @@ describe('AuthRedirectService', () => {
     expect(keep({ name: '/' })).toBe(false);
     expect(AuthRedirectService.isRedirecting).toBe(true);
     expect(SystemStore.isAtLogin).toBe(true);
+    // The login page tells the first reason again, once.
+    expect([AuthRedirectService.takeReason(), AuthRedirectService.takeReason()]).toEqual(['登录已过期', null]);
 
     // A completed login clears the flag, and the next rejection redirects again.
     AuthRedirectService.isRedirecting = false;

@@ -9,6 +9,18 @@ import { signedOut } from './sign-out';
 export class AuthRedirectService {
   /** Set from the start of a redirect until the login page completes a login (and clears it). */
   static isRedirecting = false;
+  /**
+   * The redirect's reason, told again when the login page shows: the page is loaded first, so the call
+   * that was refused can still end on its page, whose own failure toast would take the reason's place.
+   */
+  private static _reason: string | null = null;
+
+  /** The reason of the redirect in progress, once; null when there is none or it was taken. */
+  static takeReason(): string | null {
+    const reason = AuthRedirectService._reason;
+    AuthRedirectService._reason = null;
+    return reason;
+  }
 
   static redirectToLogin(message: string): void {
     if (AuthRedirectService.isRedirecting) return;
@@ -18,6 +30,7 @@ export class AuthRedirectService {
     AuthRedirectService.isRedirecting = true;
     SystemStore.isAtLogin = true;
     signedOut();
+    AuthRedirectService._reason = message;
     void VToast.warning(message);
     // The login page loads on demand: it is no part of a signed-in start.
     void import('../pages/login').then(({ LoginPage }) =>

@@ -167,6 +167,8 @@ export class LoginPageState extends ChangeNotifier {
   initState(): void {
     this.mounted = true;
     SystemStore.isAtLogin = true;
+    const reason = AuthRedirectService.takeReason();
+    if (reason !== null) void VToast.warning(reason);
     this.initFuture = this.initializeData().then((v) => {
       this.setState(() => (this.initDone = true));
       return v;
