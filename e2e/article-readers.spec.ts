@@ -318,7 +318,10 @@ test('the issue from the history: the full text copied, and "返回计划" leave
   await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(reader.getByRole('button', { name: '已完成' })).toBeDisabled();
   await shoot(page, 'weekly-step-buttons');
-  await reader.getByRole('button', { name: '返回计划' }).click();
+  // Its right end too, where the to-top button stands once the text is scrolled.
+  await expect(reader.getByRole('button', { name: '回到顶部' })).toBeInViewport();
+  const back = (await reader.getByRole('button', { name: '返回计划' }).boundingBox())!;
+  await page.touchscreen.tap(back.x + back.width - 30, back.y + back.height / 2);
   const plan = page.getByTestId('project-page');
   await expect(plan.getByTestId('plan-step-阅读文章')).toBeVisible();
   await expect(reader).toHaveCount(0);

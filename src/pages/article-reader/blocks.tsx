@@ -164,7 +164,8 @@ export function WeeklyFoot({ issue, readFinished, onFinish, onBackToPlan }: Week
         <button type="button" className="article-plan" onClick={onBackToPlan}>
           返回计划
         </button>
-        <div style={{ height: 24 }} />
+        {/* Room for the to-top button (56 px, 20 px above the bottom), so at the end it covers no button. */}
+        <div style={{ height: 96 }} />
       </div>
     </>
   );
