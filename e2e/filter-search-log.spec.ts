@@ -158,3 +158,24 @@ test('"我的" → "更新日志": scroll to "没有更多数据了"', async ({ 
   expect(starts).toEqual([0, 10, 20]);
   await expect(log.getByRole('button', { name: '回到顶部' })).toHaveAttribute('data-shown', 'true');
 });
+
+test('a whole pasted sentence is searched like a word; a very long text finds nothing, with no error', async ({
+  page,
+}) => {
+  await openList(page, 'u1002');
+  await page.getByRole('button', { name: '搜索外刊' }).click();
+  const search = page.getByTestId('search-page');
+  const field = search.getByRole('searchbox', { name: '搜索内容' });
+  const results = search.getByTestId('search-results').locator('[data-testid^="sub-card-"]');
+  await field.fill('After midnight the city changes its passengers. Nurses, bakers and cleaners ride the night bus');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(results).toHaveCount(1);
+  await expect(results.first()).toHaveAttribute('data-testid', 'sub-card-106');
+
+  await field.fill('a'.repeat(3000));
+  const reply = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getCourseByKeyword');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  expect((await reply).status()).toBe(200);
+  await expect(results).toHaveCount(0);
+  await expect(page.getByText(/服务器错误/)).toHaveCount(0);
+});

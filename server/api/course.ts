@@ -67,6 +67,9 @@ function pageField(body: Record<string, unknown>, key: string, fallback: number)
   return v;
 }
 
+/** Characters of a search keyword that can still match a paragraph. */
+const MAX_KEYWORD = 5000;
+
 export const actions: ActionTable = {
   /** The key words of a course as "data", in their order. */
   getVocabByCourse(body, ctx) {
@@ -119,11 +122,12 @@ export const actions: ActionTable = {
   getCourseByKeyword(body, ctx) {
     ctx.requireUser();
     const { keyword } = body;
-    if (typeof keyword !== 'string' || keyword.length > 100)
-      throw new ApiReply({ code: '400', msg: 'keyword 格式错误' }, 400);
+    if (typeof keyword !== 'string') throw new ApiReply({ code: '400', msg: 'keyword 格式错误' }, 400);
     const start = pageField(body, 'start', 0);
     const count = pageField(body, 'count', 15);
     if (count < 1 || count > MAX_PAGE) throw new ApiReply({ code: '400', msg: 'count 超出范围' }, 400);
+    // Longer than any paragraph, so it matches nothing (and stays within SQLite's pattern limit).
+    if (keyword.length > MAX_KEYWORD) return { data: [] };
     const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const rows = ctx.db
       .prepare(

@@ -169,6 +169,12 @@ describe('course/getCourseByKeyword', () => {
     expect(ids(search('城市农场'))).toEqual([114]);
   });
 
+  it('finds a whole pasted sentence, and a keyword of any length is no error', () => {
+    expect(ids(search('After midnight the city changes its passengers. Nurses, bakers and cleaners'))).toEqual([106]);
+    expect(search('a'.repeat(3000))).toEqual({ data: [] });
+    expect(search('城'.repeat(60_000))).toEqual({ data: [] });
+  });
+
   it.each([
     ['%', []],
     ['_', []],
