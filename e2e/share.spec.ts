@@ -110,3 +110,24 @@ test('sharing a weekly issue from its reader hands the stand-in a card with its 
   expect(card!.thumb).toBeGreaterThan(0);
   expect(card!.thumb).toBeLessThanOrEqual(31_744);
 });
+
+test('a long name without spaces wraps inside the check-in poster', async ({ page }) => {
+  const nickname = `读书人${'W'.repeat(40)}`;
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('my-head').getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await editor.getByLabel('昵称').fill(nickname);
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByTestId('sub-card-201').click();
+  await page.getByTestId('project-page').getByRole('button', { name: '打卡' }).click();
+  const poster = page.getByTestId('forward-page').getByTestId('forward-poster');
+  const name = poster.getByText(nickname);
+  await expect(name).toBeVisible();
+  const [p, n] = [(await poster.boundingBox())!, (await name.boundingBox())!];
+  expect(n.x + n.width).toBeLessThanOrEqual(p.x + p.width - 16);
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await shoot(page, 'forward-long-name');
+});

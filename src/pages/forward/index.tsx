@@ -72,7 +72,7 @@ function ForwardPoster(p: PosterProps) {
       <div className="forward-poster__bottom">
         <div className="forward-poster__user">
           <img className="forward-poster__avatar" src={p.avatar} alt="" crossOrigin="anonymous" />
-          <div>
+          <div className="forward-poster__who">
             <div className="forward-poster__name">{p.name}</div>
             <div className="forward-poster__grey">刚刚在「Veko阅读」上完成了打卡</div>
           </div>
