@@ -109,6 +109,10 @@ test("the referral page pages today's records and takes a custom range", async (
   await sheet.locator(`[data-day="${iso(yesterday)}"] button`).click();
   await sheet.locator(`[data-day="${iso(now)}"] button`).click();
   await shoot(page, 'range-sheet');
+  // The week spans the sheet: its last column ends near the sheet's right edge.
+  const row = sheet.locator(`[data-day="${iso(now)}"]`).locator('xpath=..');
+  const [sheetBox, rowBox] = [(await sheet.boundingBox())!, (await row.boundingBox())!];
+  expect(sheetBox.x + sheetBox.width - (rowBox.x + rowBox.width)).toBeLessThanOrEqual(24);
   const counted = page.waitForRequest((r) => r.postDataJSON()?.$url === 'getReferralCount');
   await sheet.getByRole('button', { name: '确定' }).click();
   expect((await counted).postDataJSON().filter.date).toEqual({
