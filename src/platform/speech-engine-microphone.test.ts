@@ -142,6 +142,13 @@ describe('MicrophoneSpeechEngine', () => {
     await expect(engine.handle(start('Hi'))).resolves.toBe('start');
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toEqual([['onStartRecordFail', { result: 'NotAllowedError: Permission denied' }]]);
+
+    // Its stop is answered at once, with an error result and nothing to upload; a second stop hears nothing.
+    await engine.handle({ method: 'STKouyu.Stop', args: {} });
+    await engine.handle({ method: 'STKouyu.Stop', args: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map(([m]) => m)).toEqual(['onStartRecordFail', 'onScore']);
+    expect(JSON.parse(String(sent[1][1]?.result))).toMatchObject({ errId: 60002 });
   });
 
   it('drops a cancelled recording, and answers a failed upload with an "errId" result', async () => {

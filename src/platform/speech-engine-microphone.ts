@@ -119,6 +119,8 @@ export class MicrophoneSpeechEngine implements BrowserSpeechEngine {
   private session: Session | null = null;
   /** Counts starts, so that a start overtaken by a newer one gives up. */
   private generation = 0;
+  /** The start whose recording could not begin: its stop is answered at once, with no score to wait for. */
+  private failedGeneration = -1;
 
   constructor(
     private readonly emit: EngineEmit,
@@ -158,7 +160,10 @@ export class MicrophoneSpeechEngine implements BrowserSpeechEngine {
     try {
       stream = await this.media.getUserMedia({ audio: true });
     } catch (e) {
-      if (generation === this.generation) this.emit('onStartRecordFail', { result: reasonOf(e) });
+      if (generation === this.generation) {
+        this.failedGeneration = generation;
+        this.emit('onStartRecordFail', { result: reasonOf(e) });
+      }
       return;
     }
     if (generation !== this.generation) {
@@ -183,6 +188,7 @@ export class MicrophoneSpeechEngine implements BrowserSpeechEngine {
       recorder.start();
     } catch (e) {
       stream.getTracks().forEach((t) => t.stop());
+      this.failedGeneration = generation;
       this.emit('onStartRecordFail', { result: reasonOf(e) });
       return;
     }
@@ -209,7 +215,13 @@ export class MicrophoneSpeechEngine implements BrowserSpeechEngine {
 
   private async stop(): Promise<void> {
     const session = this.session;
-    if (!session) return;
+    if (!session) {
+      if (this.failedGeneration === this.generation) {
+        this.failedGeneration = -1;
+        this.emit('onScore', { result: errorResultText(60002, 'nothing was recorded') });
+      }
+      return;
+    }
     this.session = null;
     const generation = this.generation;
     const durationMs = this.now() - session.startedAt;
