@@ -244,3 +244,13 @@ export function dragPath(from: [number, number], to: [number, number], steps = 1
     from[1] + ((to[1] - from[1]) * i) / steps,
   ]);
 }
+
+/** Waits for the practice pages' pager to come to rest after a turn (its step buttons wait for that too). */
+export async function pagerSettled(page: Page): Promise<void> {
+  await page
+    .locator('.step-pager__track')
+    .first()
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // The buttons count the slide from the tap; the track's own slide starts a frame later.
+  await page.waitForTimeout(50);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, pagerSettled, test } from './fixtures';
 
 // Recite practice as u1003: 25 words due (never reviewed but one at 6 points), two mastered.
 
@@ -73,6 +73,7 @@ test('from the recite bar, a round of 10 with one "不认识" is uploaded and th
     if (n === 3) await expect(progress).toHaveText('3/11');
     if (await exercise.getByRole('button', { name: '完成' }).isVisible()) break;
     await exercise.getByRole('button', { name: '下一个' }).click();
+    await pagerSettled(page);
   }
   await expect(progress).toHaveText('11/11');
   const before = recite.length;
@@ -127,4 +128,18 @@ test('the review size menu reloads the list at the chosen size, kept for the nex
   await expect(home.getByTestId('recite-list').getByTestId('recite-row')).toHaveCount(25);
   await expect(home.getByTestId('recite-list-more')).toHaveCount(0);
   await expect(home.getByTestId('recite-list').getByTestId('recite-row').last()).toContainText('timber');
+});
+
+test('a double tap on "下一个" turns one card and answers nothing on the next', async ({ page }) => {
+  await openWordsTab(page);
+  await page.getByTestId('recite-bar').getByRole('button', { name: '开始复习' }).click();
+  await page.getByTestId('recite-page').getByTestId('recite-header').getByRole('button', { name: '开始复习' }).click();
+  const exercise = page.getByTestId('recite-detail');
+  await exercise.getByRole('button', { name: '认识', exact: true }).click();
+  // Both taps of the double tap land where "下一个" is, and then "认识" of the next card.
+  await exercise.getByRole('button', { name: '下一个' }).dblclick();
+  await pagerSettled(page);
+  await expect(exercise.getByTestId('recite-progress')).toHaveText('2/10');
+  await expect(exercise.getByRole('button', { name: '不认识', exact: true })).toBeVisible();
+  await expect(exercise.getByRole('button', { name: '修改' })).toHaveCount(0);
 });

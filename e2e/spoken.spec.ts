@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, seedUsers, test } from './fixtures';
+import { expect, openSignedIn, pagerSettled, seedUsers, test } from './fixtures';
 
 // The spoken test of course 103 (two sentences chosen for speaking) through u1001's study plan, on the
 // scripted engine: the engine's recording goes to its store and the backend keeps a copy under records/.
@@ -93,6 +93,7 @@ test('two sentences recorded and scored, played back and finished; the plan keep
 
   // Finishing early asks for the rest.
   await spoken.getByRole('button', { name: '下一个' }).click();
+  await pagerSettled(page);
   await expect(spoken.getByTestId('spoken-progress')).toHaveText('2/2');
   await spoken.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('还未完成哦')).toBeVisible();
@@ -116,6 +117,7 @@ test('two sentences recorded and scored, played back and finished; the plan keep
   await expect(spoken.getByTestId('spoken-progress')).toHaveText('2/2');
   await expect(current(page).getByTestId('score-badge')).toHaveText('55');
   await spoken.getByRole('button', { name: '上一个' }).click();
+  await pagerSettled(page);
   await expect(current(page).getByTestId('score-badge')).toHaveText('70');
   await spoken.getByLabel('返回').click();
   await expect(plan).toBeVisible();

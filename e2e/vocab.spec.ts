@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, pagerSettled, test } from './fixtures';
 
 // Key-word practice of course 101 (three key words) through u1001's study plan.
 
@@ -66,6 +66,7 @@ test('cards speak on arrival, a star lasts over a reload, mute silences the next
 
   // Collect the second key word, then reload: the star and the position come back.
   await practice.getByRole('button', { name: '下一个' }).click();
+  await pagerSettled(page);
   await expect(practice.getByTestId('vocab-progress')).toHaveText('2/3');
   await expect.poll(() => texts).toEqual(['drill', 'spirit level']);
   const collect = page.waitForRequest(
@@ -93,6 +94,7 @@ test('cards speak on arrival, a star lasts over a reload, mute silences the next
   await card(page).getByRole('button', { name: '发音' }).click();
   await expect(card(page).getByRole('button', { name: '发音已关闭' })).toBeVisible();
   await practice.getByRole('button', { name: '下一个' }).click();
+  await pagerSettled(page);
   await expect(practice.getByTestId('vocab-progress')).toHaveText('3/3');
   await page.waitForTimeout(500);
   expect(texts.slice(before)).toEqual([]);

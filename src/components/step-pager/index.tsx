@@ -1,4 +1,4 @@
-import type { ReactNode, TouchEvent } from 'react';
+import { useMemo, useRef, type ReactNode, type TouchEvent } from 'react';
 import './step-pager.css';
 
 // The frame of the practice pages: a progress row, a row of full-width pages that slide to the current
@@ -76,4 +76,21 @@ export function swipeHandlers(onSwipe: (direction: 1 | -1) => void, enabled: () 
       else if (dx >= 50) onSwipe(-1);
     },
   };
+}
+
+/**
+ * The pager's turn under way: a tap that lands while the pages still slide was meant for the page that
+ * is leaving (the second tap of a double tap), so the step buttons let it pass.
+ */
+export function useStepTurn(): { turning: () => boolean; turn: () => void } {
+  const until = useRef(0);
+  return useMemo(
+    () => ({
+      turning: () => Date.now() < until.current,
+      turn: () => {
+        until.current = Date.now() + STEP_MOVE_MS;
+      },
+    }),
+    [],
+  );
 }

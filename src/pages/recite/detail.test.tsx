@@ -8,6 +8,7 @@ import { TtsService } from '../../services/tts-service';
 import { BaseStore } from '../../store/base-store';
 import { ReciteStore } from '../../store/recite-store';
 import { Navigator, OverlayHost, navigatorKey } from '../../toolkit';
+import { STEP_MOVE_MS } from '../../components/step-pager';
 import { ReciteDetailPage } from './detail';
 
 const openSearchDetail = vi.hoisted(() => vi.fn());
@@ -54,6 +55,8 @@ const tap = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
+  // Past the cards' slide, which lets no tap through.
+  vi.setSystemTime(Date.now() + STEP_MOVE_MS);
 };
 const progress = () => screen.getByTestId('recite-progress').textContent;
 
@@ -67,6 +70,19 @@ async function answerAll(dontKnowAt: number[] = []) {
 }
 
 describe('ReciteDetailPage', () => {
+  it('lets no tap through while the cards slide: the second tap of a double tap answers nothing', async () => {
+    await open();
+    await tap('认识');
+    const quickly = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+    await quickly('下一个');
+    await quickly('认识');
+    expect(progress()).toBe('2/3');
+    expect(screen.getByRole('button', { name: '不认识' })).toBeInTheDocument();
+    vi.setSystemTime(Date.now() + STEP_MOVE_MS);
+    await quickly('认识');
+    expect(screen.getByRole('button', { name: '修改' })).toBeInTheDocument();
+  });
+
   it('finishes a round: both uploads in order, the day marked done, a toast, and true', async () => {
     const { result } = await open();
     expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { MdArrowForward, MdCheck, MdClose, MdEdit } from 'react-icons/md';
 import { ScreenLoading } from '../../components/screen-loading';
-import { STEP_MOVE_MS, StepPager, StepProgress } from '../../components/step-pager';
+import { STEP_MOVE_MS, StepPager, StepProgress, useStepTurn } from '../../components/step-pager';
 import { isFailedReply, unshownFailureText } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
@@ -43,6 +43,7 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
   // "addRecite" done for this round: a retry after a failed proficiency update sends only that.
   const roundKept = useRef(false);
   const finishing = useRef(false);
+  const turn = useStepTurn();
 
   useEffect(
     () => () => {
@@ -52,9 +53,11 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
   );
 
   const act = (action: ExerciseAction) => {
+    if (turn.turning()) return;
     if (action === 'know' && voice !== WordAudioType.mute) void SoundService.instance.playSuccessSound();
     if (action === 'next') {
       if (state.index >= state.words.length - 1) return;
+      turn.turn();
       setLeaving(state.index);
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
       leaveTimer.current = setTimeout(() => setLeaving(null), STEP_MOVE_MS);
@@ -68,7 +71,7 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
   };
 
   const finish = async () => {
-    if (finishing.current) return;
+    if (finishing.current || turn.turning()) return;
     finishing.current = true;
     ScreenLoading.show();
     try {

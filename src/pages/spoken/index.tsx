@@ -3,7 +3,7 @@ import { MdArrowBack, MdArrowForward } from 'react-icons/md';
 import { showExitConfirmDialog } from '../../components/exit-confirm-dialog';
 import { VLoading } from '../../components/loading';
 import { ScreenLoading } from '../../components/screen-loading';
-import { StepPager, StepProgress, swipeHandlers } from '../../components/step-pager';
+import { StepPager, StepProgress, swipeHandlers, useStepTurn } from '../../components/step-pager';
 import { isFailedReply, unshownFailureText } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
@@ -91,8 +91,10 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const turn = useStepTurn();
   const goTo = (index: number) => {
-    if (index < 0 || index >= audioItems.length || index === curIndex) return;
+    if (index < 0 || index >= audioItems.length || index === curIndex || turn.turning()) return;
+    turn.turn();
     setCurIndex(index);
     SpokenStore.saveSpokenCurIndex(courseId, index);
   };
@@ -119,6 +121,7 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
   };
 
   const finish = async () => {
+    if (turn.turning()) return;
     const done = recordRes.filter(isRecorded).length;
     if (audioItems.length === 0 || done !== audioItems.length) {
       void VToast.warning('还未完成哦');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 import { AccentType } from '../../models/enums';
+import { STEP_MOVE_MS } from '../../components/step-pager';
 import { Cloud } from '../../services/cloud';
 import { STkouyuService } from '../../services/stkouyu-service';
 import { BaseStore } from '../../store/base-store';
@@ -75,8 +76,11 @@ async function open(args: Record<string, unknown>) {
 }
 
 // Cards off screen are hidden from the accessibility tree; their buttons are reached anyway.
-const click = (name: string) =>
-  act(async () => fireEvent.click(screen.getByRole('button', { name, hidden: /^(score|toggle) /.test(name) })));
+const click = async (name: string) => {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name, hidden: /^(score|toggle) /.test(name) })));
+  // Past the cards' slide, which lets no tap through.
+  vi.setSystemTime(Date.now() + STEP_MOVE_MS);
+};
 const progress = () => screen.getByTestId('spoken-progress').textContent;
 
 describe('SpokenPage', () => {

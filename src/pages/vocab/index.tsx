@@ -4,7 +4,7 @@ import { Empty } from '../../components/empty';
 import { showExitConfirmDialog } from '../../components/exit-confirm-dialog';
 import { VLoading } from '../../components/loading';
 import { ScreenLoading } from '../../components/screen-loading';
-import { STEP_MOVE_MS, StepPager, StepProgress, swipeHandlers } from '../../components/step-pager';
+import { STEP_MOVE_MS, StepPager, StepProgress, swipeHandlers, useStepTurn } from '../../components/step-pager';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
@@ -109,8 +109,10 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const turn = useStepTurn();
   const goTo = (next: number) => {
-    if (next < 0 || next >= words.length || next === index) return;
+    if (next < 0 || next >= words.length || next === index || turn.turning()) return;
+    turn.turn();
     setLeaving(index);
     if (leaveTimer.current) clearTimeout(leaveTimer.current);
     leaveTimer.current = setTimeout(() => setLeaving(null), STEP_MOVE_MS);
@@ -157,6 +159,7 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
   };
 
   const finish = async () => {
+    if (turn.turning()) return;
     ScreenLoading.show();
     try {
       await postChecked('project', {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { MockInstance } from 'vitest';
 import { WordAudioType } from '../../models/enums';
+import { STEP_MOVE_MS } from '../../components/step-pager';
 import { systemToast } from '../../platform/system-toast';
 import { Cloud } from '../../services/cloud';
 import { TtsService } from '../../services/tts-service';
@@ -59,7 +60,11 @@ async function open(args: Record<string, unknown> = { courseId: 101, createTime:
   return { result };
 }
 
-const click = (el: HTMLElement) => act(async () => fireEvent.click(el));
+const click = async (el: HTMLElement) => {
+  await act(async () => fireEvent.click(el));
+  // Past the cards' slide, which lets no tap through.
+  vi.setSystemTime(Date.now() + STEP_MOVE_MS);
+};
 const star = () => within(screen.getByTestId('vocab-card')).getAllByRole('button')[1];
 const progress = () => screen.getByTestId('vocab-progress').textContent;
 
