@@ -29,6 +29,10 @@ test('a category narrows the list, survives a restart, and "清空筛选" lifts 
   const months = sheet.getByTestId('filter-months').getByRole('button');
   const tops = await months.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
   expect(tops.filter((t) => t === tops[0])).toHaveLength(6);
+  // The months belong to the date group: above its divider, not after it.
+  expect(
+    await sheet.getByTestId('filter-months').evaluate((el) => el.closest('section')?.getAttribute('aria-label')),
+  ).toBe('发布日期');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/filter-sheet.png` });
   await sheet.getByRole('button', { name: '2025', exact: true }).click();

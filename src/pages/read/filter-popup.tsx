@@ -286,11 +286,23 @@ function Chip({ tag, onTap, month }: { tag: FilterTagModal; onTap: () => void; m
   );
 }
 
-function Group({ title, header, children }: { title?: string; header?: ReactNode; children: ReactNode }) {
+function Group({
+  title,
+  header,
+  children,
+  below,
+}: {
+  title?: string;
+  header?: ReactNode;
+  children: ReactNode;
+  /** A second row of the group (the months under the years), above its divider. */
+  below?: ReactNode;
+}) {
   return (
     <section className="filter-group" aria-label={title}>
       {header ?? (title ? <div className="filter-group__title">{title}</div> : null)}
       <div className="filter-group__chips">{children}</div>
+      {below}
     </section>
   );
 }
@@ -346,18 +358,22 @@ export function FilterPopup({ onConfirm, projects, todayCourse, close }: FilterP
         >
           {plain('rate')}
         </Group>
-        <Group title="发布日期">
+        <Group
+          title="发布日期"
+          below={
+            state.isSelectYear && (
+              <div className="filter-group__chips filter-group__months" data-testid="filter-months">
+                {t.date.month.map((tag, i) => (
+                  <Chip key={tag.value} month tag={tag} onTap={() => setState((s) => tapMonth(s, i))} />
+                ))}
+              </div>
+            )
+          }
+        >
           {t.date.year.map((tag, i) => (
             <Chip key={tag.value} tag={tag} onTap={() => setState((s) => tapYear(s, i))} />
           ))}
         </Group>
-        {state.isSelectYear && (
-          <div className="filter-group__chips filter-group__months" data-testid="filter-months">
-            {t.date.month.map((tag, i) => (
-              <Chip key={tag.value} month tag={tag} onTap={() => setState((s) => tapMonth(s, i))} />
-            ))}
-          </div>
-        )}
         <Group title="类别">{plain('cate')}</Group>
         <Group title="来源">{plain('source')}</Group>
         <Group title="翻译老师">{plain('translator')}</Group>
