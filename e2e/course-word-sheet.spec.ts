@@ -62,3 +62,17 @@ test('course 101: selecting a phrase, parts of two words and a translation', asy
   await expect(page.getByText('已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('玛丽亚·洛佩斯');
 });
+
+test('course 101: a phrase selected after a word was tapped in the same paragraph stays the phrase chosen', async ({
+  page,
+}) => {
+  const list = await openCourse(page, 101);
+  const sheet = page.getByTestId('word-sheet-slot').getByTestId('word-sheet');
+  await tapWord(page, list, 'Maria Lopez', 'Maria');
+  await expect(sheet).toContainText('Maria');
+  await selectText(page, list, 'her card');
+  await expect(menuButtons(page)).toHaveText(['复制', '查询', '笔记']);
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('her card');
+  await page.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
+  await expect(sheet).toContainText('her card');
+});

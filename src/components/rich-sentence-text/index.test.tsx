@@ -160,6 +160,21 @@ describe('RichSentenceText', () => {
     expect(parts).toEqual(['Cats', 'text:, ', 'chase', '.', 'text: ', 'quiet', ' ', 'mice', 'text: now']);
   });
 
+  it('keeps a selection in its place when a selected word is drawn plain again and its text merges', () => {
+    const plain = 'the local library scanned her card';
+    const { container, rerender } = render(
+      <RichSentenceText wordItems={cells(plain, {})} style={style} selectedIndex="0-2-0" version={0} />,
+    );
+    const wrapper = container.querySelector('.rst > span')!;
+    // "her card", in the plain text after the selected "library".
+    const after = [...wrapper.childNodes].at(-1)!;
+    const at = after.textContent!.indexOf('her');
+    document.getSelection()!.setBaseAndExtent(after, at, after, at + 'her card'.length);
+    rerender(<RichSentenceText wordItems={cells(plain, {})} style={style} version={0} />);
+    expect(wrapper.childNodes).toHaveLength(1);
+    expect(document.getSelection()!.toString()).toBe('her card');
+  });
+
   it('draws the cells with their decorations and the strut', () => {
     const { container } = render(
       <RichSentenceText wordItems={cells(text, marks)} style={style} selectedIndex="0-8-0" version={0} />,

@@ -16,6 +16,7 @@ import {
 import type { WordItemModel } from '../../models/word-item';
 import { cellAtPoint, type ChildInfo, type TextRun } from './hit-test';
 import { DECORATION_COLOR, WAVY_COLOR, buildPieces, flattenWordGroups, type Piece } from './pieces';
+import { restoreSelectionInText, selectionInText, type KeptSelection } from './keep-selection';
 import { observeOverlay, scheduleOverlay, type OverlayTarget } from './overlay';
 import { lineBoxHeight, strutHeightFactor, textStyleEquals, type TextStyle } from './text-style';
 import type { LayerLink } from './layer-link';
@@ -152,6 +153,19 @@ const SentenceBody = memo(function SentenceBody({ wordItems, style, selectedInde
   const pieces = buildPieces(flattenWordGroups(wordItems), selectedIndex);
   const decorated = pieces.some((p) => p.decorated);
   const { nodes, info } = buildChildren(pieces);
+
+  // The reader may be selecting in this text while a tapped word is drawn plain again (the selection's
+  // check clears the selected word): noted before the nodes change, put back after.
+  const keptSelection = useRef<KeptSelection | null>(null);
+  const drawnSelected = useRef(selectedIndex);
+  keptSelection.current =
+    textRef.current && drawnSelected.current !== selectedIndex ? selectionInText(textRef.current) : null;
+  useLayoutEffect(() => {
+    drawnSelected.current = selectedIndex;
+    const kept = keptSelection.current;
+    keptSelection.current = null;
+    if (kept && textRef.current) restoreSelectionInText(textRef.current, kept);
+  });
 
   useLayoutEffect(() => {
     const t: OverlayTarget = {
