@@ -59,6 +59,12 @@ describe('dictionary stand-in from word data', () => {
     expect((await look(q)).meta).toMatchObject({ isHasSimpleDict: '0', dicts: ['meta'] });
   });
 
+  it('leaves out the senses the word list marks as slurs', async () => {
+    const text = JSON.stringify(await look('Tom'));
+    expect(text).toMatch(/male cat/i);
+    expect(text).not.toMatch(/slur|derogatory/i);
+  });
+
   it('answers a word no data set knows with the empty reply', async () => {
     expect(await look('Qzxwv')).toEqual({
       meta: { input: 'Qzxwv', guessLanguage: 'eng', isHasSimpleDict: '0', le: 'en', lang: 'eng', dicts: ['meta'] },

@@ -187,13 +187,18 @@ function loadWordNet(): {
   return {
     synsets(lemma, pos) {
       const offsets = files.get(pos)!.index.get(lemma) ?? [];
-      return offsets.map((o) => readSynset(pos, o)).filter((s): s is Synset => s !== undefined);
+      return offsets
+        .map((o) => readSynset(pos, o))
+        .filter((s): s is Synset => s !== undefined && !SLUR.test(s.definition));
     },
     exceptions(word, pos) {
       return excepts.get(pos)!.get(word) ?? [];
     },
   };
 }
+
+/** Senses the word list marks as slurs or insults: a learner's dictionary leaves them out. */
+const SLUR = /\bethnic slur\b|\bderogatory\b|\boffensive (term|name|word)\b|\(offensive\)/i;
 
 /** Lets waiting requests run between the long loading steps. */
 const breathe = () => new Promise<void>((r) => setImmediate(r));
