@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openCourse, selectText, tapWord } from './course-reader-helpers';
+import { findText, openCourse, selectText, tapWord } from './course-reader-helpers';
 import { expect, test } from './fixtures';
 
 // Word taps and text selection in the course reader's reading tab (seed courses 101 and 104).
@@ -75,4 +75,39 @@ test('course 101: a phrase selected after a word was tapped in the same paragrap
   expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('her card');
   await page.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
   await expect(sheet).toContainText('her card');
+});
+
+test('course 101: a word tapped while the sheet is pulled up opens at the height the sheet is at', async ({ page }) => {
+  const list = await openCourse(page, 101);
+  const sheet = page.getByTestId('word-sheet-slot').getByTestId('word-sheet');
+  await tapWord(page, list, 'Maria Lopez', 'needed');
+  await expect(sheet.getByText('needed', { exact: true }).first()).toBeVisible();
+  const handle = sheet.getByTestId('drag-handle-area');
+  const height = async () => Math.round(844 - (await handle.boundingBox())!.y);
+  await expect.poll(height).toBeLessThan(844 * 0.5);
+  // A quick pull upwards expands it to 0.8 of the screen, from where the handle has come to rest.
+  let box = (await handle.boundingBox())!;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = (await handle.boundingBox())!;
+    const settled = Math.abs(next.y - box.y) < 0.5;
+    box = next;
+    if (settled) break;
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 30);
+  await page.mouse.up();
+  await expect.poll(height).toBeGreaterThan(844 * 0.75);
+
+  // "Maria", above the sheet, is the next word: the sheet stays where it is.
+  const before = (await findText(list, 'Maria Lopez', false))!;
+  await list.evaluate((el, by) => el.scrollBy(0, by), before.y - 130);
+  await page.waitForTimeout(400);
+  const maria = (await findText(list, 'Maria Lopez', false))!;
+  expect(maria.y).toBeLessThan(844 - (await height()));
+  await page.mouse.click(maria.x + 4, maria.y);
+  await expect(sheet.getByText('Maria', { exact: true }).first()).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await height()).toBeGreaterThan(844 * 0.75);
 });

@@ -397,7 +397,8 @@ function ReadWordsOverlay({ provider, menu, hasNoteParagraph, onMenu, onCollect,
       >
         {query && inputs ? (
           <WordBottomSheet
-            key={`${query.index}:${query.content}:${inputs.type}`}
+            // One sheet while it stays open on items of one view, so a new word keeps the height it is at.
+            key={inputs.type === 1 ? 'vocab' : inputs.type === 5 ? 'sentence' : 'lookup'}
             text={inputs.text}
             type={inputs.type}
             isCollected={inputs.isCollected}
