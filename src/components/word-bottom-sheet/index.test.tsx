@@ -215,6 +215,19 @@ describe('WordBottomSheet collect star', () => {
     expect(star()).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it("a collect that ends after the sheet moved on to another word leaves that word's star its own", async () => {
+    const d = deferred<boolean>();
+    const onCollect = vi.fn(() => d.promise);
+    const { rerender } = render(sheet({ onCollect }));
+    await answer('drill', answerFor('drill', 'n. 钻头'));
+    fireEvent.click(star());
+    rerender(sheet({ onCollect, text: 'shelves', isCollected: false }));
+    await answer('shelves', answerFor('shelves', 'n. 架子'));
+    await act(async () => d.resolve(true));
+    expect(toast).toHaveBeenLastCalledWith('已收藏');
+    expect(star()).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('takes a new collected state from the host', async () => {
     const { rerender } = render(sheet({ isCollected: false }));
     await answer('drill', answerFor('drill', 'n. 钻头'));

@@ -344,18 +344,22 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
     const newValue = !collected;
     collectingRef.current = true;
     setCollecting(true);
+    const tapped = latest.current;
     let ok = false;
     try {
       ok = await latest.current.onCollect(item, newValue);
     } catch (e) {
       debugPrint('收藏出错:', e instanceof Error ? e.message : String(e));
     }
+    // The open sheet may show another item by now, whose star is its own.
+    const same = latest.current.text === tapped.text && latest.current.type === tapped.type;
     if (ok) {
       if (mounted()) {
-        setCollected(newValue);
+        setCollected(same ? newValue : latest.current.isCollected);
         void VToast.show(newValue ? '已收藏' : '取消收藏');
       }
     } else {
+      if (mounted() && !same) setCollected(latest.current.isCollected);
       void VToast.show(newValue ? '收藏失败' : '取消失败');
     }
     collectingRef.current = false;
