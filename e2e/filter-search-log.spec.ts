@@ -160,7 +160,13 @@ test('"我的" → "更新日志": scroll to "没有更多数据了"', async ({ 
   await expect(closing).toHaveText('没有更多数据了');
   await expect(log.getByTestId('log-item')).toHaveCount(23);
   expect(starts).toEqual([0, 10, 20]);
-  await expect(log.getByRole('button', { name: '回到顶部' })).toHaveAttribute('data-shown', 'true');
+  const toTop = log.getByRole('button', { name: '回到顶部' });
+  await expect(toTop).toHaveAttribute('data-shown', 'true');
+  // At the end the button covers no card.
+  await log.getByTestId('log-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(400);
+  const [button, last] = [(await toTop.boundingBox())!, (await log.getByTestId('log-item').last().boundingBox())!];
+  expect(last.y + last.height).toBeLessThanOrEqual(button.y);
 });
 
 test('a whole pasted sentence is searched like a word; a very long text finds nothing, with no error', async ({
