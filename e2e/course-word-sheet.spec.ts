@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { findText, openCourse, selectText, tapWord } from './course-reader-helpers';
-import { expect, test } from './fixtures';
+import { expect, restingBox, test } from './fixtures';
 
 // Word taps and text selection in the course reader's reading tab (seed courses 101 and 104).
 
@@ -86,14 +86,7 @@ test('course 101: a word tapped while the sheet is pulled up opens at the height
   const height = async () => Math.round(844 - (await handle.boundingBox())!.y);
   await expect.poll(height).toBeLessThan(844 * 0.5);
   // A quick pull upwards expands it to 0.8 of the screen, from where the handle has come to rest.
-  let box = (await handle.boundingBox())!;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = (await handle.boundingBox())!;
-    const settled = Math.abs(next.y - box.y) < 0.5;
-    box = next;
-    if (settled) break;
-  }
+  const box = await restingBox(page, handle);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 30);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -253,4 +253,20 @@ export async function pagerSettled(page: Page): Promise<void> {
     .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
   // The buttons count the slide from the tap; the track's own slide starts a frame later.
   await page.waitForTimeout(50);
+}
+
+/** The box of an element once it has stopped moving (a sheet still rising to its height moves away from a press). */
+export async function restingBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box = (await target.boundingBox())!;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = (await target.boundingBox())!;
+    const settled = Math.abs(next.y - box.y) < 0.5;
+    box = next;
+    if (settled) break;
+  }
+  return box;
 }

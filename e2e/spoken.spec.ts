@@ -19,13 +19,9 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/spoken/${name}.png` });
 }
 
-async function openSpoken(page: Page) {
+/** Every media element asked to play is recorded on the window as "__clips". */
+async function recordClips(page: Page) {
   await page.addInitScript(() => {
-    window.__speechEngineScript = [
-      { type: 'score', overall: 85, words: { wetlands: 95 } },
-      { type: 'score', overall: 70 },
-      { type: 'score', overall: 55 },
-    ];
     const seen: HTMLMediaElement[] = [];
     (window as unknown as { __clips: HTMLMediaElement[] }).__clips = seen;
     const play = HTMLMediaElement.prototype.play;
@@ -34,6 +30,17 @@ async function openSpoken(page: Page) {
       return play.call(this);
     };
   });
+}
+
+async function openSpoken(page: Page) {
+  await page.addInitScript(() => {
+    window.__speechEngineScript = [
+      { type: 'score', overall: 85, words: { wetlands: 95 } },
+      { type: 'score', overall: 70 },
+      { type: 'score', overall: 55 },
+    ];
+  });
+  await recordClips(page);
   await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
   await page.getByTestId('sub-card-103').click();
   const plan = page.getByTestId('project-page');
@@ -150,15 +157,7 @@ test('settings: the difficulty is kept, the accent only on "确定"; leaving unf
 
 test('a finished spoken test shows its kept result, and its recording plays', async ({ page }) => {
   await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __clips: HTMLMediaElement[] }).__clips = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
+  await recordClips(page);
   await page.reload();
   await page.getByTestId('sub-card-106').click();
   await page.getByTestId('project-page').getByText('口语测试').click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, restingBox, test } from './fixtures';
 
 // The word sheet over a paragraph of the seed article "Libraries Lend More Than Books" (?demo=word-sheet),
 // looked up in the local dictionary and translation stand-ins.
@@ -39,14 +39,7 @@ async function sheetHeight(sheet: Locator): Promise<number> {
 async function dragHandle(page: Page, dy: number) {
   const handle = page.getByTestId('word-sheet').getByTestId('drag-handle-area');
   // From where the handle rests: a sheet still rising to its height would move away from the press.
-  let box = (await handle.boundingBox())!;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = (await handle.boundingBox())!;
-    const settled = Math.abs(next.y - box.y) < 0.5;
-    box = next;
-    if (settled) break;
-  }
+  const box = await restingBox(page, handle);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
