@@ -1,5 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
+
+/** The toast starts rising a frame after it shows; waits for the rise to begin and end. */
+async function toastRisen(toast: Locator): Promise<void> {
+  await expect(toast).toHaveAttribute('data-risen', 'true');
+  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -50,7 +56,7 @@ test('a toast shows above a page pushed over home, 100 px above the bottom, and 
   await expect(page.locator('.tk-page[data-route-name="/login"]')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await toastRisen(toast);
   const box = (await toast.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(844 - 100);
   expect(box.width).toBeLessThanOrEqual(390 - 32);
@@ -85,7 +91,7 @@ test('a long toast wraps inside a pill no wider than the screen less 32 px', asy
 
   const toast = page.getByRole('status').filter({ hasText: message });
   await expect(toast).toBeVisible();
-  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await toastRisen(toast);
   const box = (await toast.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(390 - 32);
   expect(box.width).toBeGreaterThan(390 - 32 - 8);
