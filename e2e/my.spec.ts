@@ -122,6 +122,22 @@ test("the referral page pages today's records and takes a custom range", async (
   await expect(stats).toContainText('15次');
   await expect(referral.getByRole('tab', { name: '自定义' })).toHaveAttribute('aria-selected', 'true');
 
+  // Reopened, the sheet shows that period; a new pick replaces it rather than stretching it.
+  await referral.getByRole('tab', { name: '自定义' }).click();
+  const again = page.getByTestId('range-sheet').last();
+  await expect(again.locator(`[data-day="${iso(yesterday)}"]`)).toHaveAttribute('data-selected', 'true');
+  // The month is named once, by the sheet's title.
+  await expect(again.getByText(`${now.getFullYear()}年${now.getMonth() + 1}月`, { exact: true })).toHaveCount(1);
+  await again.locator(`[data-day="${iso(now)}"] button`).click();
+  await again.locator(`[data-day="${iso(now)}"] button`).click();
+  const recounted = page.waitForRequest((r) => r.postDataJSON()?.$url === 'getReferralCount');
+  await again.getByRole('button', { name: '确定' }).click();
+  expect((await recounted).postDataJSON().filter.date).toEqual({
+    start: `${iso(now)} 00:00:00`,
+    end: `${iso(now)} 23:59:59`,
+  });
+  await expect(stats).toContainText('12次');
+
   // Closing the sheet keeps the period in force.
   await referral.getByRole('tab', { name: '今天' }).click();
   await expect(stats).toContainText('12次');

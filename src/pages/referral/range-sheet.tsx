@@ -68,6 +68,8 @@ export function RangeSheet({ initial, onDone, onClose }: RangeSheetProps) {
           mode="range"
           selected={range}
           onSelect={setRange}
+          // A tap on a whole range starts a new one: the period in force is only a starting point.
+          resetOnSelect
           startMonth={FIRST}
           defaultMonth={FIRST}
           endMonth={today}
@@ -77,13 +79,12 @@ export function RangeSheet({ initial, onDone, onClose }: RangeSheetProps) {
           weekStartsOn={0}
           locale={zhCN}
           components={{
-            MonthCaption: ({ calendarMonth, displayIndex: _i, ...props }) => (
+            // The month title above stands for every month's own caption; the caption only names its month.
+            MonthCaption: ({ calendarMonth, displayIndex: _i, children: _label, ...props }) => (
               <div
                 {...props}
                 data-month={`${calendarMonth.date.getFullYear()}年${calendarMonth.date.getMonth() + 1}月`}
-              >
-                {`${calendarMonth.date.getFullYear()}年${calendarMonth.date.getMonth() + 1}月`}
-              </div>
+              />
             ),
           }}
         />

@@ -31,5 +31,7 @@ describe('referral figures', () => {
       createTime: '2024/05/01 09:05:07',
     });
     expect(recordRow({ buyer: 'VK3', commission: 1990 }).commission).toBe('¥19.9');
+    // Whole amounts keep their decimal, as the totals do.
+    expect(recordRow({ buyer: 'VK4', commission: 2000 }).commission).toBe('¥20.0');
   });
 });

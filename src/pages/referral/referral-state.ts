@@ -27,7 +27,7 @@ export function recordRow(record: Row): Row {
     ...record,
     createTime: recordTime(record.createTime),
     buyer: record.buyer,
-    commission: typeof commission === 'number' ? `¥${String(commission / 100)}` : '-',
+    commission: typeof commission === 'number' ? `¥${yuan(commission)}` : '-',
   };
 }
 
