@@ -260,6 +260,33 @@ test('the origin article opens again where it was left, in the mode it was left 
   await expect(reader.getByTestId('article-progress')).toBeVisible();
 });
 
+test('with the translations hidden, the origin article opens again exactly where it was left', async ({ page }) => {
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  let reader = await openOriginFromCourse(page);
+  await reader.getByTestId('article-mode-button').click();
+  await page.getByRole('menuitem', { name: '隐藏翻译' }).click();
+  const left = await reader.getByTestId('article-scroll').evaluate((el) => {
+    el.scrollTo(0, Math.min(600, el.scrollHeight - el.clientHeight - 50));
+    return Math.round(el.scrollTop);
+  });
+  expect(left).toBeGreaterThan(300);
+  await page.waitForTimeout(300);
+  // The system back: scrolled down, the app bar has slid away.
+  await page.goBack();
+  await expect(reader).toHaveCount(0);
+
+  await page
+    .getByTestId('detail-page')
+    .getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' })
+    .click();
+  reader = page.getByTestId('origin-page');
+  await expect(reader.getByTestId('article-trans')).toHaveCount(0);
+  await expect.poll(() => reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
+  // And it stays there.
+  await page.waitForTimeout(300);
+  expect(await reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
+});
+
 test('an unread issue from its plan: back asks first, "完成" marks it read and the plan shows it', async ({ page }) => {
   await openSignedIn(page, { user: 'u1002', prefs: { lastAdPopupTime: Date.now() } });
   await page.getByTestId('sub-card-201').click();

@@ -82,6 +82,37 @@ describe('SessionService.refreshUserSession', () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
+  it("drops a reply that comes after a sign-out, and does not hold back the next user's refresh", async () => {
+    const { SessionService, UserProvider } = await setUp();
+    const { signedOut } = await import('./sign-out');
+    const { UserModal } = await import('../models/user');
+    let answerOld: (v: unknown) => void = () => {};
+    post.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
+    const old = SessionService.refreshUserSession({ force: true });
+
+    // The first user signs out and another signs in while the first refresh still runs.
+    signedOut();
+    const next = { vekoId: 'V2', userId: 'u-2', nickname: 'next' };
+    UserProvider.instance.setUserInfo(UserModal.fromJson(next));
+    post.mockResolvedValueOnce({ userInfo: { ...next, nickname: 'next, refreshed' } });
+    await SessionService.refreshUserSession({ force: true });
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(UserProvider.instance.userInfo?.nickname).toBe('next, refreshed');
+
+    answerOld({ userInfo: { ...record, nickname: 'new' } });
+    await old;
+    expect(UserProvider.instance.userInfo?.userId).toBe('u-2');
+    expect(UserProvider.instance.userInfo?.nickname).toBe('next, refreshed');
+    // The old refresh ending does not end the guard of a refresh that started later.
+    let answerLater: (v: unknown) => void = () => {};
+    post.mockImplementationOnce(() => new Promise((r) => (answerLater = r)));
+    const later = SessionService.refreshUserSession({ force: true });
+    await SessionService.refreshUserSession({ force: true });
+    expect(post).toHaveBeenCalledTimes(3);
+    answerLater({});
+    await later;
+  });
+
   it('ignores a failed call and lets the next forced trigger try again', async () => {
     const { SessionService, UserProvider } = await setUp();
     post.mockRejectedValueOnce(new Error('down'));

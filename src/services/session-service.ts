@@ -4,29 +4,35 @@ import { UserStore } from '../store/user-store';
 import { debugPrint } from '../utils/debug';
 import { startShownGate } from '../utils/start-gate';
 import { Cloud } from './cloud';
+import { signOutCount } from './sign-out';
 
 const REFRESH_INTERVAL_MS = 3_600_000;
 
 /** Keeps the stored user current: at most one refresh at a time, and at most one an hour unless forced. */
 export class SessionService {
-  private static _isRefreshing = false;
+  // The sign-out count the running refresh started under; a refresh for a user who has signed out since
+  // does not hold back the next user's.
+  private static _refreshingIn: number | null = null;
   private static _lastRefreshMs = 0;
 
   /** Never fails; callers start it without waiting. */
   static async refreshUserSession({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!UserStore.isLogin) return;
     const now = Date.now();
-    if (SessionService._isRefreshing) return;
+    const session = signOutCount();
+    if (SessionService._refreshingIn === session) return;
     if (!force && now - SessionService._lastRefreshMs < REFRESH_INTERVAL_MS) return;
-    SessionService._isRefreshing = true;
+    SessionService._refreshingIn = session;
     SessionService._lastRefreshMs = now;
     try {
       const gate = startShownGate();
       if (gate) {
         await gate;
-        if (!UserStore.isLogin) return;
+        if (!UserStore.isLogin || signOutCount() !== session) return;
       }
       const reply: unknown = await Cloud.instance.post('user', { data: { $url: 'getUserInfo' } });
+      // Signed out while it ran: the reply is the old user's and must not sign the next one in as them.
+      if (signOutCount() !== session) return;
       const info = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).userInfo : null;
       if (typeof info === 'object' && info !== null && !Array.isArray(info)) {
         UserProvider.instance.setUserInfo(UserModal.fromJson({ ...info }));
@@ -34,7 +40,7 @@ export class SessionService {
     } catch (e) {
       debugPrint('session refresh failed:', e instanceof Error ? e.message : String(e));
     } finally {
-      SessionService._isRefreshing = false;
+      if (SessionService._refreshingIn === session) SessionService._refreshingIn = null;
     }
   }
 }

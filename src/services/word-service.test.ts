@@ -21,7 +21,10 @@ interface Seen {
 }
 
 /** Answers dictionary GETs and translation POSTs with the given replies, recording each request. */
-function fakeServices(dict: Reply, translate: Reply = { status: 200, body: { trans_result: [{ src: 'x', dst: '机器译文' }] } }) {
+function fakeServices(
+  dict: Reply,
+  translate: Reply = { status: 200, body: { trans_result: [{ src: 'x', dst: '机器译文' }] } },
+) {
   const seen: Seen[] = [];
   const transport: HttpTransport = async (request) => {
     const headers: Record<string, string> = {};
@@ -56,128 +59,132 @@ describe('WordService.queryWordByYoudaoSimple', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const cases: { name: string; word: string; dict: Reply; translate?: Reply; answer: unknown; translated?: boolean }[] = [
-    {
-      name: 'a simple entry gives phonetics in slashes, labels joined and the first tr of each meaning',
-      word: 'library',
-      dict: ok(simpleReply('library')),
-      answer: {
-        key: 'library',
-        cate: '初中 / CET4 / 考研',
-        usphone: '/ˈlaɪbreri/',
-        ukphone: '/ˈlaɪbrəri/',
-        means: [['n. 图书馆；藏书室'], ['n. 丛书']],
+  const cases: { name: string; word: string; dict: Reply; translate?: Reply; answer: unknown; translated?: boolean }[] =
+    [
+      {
+        name: 'a simple entry gives phonetics in slashes, labels joined and the first tr of each meaning',
+        word: 'library',
+        dict: ok(simpleReply('library')),
+        answer: {
+          key: 'library',
+          cate: '初中 / CET4 / 考研',
+          usphone: '/ˈlaɪbreri/',
+          ukphone: '/ˈlaɪbrəri/',
+          means: [['n. 图书馆；藏书室'], ['n. 丛书']],
+        },
       },
-    },
-    {
-      name: 'labels and phonetics that are missing leave their keys out',
-      word: 'drill',
-      dict: ok({
-        meta: { isHasSimpleDict: '1', dicts: [] },
-        input: 'drill',
-        simple: { word: [{}] },
-        ec: { word: [{ trs: [tr(['n. 钻头'])] }] },
-      }),
-      answer: { key: 'drill', means: [['n. 钻头']] },
-    },
-    {
-      name: 'an input that differs in case skips the simple entry and takes the web meanings',
-      word: 'Library',
-      dict: ok(simpleReply('library')),
-      answer: { key: 'Library', isWebMeans: true, means: ['图书馆'] },
-    },
-    {
-      name: 'a simple entry without an ec block is no answer, web meanings notwithstanding',
-      word: 'library',
-      dict: ok({ ...simpleReply('library'), ec: undefined }),
-      answer: null,
-    },
-    {
-      name: 'a simple entry without a first simple word is no answer',
-      word: 'library',
-      dict: ok({ ...simpleReply('library'), simple: { word: [] } }),
-      answer: null,
-    },
-    {
-      name: 'a simple entry without trs is no answer',
-      word: 'library',
-      dict: ok({ ...simpleReply('library'), ec: { word: [{}] } }),
-      answer: null,
-    },
-    {
-      name: 'isHasSimpleDict "0" with a matching web translation joins its values with a full-width semicolon',
-      word: 'spirit level',
-      dict: ok({
-        meta: { isHasSimpleDict: '0', dicts: ['meta', 'web_trans'] },
-        input: 'spirit level',
-        web_trans: webTrans({ '@same': 'true', trans: [{ value: '水平仪' }, { value: '气泡水准仪' }, { value: '水准器' }] }),
-      }),
-      answer: { key: 'spirit level', isWebMeans: true, means: ['水平仪；气泡水准仪；水准器'] },
-    },
-    {
-      name: 'a web translation that is not the same entry takes the dictionary’s own translation',
-      word: 'walked out',
-      dict: ok({
-        meta: { isHasSimpleDict: '0', dicts: ['meta', 'web_trans', 'fanyi'] },
-        input: 'walked out',
-        web_trans: webTrans({ key: 'walk out', trans: [{ value: '退出' }] }),
-        fanyi: { tran: '走了出去' },
-      }),
-      answer: { key: 'walked out', isTrans: true, means: ['走了出去'] },
-    },
-    {
-      name: 'a web translation that is not the same entry and no fanyi block goes to machine translation',
-      word: 'walked out',
-      dict: ok({
-        meta: { isHasSimpleDict: '0', dicts: ['meta', 'web_trans'] },
-        input: 'walked out',
-        web_trans: webTrans({ key: 'walk out', trans: [{ value: '退出' }] }),
-      }),
-      answer: { key: 'walked out', isTrans: true, means: ['机器译文'] },
-      translated: true,
-    },
-    {
-      name: 'no entry and no web translations go to machine translation',
-      word: 'Lopez',
-      dict: ok({ meta: { input: 'Lopez', isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),
-      answer: { key: 'Lopez', isTrans: true, means: ['机器译文'] },
-      translated: true,
-    },
-    {
-      name: 'a translation reply without trans_result is no answer',
-      word: 'Lopez',
-      dict: ok({ meta: { isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),
-      translate: ok({ error_code: '54001', error_msg: 'Invalid Sign' }),
-      answer: null,
-      translated: true,
-    },
-    {
-      name: 'a failed translation request still answers as a translation, with an empty line',
-      word: 'Lopez',
-      dict: ok({ meta: { isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),
-      translate: { status: 500, body: 'down' },
-      answer: { key: 'Lopez', isTrans: true, means: [null] },
-      translated: true,
-    },
-    {
-      name: 'a failed dictionary request is no answer',
-      word: 'library',
-      dict: { status: 503, body: 'busy' },
-      answer: null,
-    },
-    {
-      name: 'a dictionary reply that is not an object is no answer',
-      word: 'library',
-      dict: ok('<html>oops</html>'),
-      answer: null,
-    },
-    {
-      name: 'a reply without meta is no answer',
-      word: 'library',
-      dict: ok({ input: 'library', ec: {} }),
-      answer: null,
-    },
-  ];
+      {
+        name: 'labels and phonetics that are missing leave their keys out',
+        word: 'drill',
+        dict: ok({
+          meta: { isHasSimpleDict: '1', dicts: [] },
+          input: 'drill',
+          simple: { word: [{}] },
+          ec: { word: [{ trs: [tr(['n. 钻头'])] }] },
+        }),
+        answer: { key: 'drill', means: [['n. 钻头']] },
+      },
+      {
+        name: 'an input that differs in case skips the simple entry and takes the web meanings',
+        word: 'Library',
+        dict: ok(simpleReply('library')),
+        answer: { key: 'Library', isWebMeans: true, means: ['图书馆'] },
+      },
+      {
+        name: 'a simple entry without an ec block is no answer, web meanings notwithstanding',
+        word: 'library',
+        dict: ok({ ...simpleReply('library'), ec: undefined }),
+        answer: null,
+      },
+      {
+        name: 'a simple entry without a first simple word is no answer',
+        word: 'library',
+        dict: ok({ ...simpleReply('library'), simple: { word: [] } }),
+        answer: null,
+      },
+      {
+        name: 'a simple entry without trs is no answer',
+        word: 'library',
+        dict: ok({ ...simpleReply('library'), ec: { word: [{}] } }),
+        answer: null,
+      },
+      {
+        name: 'isHasSimpleDict "0" with a matching web translation joins its values with a full-width semicolon',
+        word: 'spirit level',
+        dict: ok({
+          meta: { isHasSimpleDict: '0', dicts: ['meta', 'web_trans'] },
+          input: 'spirit level',
+          web_trans: webTrans({
+            '@same': 'true',
+            trans: [{ value: '水平仪' }, { value: '气泡水准仪' }, { value: '水准器' }],
+          }),
+        }),
+        answer: { key: 'spirit level', isWebMeans: true, means: ['水平仪；气泡水准仪；水准器'] },
+      },
+      {
+        name: 'a web translation that is not the same entry takes the dictionary’s own translation',
+        word: 'walked out',
+        dict: ok({
+          meta: { isHasSimpleDict: '0', dicts: ['meta', 'web_trans', 'fanyi'] },
+          input: 'walked out',
+          web_trans: webTrans({ key: 'walk out', trans: [{ value: '退出' }] }),
+          fanyi: { tran: '走了出去' },
+        }),
+        answer: { key: 'walked out', isTrans: true, means: ['走了出去'] },
+      },
+      {
+        name: 'a web translation that is not the same entry and no fanyi block goes to machine translation',
+        word: 'walked out',
+        dict: ok({
+          meta: { isHasSimpleDict: '0', dicts: ['meta', 'web_trans'] },
+          input: 'walked out',
+          web_trans: webTrans({ key: 'walk out', trans: [{ value: '退出' }] }),
+        }),
+        answer: { key: 'walked out', isTrans: true, means: ['机器译文'] },
+        translated: true,
+      },
+      {
+        name: 'no entry and no web translations go to machine translation',
+        word: 'Lopez',
+        dict: ok({ meta: { input: 'Lopez', isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),
+        answer: { key: 'Lopez', isTrans: true, means: ['机器译文'] },
+        translated: true,
+      },
+      {
+        name: 'a translation reply without trans_result is no answer',
+        word: 'Lopez',
+        dict: ok({ meta: { isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),
+        translate: ok({ error_code: '54001', error_msg: 'Invalid Sign' }),
+        answer: null,
+        translated: true,
+      },
+      {
+        name: 'a failed translation request still answers as a translation, with an empty line',
+        word: 'Lopez',
+        dict: ok({ meta: { isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),
+        translate: { status: 500, body: 'down' },
+        answer: { key: 'Lopez', isTrans: true, means: [null] },
+        translated: true,
+      },
+      {
+        name: 'a failed dictionary request is no answer',
+        word: 'library',
+        dict: { status: 503, body: 'busy' },
+        answer: null,
+      },
+      {
+        name: 'a dictionary reply that is not an object is no answer',
+        word: 'library',
+        dict: ok('<html>oops</html>'),
+        answer: null,
+      },
+      {
+        name: 'a reply without meta is no answer',
+        word: 'library',
+        dict: ok({ input: 'library', ec: {} }),
+        answer: null,
+      },
+    ];
 
   it.each(cases)('$name', async ({ word, dict, translate, answer, translated }) => {
     const { service, seen } = fakeServices(dict, translate);
@@ -229,7 +236,9 @@ describe('the translation request', () => {
 
   it('signs with the lower-case hex MD5 of app id, text, salt and key', () => {
     // The example the translation service publishes for its signing rule.
-    expect(translationSign('2015063000000001', 'apple', '1435660288', '12345678')).toBe('f89f9594663708c1605f3d736d01d2d4');
+    expect(translationSign('2015063000000001', 'apple', '1435660288', '12345678')).toBe(
+      'f89f9594663708c1605f3d736d01d2d4',
+    );
   });
 
   it('posts the form fields in order and signs exactly the text it sends, before form encoding', async () => {
@@ -243,8 +252,15 @@ describe('the translation request', () => {
     const form = new URLSearchParams(String(post.data));
     expect([...form.keys()]).toEqual(['q', 'from', 'to', 'appid', 'salt', 'sign']);
     expect(form.get('q')).toBe(q);
-    expect([form.get('from'), form.get('to'), form.get('appid'), form.get('salt')]).toEqual(['en', 'zh', config.translateAppId, config.translateSalt]);
-    const expected = createHash('md5').update(`${config.translateAppId}${q}${config.translateSalt}${config.translateKey}`, 'utf8').digest('hex');
+    expect([form.get('from'), form.get('to'), form.get('appid'), form.get('salt')]).toEqual([
+      'en',
+      'zh',
+      config.translateAppId,
+      config.translateSalt,
+    ]);
+    const expected = createHash('md5')
+      .update(`${config.translateAppId}${q}${config.translateSalt}${config.translateKey}`, 'utf8')
+      .digest('hex');
     expect(form.get('sign')).toBe(expected);
   });
 

@@ -131,7 +131,10 @@ export class WordService {
       const dicts = list(meta.dicts, 'meta.dicts');
       if (dicts.includes('web_trans')) {
         const webTrans = map(res.web_trans, 'web_trans');
-        const firstWeb = map(need(list(webTrans['web-translation'], 'web-translation')[0], 'web translation'), 'web translation');
+        const firstWeb = map(
+          need(list(webTrans['web-translation'], 'web-translation')[0], 'web translation'),
+          'web translation',
+        );
         if (!('@same' in firstWeb)) {
           if (res.fanyi !== undefined && res.fanyi !== null) {
             const tran = need(map(res.fanyi, 'fanyi').tran, 'fanyi.tran');
@@ -149,7 +152,8 @@ export class WordService {
 
       const translated = await this.translateByBaidu(word);
       // No reply at all still answers as a translation (with an empty line); a reply without a result fails.
-      const dst = translated === null ? null : map(list(translated.trans_result, 'trans_result')[0], 'trans_result[0]').dst;
+      const dst =
+        translated === null ? null : map(list(translated.trans_result, 'trans_result')[0], 'trans_result[0]').dst;
       debugPrint('百度翻译:', word);
       return { key: word, isTrans: true, means: [dst ?? null] };
     } catch (e) {
@@ -180,9 +184,13 @@ export class WordService {
         ['salt', salt],
         ['sign', translationSign(appid, q, salt, translateKey)],
       ]);
-      const reply: unknown = await this.client.post(`${trimSlash(this.config.translateBase)}/api/trans/vip/translate`, form.toString(), {
-        'Content-Type': 'application/x-www-form-urlencoded',
-      });
+      const reply: unknown = await this.client.post(
+        `${trimSlash(this.config.translateBase)}/api/trans/vip/translate`,
+        form.toString(),
+        {
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+      );
       return map(reply, 'translation reply');
     } catch (e) {
       debugPrint('百度翻译出错: ', e instanceof Error ? e.message : String(e));

@@ -309,35 +309,43 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     [saveInfo, progress],
   );
 
+  // The stored place, reached once the stored mode is drawn: a jump made before it would be measured
+  // against the other mode's text, and the browser would move the place as that text goes.
+  const [restoreTarget, setRestoreTarget] = useState<number | null>(null);
   const restore = useCallback(
     (id: ArticleId) => {
       const stored = storedArticleInfo(config, id);
       if (!stored) return;
       setDisplayModeState(stored.mode);
-      const target = stored.position;
-      if (target <= 0) return;
-      let step = 0;
-      let lastExtent = 0;
-      const run = () => {
-        if (!mounted()) return;
-        const el = scrollRef.current;
-        if (!el) {
-          if (step++ < MAX_RESTORE_STEPS - 1) addPostFrameCallback(run);
-          else scheduleProgress();
-          return;
-        }
-        const extent = Math.max(0, el.scrollHeight - el.clientHeight);
-        const next = restoreStep(target, extent, el.scrollTop, step, lastExtent);
-        if (next.jumpTo !== null) el.scrollTop = next.jumpTo;
-        lastExtent = extent;
-        step += 1;
-        if (next.again) addPostFrameCallback(run);
-        else scheduleProgress();
-      };
-      addPostFrameCallback(run);
+      if (stored.position > 0) setRestoreTarget(stored.position);
     },
-    [config, mounted, scheduleProgress],
+    [config],
   );
+  useEffect(() => {
+    if (restoreTarget === null) return;
+    const target = restoreTarget;
+    let step = 0;
+    let lastExtent = 0;
+    const run = () => {
+      if (!mounted()) return;
+      const el = scrollRef.current;
+      if (!el) {
+        if (step++ < MAX_RESTORE_STEPS - 1) addPostFrameCallback(run);
+        else scheduleProgress();
+        return;
+      }
+      const extent = Math.max(0, el.scrollHeight - el.clientHeight);
+      const next = restoreStep(target, extent, el.scrollTop, step, lastExtent);
+      if (next.jumpTo !== null) el.scrollTop = next.jumpTo;
+      lastExtent = extent;
+      step += 1;
+      if (next.again) addPostFrameCallback(run);
+      else scheduleProgress();
+    };
+    addPostFrameCallback(run);
+    // Runs once: the target is set once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restoreTarget]);
 
   // Started with the commit of the loading view, not a frame later.
   useLayoutEffect(() => {

@@ -119,6 +119,19 @@ describe('card deletion queue', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(urls()).toContain('updateNotes');
   });
+
+  it('at a sign-out the queue goes out within the same turn, once, and a later flush has nothing to send', async () => {
+    const { page, c, calls, urls } = setup();
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    page.queue.sendAtOnce();
+    // No turn has passed: the user that deleted the note is still the one stored.
+    expect(urls().filter((u) => u === 'updateNotes')).toHaveLength(1);
+    expect(ids(calls.at(-1)?.noteList)).toEqual([['n0', true]]);
+    page.flushNow();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(urls().filter((u) => u === 'updateNotes')).toHaveLength(1);
+  });
 });
 
 describe('batch deletion', () => {

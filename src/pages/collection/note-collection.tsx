@@ -5,6 +5,7 @@ import { VToast } from '../../components/vtoast';
 import { CollectionList } from '../../components/collection-list';
 import type { NoteModel } from '../../models/note';
 import { Cloud } from '../../services/cloud';
+import { onSignedOut } from '../../services/sign-out';
 import { AppLifecycle, useListenable, type AppLifecycleState } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { openNoteExportPreviewPage } from '../export-preview/open';
@@ -48,6 +49,15 @@ export class NoteDeletionQueue {
   flush(): Promise<void> {
     this.running = this.running.then(() => this.sendPending());
     return this.running;
+  }
+
+  /**
+   * Sends the queue within this turn and empties it: at a sign-out the user who deleted the notes is
+   * still stored now, and gone by the later turn a flush waits for.
+   */
+  sendAtOnce(): void {
+    if (this.pending.length === 0) return;
+    void updateNotes(this.post, asDeleted(this.pending.splice(0)));
   }
 
   private async sendPending(): Promise<void> {
@@ -162,9 +172,11 @@ export function NoteCollectionPage() {
       if (s === 'paused' || s === 'hidden') page.flushNow();
     };
     const sub = AppLifecycle.addObserver(onLifecycle);
+    const signOut = onSignedOut(() => page.queue.sendAtOnce());
     return () => {
       c.attached = false;
       sub();
+      signOut();
       page.flushNow();
     };
   }, [c, page]);

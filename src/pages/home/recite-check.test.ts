@@ -1,4 +1,5 @@
 import { BaseStore } from '../../store/base-store';
+import { signedOut } from '../../services/sign-out';
 import { ReciteStore } from '../../store/recite-store';
 import { getRecite } from './recite-check';
 
@@ -30,29 +31,51 @@ describe('the collections red dot', () => {
   // [case, count reply, recite reply (absent: never asked), dot and finished flag before, dot after, finished after, "getTodayRecite" asked]
   const cases: Array<[string, Reply, Reply, [boolean, boolean], boolean, boolean, boolean]> = [
     ['no collected words hide the dot', words(0), { data: [] }, [true, false], false, false, false],
-    ['a reply without a word count counts as none', { readCount: { total: 9 } }, { data: [] }, [true, true], false, true, false],
+    [
+      'a reply without a word count counts as none',
+      { readCount: { total: 9 } },
+      { data: [] },
+      [true, true],
+      false,
+      true,
+      false,
+    ],
     ['words and nothing recited today show it', words(3), { data: [] }, [false, true], true, false, true],
-    ['words and a recite today hide it and mark today finished', words(3), { data: [{ num: 10 }] }, [true, false], false, true, true],
+    [
+      'words and a recite today hide it and mark today finished',
+      words(3),
+      { data: [{ num: 10 }] },
+      [true, false],
+      false,
+      true,
+      true,
+    ],
     ['a failed count changes nothing', new Error('500'), { data: [] }, [true, false], true, false, false],
     ['a failed recite call changes nothing', words(3), new Error('timeout'), [true, true], true, true, true],
     ['a recite reply without "data" changes nothing', words(3), { list: [] }, [false, true], false, true, true],
   ];
 
-  it.each(cases)('%s', async (_name, counts, recite, [dotBefore, finishedBefore], dotAfter, finishedAfter, askedRecite) => {
-    ReciteStore.reciteFinished = finishedBefore;
-    ReciteStore.showCollectionRedBarNotifier.value = dotBefore;
-    await settle();
-    const cloud = backend({ 'collection/getCollectionCountByUser': counts, ...(recite === undefined ? {} : { 'recite/getTodayRecite': recite }) });
+  it.each(cases)(
+    '%s',
+    async (_name, counts, recite, [dotBefore, finishedBefore], dotAfter, finishedAfter, askedRecite) => {
+      ReciteStore.reciteFinished = finishedBefore;
+      ReciteStore.showCollectionRedBarNotifier.value = dotBefore;
+      await settle();
+      const cloud = backend({
+        'collection/getCollectionCountByUser': counts,
+        ...(recite === undefined ? {} : { 'recite/getTodayRecite': recite }),
+      });
 
-    await expect(getRecite(cloud)).resolves.toBeUndefined();
+      await expect(getRecite(cloud)).resolves.toBeUndefined();
 
-    expect(cloud.asked.includes('recite/getTodayRecite')).toBe(askedRecite);
-    expect(ReciteStore.showCollectionRedBarNotifier.value).toBe(dotAfter);
-    expect(ReciteStore.reciteFinished).toBe(finishedAfter);
-    expect(ReciteStore.reciteFinishedNotifier.value).toBe(finishedAfter);
-    await settle();
-    expect(storedFinished()).toBe(String(finishedAfter));
-  });
+      expect(cloud.asked.includes('recite/getTodayRecite')).toBe(askedRecite);
+      expect(ReciteStore.showCollectionRedBarNotifier.value).toBe(dotAfter);
+      expect(ReciteStore.reciteFinished).toBe(finishedAfter);
+      expect(ReciteStore.reciteFinishedNotifier.value).toBe(finishedAfter);
+      await settle();
+      expect(storedFinished()).toBe(String(finishedAfter));
+    },
+  );
 
   it('asks both calls signed in, with the client showing its own error toast', async () => {
     const cloud = backend({ 'collection/getCollectionCountByUser': words(1), 'recite/getTodayRecite': { data: [] } });
@@ -62,5 +85,34 @@ describe('the collections red dot', () => {
       expect(opts).not.toHaveProperty('showError');
     }
     expect(cloud.asked).toEqual(['collection/getCollectionCountByUser', 'recite/getTodayRecite']);
+  });
+
+  it.each([
+    ['the count', 'collection/getCollectionCountByUser'],
+    ['the recite call', 'recite/getTodayRecite'],
+  ])("drops the old user's state when the user signs out while %s runs", async (_label, slow) => {
+    ReciteStore.reciteFinished = true;
+    ReciteStore.showCollectionRedBarNotifier.value = false;
+    await settle();
+    const replies: Record<string, Reply> = {
+      'collection/getCollectionCountByUser': words(3),
+      'recite/getTodayRecite': { data: [] },
+    };
+    let answer: () => void = () => {};
+    const cloud = {
+      post: vi.fn((module: string, opts: { data?: Record<string, unknown> } = {}) => {
+        const action = `${module}/${String(opts.data?.$url)}`;
+        if (action !== slow) return Promise.resolve(replies[action]);
+        return new Promise((r) => (answer = () => r(replies[action])));
+      }),
+    };
+    const check = getRecite(cloud);
+    await settle();
+    signedOut();
+    answer();
+    await check;
+    // The next user's state (here: finished, no dot) stays as it was.
+    expect(ReciteStore.showCollectionRedBarNotifier.value).toBe(false);
+    expect(ReciteStore.reciteFinished).toBe(true);
   });
 });

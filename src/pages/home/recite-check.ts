@@ -1,4 +1,5 @@
 import { Cloud } from '../../services/cloud';
+import { signOutCount } from '../../services/sign-out';
 import { ReciteStore } from '../../store/recite-store';
 import { debugPrint } from '../../utils/debug';
 
@@ -21,13 +22,17 @@ function wordTotal(reply: unknown): number {
  * client has shown its toast).
  */
 export async function getRecite(cloud: Poster = Cloud.instance): Promise<void> {
+  // A reply that comes after a sign-out is the old user's: it must not set the next user's dot.
+  const session = signOutCount();
   try {
     const counts: unknown = await cloud.post('collection', { data: { $url: 'getCollectionCountByUser' } });
+    if (signOutCount() !== session) return;
     if (wordTotal(counts) === 0) {
       ReciteStore.showCollectionRedBarNotifier.value = false;
       return;
     }
     const today: unknown = await cloud.post('recite', { data: { $url: 'getTodayRecite' } });
+    if (signOutCount() !== session) return;
     const data = isMap(today) ? today.data : undefined;
     if (!Array.isArray(data)) return;
     const finished = data.length > 0;
