@@ -45,6 +45,27 @@ test('seeded notes: icons after their paragraphs, the sheet newest first', async
   await expect(sheet).toHaveCount(0);
 });
 
+test('a paragraph with notes plays from its gutter, and its note icon hides with the reading tab', async ({ page }) => {
+  const list = await openCourse(page, 101);
+  await expect(icon(list, 2)).toBeVisible();
+  await paragraph(list, 2).getByRole('button', { name: '从第3段播放' }).click();
+  const bar = page.getByTestId('detail-page').getByTestId('audio-controller');
+  await expect(bar.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect(paragraph(list, 2)).toHaveAttribute('data-current', 'true');
+  await bar.getByRole('button', { name: '暂停', exact: true }).click();
+
+  // Back at the top the header, with its tabs, is in again (the list may still be settling on the paragraph).
+  const sentences = page.getByTestId('detail-page').getByRole('tab', { name: '长难句' });
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(350);
+    expect((await sentences.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+  }).toPass();
+  await sentences.click();
+  await expect(icon(list, 2)).toBeHidden();
+  await expect(icon(list, 0)).toBeHidden();
+});
+
 test('a note from a selection: saved, edited, refused and deleted', async ({ page, testHooks }) => {
   const list = await openCourse(page, 101);
   await expect(icon(list, 1)).toHaveCount(0);

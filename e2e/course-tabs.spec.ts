@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { dragPath, expect, openSignedIn, test, touchDrag } from './fixtures';
 
 // The key-word, sentence and video tabs of course 101 (seeded with three key words, two long sentences
 // and a short video of our own), reached from the reading list through the study plan.
@@ -141,4 +141,45 @@ test('video: starting the video pauses the course audio', async ({ page }) => {
   // Play on the audio bar pauses the video again.
   await bar.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
+
+test('a finger dragging the video bar or the audio bar seeks and stays on its tab', async ({ page }) => {
+  const detail = await openCourse(page);
+  await tab(page, '视频').click();
+  const player = detail.getByTestId('video-player');
+  await expect(player).toBeVisible();
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.duration > 0)).toBe(true);
+  const track = player.getByTestId('video-track');
+  const tb = (await track.boundingBox())!;
+  const ty = tb.y + tb.height / 2;
+  // Left to right over the pager's swipe distance, which a page swipe would take for the tab before.
+  const points = dragPath([tb.x + 2, ty], [tb.x + tb.width * 0.7, ty], 10);
+  const share: number[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+  for (const p of points.slice(1)) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    share.push(await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime / v.duration));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The picture follows the finger, not only its first press.
+  expect(share.at(-1)!).toBeGreaterThan(0.5);
+  expect(share[1]).toBeLessThan(share.at(-1)!);
+  await page.waitForTimeout(400);
+  await expect(tab(page, '视频')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, '阅读').click();
+  const bar = detail.getByTestId('audio-controller');
+  await bar.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(bar.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  const slider = bar.getByRole('slider', { name: '播放进度' });
+  await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(0);
+  const sb = (await slider.boundingBox())!;
+  const y = sb.y + sb.height / 2;
+  await touchDrag(page, dragPath([sb.x + sb.width * 0.8, y], [sb.x + sb.width * 0.2, y], 12));
+  await page.waitForTimeout(400);
+  await expect(tab(page, '阅读')).toHaveAttribute('aria-selected', 'true');
 });

@@ -90,7 +90,8 @@ export function ParagraphTrailingNoteIcon({
         height: tapSize,
         left: offset?.left ?? 0,
         top: offset?.top ?? 0,
-        visibility: offset ? 'visible' : 'hidden',
+        // Hidden until placed; once placed it inherits, so it hides with a hidden tab.
+        visibility: offset ? undefined : 'hidden',
       }}
       onClick={(e) => {
         e.stopPropagation();

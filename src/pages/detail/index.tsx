@@ -131,9 +131,12 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
   const selectTab = (i: number) => {
     if (i >= 0 && i < tabs.length) setIndex(i);
   };
+  // A drag that starts on a seek bar moves that bar: it is no swipe to the next tab.
+  const swipeFromControl = useRef(false);
   const bindSwipe = useDrag(
     ({ last, movement: [mx, my] }) => {
-      if (!last || Math.abs(mx) < 60 || Math.abs(mx) < Math.abs(my) * 1.5) return;
+      if (!last || swipeFromControl.current) return;
+      if (Math.abs(mx) < 60 || Math.abs(mx) < Math.abs(my) * 1.5) return;
       selectTab(mx < 0 ? index + 1 : index - 1);
     },
     { axis: 'lock', filterTaps: true },
@@ -178,7 +181,14 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
   const vekoId = UserStore.user?.vekoId ?? '';
   return (
     <>
-      <div className="detail-pager" {...bindSwipe()}>
+      <div
+        className="detail-pager"
+        {...bindSwipe()}
+        onPointerDownCapture={(e) => {
+          const target = e.target instanceof Element ? e.target : null;
+          swipeFromControl.current = !!target?.closest('input[type="range"], [data-own-drag]');
+        }}
+      >
         {tabs.map((tab, i) =>
           visited.has(tab) ? (
             // Visited tabs stay laid out (offsets and state survive); only the current one is shown.

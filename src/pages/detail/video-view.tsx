@@ -103,7 +103,17 @@ function VideoPlayer({ video, aspect, error }: { video: HTMLVideoElement; aspect
             <div
               className="detail-video__track"
               data-testid="video-track"
+              data-own-drag
               onPointerDown={(e) => {
+                // The drag is the track's own: the pager around it must not take it (nor its capture).
+                e.stopPropagation();
+                poke();
+                // Held, the track follows the finger until it lifts.
+                e.currentTarget.setPointerCapture?.(e.pointerId);
+                seekAt(e.clientX, e.currentTarget);
+              }}
+              onPointerMove={(e) => {
+                if (!e.currentTarget.hasPointerCapture?.(e.pointerId)) return;
                 poke();
                 seekAt(e.clientX, e.currentTarget);
               }}
