@@ -333,6 +333,33 @@ test('an unread course asks before a swipe takes the reader away, and "完成" l
   await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'true');
 });
 
+test('"完成" refused keeps the reader; a back pressed while it saves still lands on the plan, read', async ({
+  page,
+  server,
+}) => {
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 101);
+  const plan = page.getByTestId('project-page');
+  const finish = page.getByTestId('read-footer').getByRole('button', { name: '完成', exact: true });
+  await finish.scrollIntoViewIfNeeded();
+
+  await server.failNext('project/updateProject', { code: '500', msg: '提交出错' });
+  await finish.click();
+  await expect(page.getByText('提交失败，请稍后重试')).toBeVisible();
+  await expect(page.getByText('已完成')).toHaveCount(0);
+  await expect(detail).toBeVisible();
+
+  await server.failNext('project/updateProject', { delayMs: 2_000 });
+  await finish.click();
+  // The exit question opens under the spinner while the update runs.
+  await page.goBack();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();
+  await expect(page.getByText('已完成')).toBeVisible({ timeout: 5_000 });
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+  await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'true');
+});
+
 test('course 101: questions with their answers and the plan from the footer', async ({ page }) => {
   await openHome(page);
   const detail = await openCourseFromHome(page, 101);

@@ -68,7 +68,7 @@ test('the text follows the playing paragraph to just below the header', async ({
   await page.getByTestId('audio-controller').getByRole('button', { name: '暂停' }).click();
 });
 
-test('the reading position is kept for the last course only', async ({ page }) => {
+test('the reading position is kept for the last course only', async ({ page, server }) => {
   let list = await openCourse(page, 101);
   await list.hover();
   await page.mouse.wheel(0, 900);
@@ -78,6 +78,18 @@ test('the reading position is kept for the last course only', async ({ page }) =
   expect(await storedPosition(page)).toEqual({ courseId: 101, position: left });
 
   // Back in: the list opens where it was left.
+  list = await readFromPlan(page);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(left, 0);
+  await leaveToPlan(page);
+
+  // Left again before the course has come: the place stays for the next visit.
+  await server.failNext('course/getDetailDataByCourse', { delayMs: 3_000 });
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  await expect(page.getByTestId('detail-page')).toBeVisible();
+  // Still loading, it asks nothing.
+  await page.goBack();
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+  expect(await storedPosition(page)).toEqual({ courseId: 101, position: left });
   list = await readFromPlan(page);
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(left, 0);
   await leaveToPlan(page);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   Navigator,
   navigatorKey,
+  useClosePage,
   usePopScope,
   useIsCurrentRoute,
   useRoute,
@@ -253,6 +254,31 @@ describe('sheets and dialogs', () => {
     act(() => closeFirst('gone'));
     await expect(first).resolves.toBe('gone');
     expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/above']);
+  });
+
+  it("a page's own close takes the dialog opened above it along, and does nothing once the page is gone", async () => {
+    mount();
+    let close!: (result?: unknown) => void;
+    function Closing() {
+      close = useClosePage();
+      return <span>working</span>;
+    }
+    let page!: Promise<string | undefined>;
+    let question!: Promise<boolean | undefined>;
+    act(() => {
+      page = nav().push<string>('/work', () => <Closing />);
+    });
+    act(() => {
+      question = showDialog<boolean>(() => <span>leave?</span>);
+    });
+    act(() => close('done'));
+    await expect(page).resolves.toBe('done');
+    await expect(question).resolves.toBeUndefined();
+    expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/']);
+    // Closed already: a second close does not pop the page below.
+    act(() => close('again'));
+    expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/']);
+    expect(screen.getByText(/home current/)).toBeInTheDocument();
   });
 
   it('shows nothing and resolves at once without a navigator', async () => {

@@ -279,6 +279,18 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     this.removeRoute(entry, result);
   }
 
+  /**
+   * Closes a page with a result together with the sheets and dialogs still open above it: a page whose
+   * work ended while the user had opened one (its exit question, say) goes, not what lies on top.
+   */
+  closePage(route: Route, result?: unknown): void {
+    const rs = this.routeEntries;
+    const i = rs.findIndex((r) => r === route);
+    if (i <= 0) return;
+    for (const above of rs.slice(i + 1).reverse()) this.removeRoute(above);
+    this._popEntry(rs[i], result);
+  }
+
   removeRoute(route: Route, result?: unknown): void {
     const rs = this.routeEntries;
     const i = rs.findIndex((r) => r === route);
@@ -597,6 +609,18 @@ export function useRoute(): Route {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute called outside a route');
   return r;
+}
+
+/** Closes the page this component is in, with what was opened above it; nothing once the page is gone. */
+export function useClosePage(): (result?: unknown) => void {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (nav && route) nav.closePage(route, result);
+    },
+    [nav, route],
+  );
 }
 
 /** The navigator this component is in. */

@@ -44,7 +44,7 @@ import { showConfirmDialog } from '../../components/confirm-dialog';
 import { ScreenLoading } from '../../components/screen-loading';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { CourseModel } from '../../models/course';
-import { useNavigator, usePopScope } from '../../toolkit';
+import { useClosePage, useNavigator, usePopScope } from '../../toolkit';
 import { openProjectPage } from '../project/open';
 import { ParagraphTrailingNoteIcon } from '../../components/noteEditor/anchors';
 import { useArticleNotes } from './notes';
@@ -570,6 +570,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
 
   // ---- leaving: back, swipe from the left edge, and the weekly exit question
   const nav = useNavigator();
+  const closePage = useClosePage();
   const readFinished = config.kind !== 'weekly' || loaded?.readFinished === true;
   const exitDialogShowing = useRef(false);
   const askExit = async (): Promise<boolean> => {
@@ -635,7 +636,8 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     if (!ok || !mounted()) return;
     saveInfo(false);
     void VToast.success('已完成');
-    nav.pop();
+    // The page itself, not an exit question opened while the update ran.
+    closePage();
   };
   const onBackToPlan = () => {
     const issue = loaded?.article;

@@ -12,6 +12,7 @@ import {
   navigatorKey,
   useAppLifecycle,
   useMounted,
+  useClosePage,
   useNavigator,
   usePopScope,
 } from '../../toolkit';
@@ -59,6 +60,7 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   const slice = useSelector(provider, ReadViewSlice.fromProvider);
   const mounted = useMounted();
   const nav = useNavigator();
+  const closePage = useClosePage();
   const listRef = useRef<HTMLDivElement | null>(null);
   // The word interaction's closers, set once it exists below.
   const beforeNotes = useRef<() => void>(() => {});
@@ -224,7 +226,8 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
     const ok = await provider.updateProject();
     if (!ok) return;
     void VToast.success('已完成');
-    if (mounted()) nav.pop();
+    // The page itself, not an exit question opened while the update ran.
+    if (mounted()) closePage();
   };
 
   const onListScroll = (offset: number) => {

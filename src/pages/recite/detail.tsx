@@ -10,7 +10,7 @@ import type { VocabCollectionModel } from '../../models/vocab-collection';
 import { Cloud } from '../../services/cloud';
 import { SoundService } from '../../services/sound-service';
 import { ReciteStore } from '../../store/recite-store';
-import { useMounted, useNavigator } from '../../toolkit';
+import { useClosePage, useMounted, useNavigator } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { answerExercise, buildUploadList, startExercise, type ExerciseAction, type UploadEntry } from './logic';
 import { ReciteCard } from './recite-card';
@@ -34,6 +34,7 @@ async function postChecked(module: string, data: Record<string, unknown>): Promi
 /** A recite exercise over the given words; pops true once its answers are uploaded. */
 export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
   const nav = useNavigator();
+  const closePage = useClosePage();
   const mounted = useMounted();
   const [state, setState] = useState(() => startExercise(words));
   const [voice, setVoice] = useState(voiceFromStore);
@@ -83,7 +84,7 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
       await postChecked('proficiency', { $url: 'updateProficiency', updateList: list });
       ReciteStore.reciteFinished = true;
       void VToast.success('已完成');
-      if (mounted()) nav.pop(true);
+      if (mounted()) closePage(true);
     } catch (e) {
       debugPrint('提交复习结果失败: ', e);
     } finally {

@@ -12,7 +12,7 @@ import { Cloud } from '../../services/cloud';
 import { STkouyuService } from '../../services/stkouyu-service';
 import { ReadStore } from '../../store/read-store';
 import { SpokenStore } from '../../store/spoken-store';
-import { addPostFrameCallback, useMounted, useNavigator, usePopScope } from '../../toolkit';
+import { addPostFrameCallback, useClosePage, useMounted, useNavigator, usePopScope } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import {
   buildCompactRecordRes,
@@ -38,6 +38,7 @@ function storedAccent(): AccentType {
 /** The spoken test of a course: one card per sentence, recorded and scored, then kept with the study record. */
 export function SpokenPage({ args }: { args: Record<string, unknown> }) {
   const nav = useNavigator();
+  const closePage = useClosePage();
   const mounted = useMounted();
   const courseId = typeof args.courseId === 'number' ? args.courseId : Number(args.courseId);
   const finishedBefore = args.spokenFinished === true;
@@ -148,7 +149,8 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
       }
       ScreenLoading.clear();
       void VToast.success('已完成');
-      if (mounted()) nav.pop({ spokenFinished: true, recordRes: compact });
+      // The page itself, with its result, not an exit question opened while the update ran.
+      if (mounted()) closePage({ spokenFinished: true, recordRes: compact });
     } catch (e) {
       ScreenLoading.clear();
       debugPrint('spoken results not saved:', e instanceof Error ? e.message : String(e));

@@ -13,7 +13,14 @@ import type { VocabModel } from '../../models/vocab';
 import { systemToast } from '../../platform/system-toast';
 import { Cloud } from '../../services/cloud';
 import { VocabStore } from '../../store/vocab-store';
-import { addPostFrameCallback, useAppLifecycle, useMounted, useNavigator, usePopScope } from '../../toolkit';
+import {
+  addPostFrameCallback,
+  useAppLifecycle,
+  useClosePage,
+  useMounted,
+  useNavigator,
+  usePopScope,
+} from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import {
   applyCollected,
@@ -41,6 +48,7 @@ async function postChecked(module: string, data: Record<string, unknown>): Promi
 /** Key-word practice of a course: one card per key word, collecting, speaking, and the step's finish. */
 export function VocabPage({ args }: { args: Record<string, unknown> }) {
   const nav = useNavigator();
+  const closePage = useClosePage();
   const mounted = useMounted();
   const courseId = typeof args.courseId === 'number' ? args.courseId : Number(args.courseId);
   const finishedBefore = args.vocabFinished === true;
@@ -172,7 +180,8 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
       ScreenLoading.clear();
       void VToast.success('已完成');
       finished.current = true;
-      if (mounted()) nav.pop();
+      // The page itself, not an exit question opened while the update ran.
+      if (mounted()) closePage();
     } catch (e) {
       ScreenLoading.clear();
       debugPrint('key-word step not saved:', e instanceof Error ? e.message : String(e));

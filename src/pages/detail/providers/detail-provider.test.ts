@@ -188,6 +188,8 @@ describe('DetailProvider star and plan update', () => {
   it.each([
     ['goes through', () => ({ data: [] }), true],
     ['fails', () => Promise.reject(new Error('500')), false],
+    ['is refused in its reply', () => ({ code: '500', msg: '提交出错' }), false],
+    ['meets a missing resource', () => ({ data: [], errMsg: 'Not Found' }), false],
   ])('tells whether the plan update %s, toasting only a failure', async (_name, update, ok) => {
     const { p, calls } = await loaded({ updateProject: update });
     const toast = vi.spyOn(VToast, 'error').mockResolvedValue();

@@ -258,7 +258,7 @@ export class DetailProvider extends ChangeNotifier {
     try {
       const course = this.course;
       if (course) {
-        await Cloud.instance.post('project', {
+        const reply: unknown = await Cloud.instance.post('project', {
           data: {
             $url: 'updateProject',
             courseId: course.courseId,
@@ -267,7 +267,8 @@ export class DetailProvider extends ChangeNotifier {
             publishTime: course.createTime,
           },
         });
-        ok = true;
+        // A refusal in the reply, or a missing resource (which the client completes), kept nothing.
+        ok = !isFailedReply(reply);
       }
     } catch (e) {
       debugPrint('course page: plan update failed:', describeError(e));
@@ -953,7 +954,8 @@ export class DetailProvider extends ChangeNotifier {
 
   /** Writes the reading position of this course: the user's offset when there is one, else the last seen. */
   _saveScrollPosition(): void {
-    if (this.disposed) return;
+    // Left before the course was in, the page showed no text: the place kept from an earlier visit stays.
+    if (this.disposed || this.isLoading) return;
     const position = this.savedScrollPosition > 0 ? this.savedScrollPosition : this.scrollPosition;
     ReadStore.saveDetailScrollPosition(this.courseId, position);
   }

@@ -116,6 +116,15 @@ describe('saving the reading position', () => {
     expect(ReadStore.getDetailScrollPosition(101)).toBe(250);
   });
 
+  it('left while the course still loads, it keeps the place stored from the last visit', async () => {
+    ReadStore.saveDetailScrollPosition(101, 1500);
+    const loading = p.initData();
+    expect(p.isLoading).toBe(true);
+    p.dispose();
+    await loading;
+    expect(ReadStore.getDetailScrollPosition(101)).toBe(1500);
+  });
+
   it('opening another course drops the entry of the first', () => {
     ReadStore.saveDetailScrollPosition(101, 700);
     expect(ReadStore.getDetailScrollPosition(102)).toBe(0);
