@@ -72,3 +72,14 @@ test('a signed-in start sends its update check and user refresh once the home pa
     expect(response.request().timing().startTime).toBeGreaterThanOrEqual(homeAt);
   }
 });
+
+test('a reply cut off in its JSON is a failure the user hears of, not an empty course', async ({ page }) => {
+  await page.route('**/api/course', async (route) => {
+    if (route.request().postDataJSON()?.$url !== 'getDetailDataByCourse') return route.fallback();
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [1, 2' });
+  });
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  await page.getByTestId('sub-card-101').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  await expect(page.getByText('网络异常，请检查网络')).toBeVisible();
+});

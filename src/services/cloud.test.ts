@@ -233,12 +233,8 @@ describe('Cloud failures', () => {
     ['HTTP 302', { status: 302, data: {} }, 0, '服务器错误 (302)'],
     ['a cancelled request', rejectWith((r) => new CanceledError('canceled', r)), 0, '请求已取消'],
     ['an unreachable host', rejectWith((r) => new HttpError('Network Error', HttpErrorCode.network, r)), 0, '未知错误'],
-    [
-      'a reply that is not JSON',
-      rejectWith((r) => new HttpError('Unexpected token', HttpErrorCode.badResponse, r, replyOf(r, '<html>', 200))),
-      0,
-      '网络异常，请检查网络',
-    ],
+    ['a reply that is not JSON', { status: 200, data: '<html>' }, 0, '网络异常，请检查网络'],
+    ['a reply cut off in its JSON', { status: 200, data: '{"data": [1, 2' }, 0, '网络异常，请检查网络'],
     ['any other failure', rejectWith(() => new Error('boom')), 0, '网络异常，请检查网络'],
   ];
 
@@ -265,6 +261,17 @@ describe('Cloud failures', () => {
     const result = cloud.post('course', { data: { $url: 'x' } });
     await vi.advanceTimersByTimeAsync(60_000);
     await expect(result).resolves.toEqual({ ok: 1 });
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it('a bare JSON text or value is a reply like any other', async () => {
+    for (const [body, value] of [
+      ['"plain text"', 'plain text'],
+      ['true', true],
+    ] as const) {
+      const { cloud } = await setUp(undefined, { status: 200, data: body });
+      await expect(cloud.post('course', { data: { $url: 'x' } })).resolves.toBe(value);
+    }
     expect(toast.error).not.toHaveBeenCalled();
   });
 

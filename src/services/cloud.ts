@@ -253,6 +253,8 @@ export class Cloud {
 
   private onResponse(response: HttpResponse): HttpResponse {
     const body: unknown = response.data;
+    // Replies are JSON: text that would not decode is a broken reply, not data for the caller.
+    if (response.notJson) throw new Error('reply is not JSON');
     if (isMap(body) && (body.code === '401' || body.code === '403')) {
       AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');
       // The redirect removes every page; the call ends as cancelled so no caller reads the refusal as data.

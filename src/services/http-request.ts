@@ -38,6 +38,8 @@ export interface HttpResponse<T = any> {
   headers: HttpHeaders;
   data: T;
   request: HttpRequest;
+  /** Set when the body was text that would not decode as JSON: `data` is then that text. */
+  notJson?: true;
 }
 
 /** Sends one request; resolves with any HTTP status, rejects with an `HttpError` when no reply came. */
@@ -250,17 +252,15 @@ function encodeBody(data: unknown, headers: HttpHeaders): XMLHttpRequestBodyInit
   return JSON.stringify(data);
 }
 
-function decodeBody(data: unknown, responseType: HttpRequest['responseType']): unknown {
-  if (responseType === 'arraybuffer' || typeof data !== 'string' || data === '') return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
-}
-
 function decoded(response: HttpResponse<unknown>, request: HttpRequest): HttpResponse {
-  return { ...response, data: decodeBody(response.data, request.responseType) };
+  const { data } = response;
+  if (request.responseType === 'arraybuffer' || typeof data !== 'string' || data === '') return response;
+  try {
+    return { ...response, data: JSON.parse(data) as unknown };
+  } catch {
+    // Kept as text for callers that read text; marked, for those that expect JSON.
+    return { ...response, notJson: true };
+  }
 }
 
 export interface Http {
