@@ -66,6 +66,32 @@ test('a paragraph with notes plays from its gutter, and its note icon hides with
   await expect(icon(list, 0)).toBeHidden();
 });
 
+test('back while a note saves leaves the editor to finish; back on a written note asks first', async ({
+  page,
+  testHooks,
+}) => {
+  const list = await openCourse(page, 101);
+  await paragraph(list, 1).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(400);
+  await selectText(page, list, 'hardware shop');
+  await page.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
+  const editor = await typeNote(page, '减少浪费');
+  await page.goBack();
+  await expect(page.getByText('未保存笔记，确认关闭吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('未保存笔记，确认关闭吗？')).toHaveCount(0);
+
+  await testHooks.failNext('note/updateNotes', { delayMs: 1_500 });
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor.getByText('保存中...')).toBeVisible();
+  await page.goBack();
+  await expect(editor).toBeVisible();
+  await expect(page.getByText('已保存')).toBeVisible({ timeout: 5_000 });
+  await expect(editor).toHaveCount(0);
+  await expect(icon(list, 1)).toBeVisible();
+  await expect(page.getByTestId('detail-page')).toBeVisible();
+});
+
 test('a note from a selection: saved, edited, refused and deleted', async ({ page, testHooks }) => {
   const list = await openCourse(page, 101);
   await expect(icon(list, 1)).toHaveCount(0);

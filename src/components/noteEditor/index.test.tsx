@@ -262,6 +262,24 @@ describe('the note editor sheet', () => {
     expect(box.result).toBeUndefined();
   });
 
+  it('back asks like the close button, and waits for a save under way, which then closes with the note', async () => {
+    let accept: (ok: boolean) => void = () => {};
+    const box = await open({ onSave: () => new Promise<boolean>((r) => (accept = r)) });
+    await type('Draft');
+    await act(async () => void navigatorKey.currentState?.maybePop());
+    expect(await screen.findByText('未保存笔记，确认关闭吗？')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await settle();
+
+    await act(async () => fireEvent.click(saveButton()));
+    await act(async () => void navigatorKey.currentState?.maybePop());
+    expect(sheet()).toBeInTheDocument();
+    expect(screen.queryByText('未保存笔记，确认关闭吗？')).not.toBeInTheDocument();
+    await act(async () => accept(true));
+    expect(screen.queryByTestId('note-editor')).not.toBeInTheDocument();
+    expect((box.result as CourseNoteEditorResult).note.notePlainText).toBe('Draft');
+  });
+
   it('typing and deleting back to the start is no change', async () => {
     const box = await open();
     await type('x');

@@ -259,7 +259,8 @@ describe('ParagraphTrailingNoteIcon', () => {
     box.appendChild(target);
     target.getBoundingClientRect = () => new DOMRect(210, 140, 0, 32.4);
     act(() => link.attachTarget(target));
-    expect(icon.style.visibility).toBe('visible');
+    // Placed, it inherits: a hidden tab around it hides it too.
+    expect(icon.style.visibility).toBe('');
     expect(icon.style.left).toBe('200px');
     expect(Number.parseFloat(icon.style.top)).toBeCloseTo(40 + 4.2, 6);
     expect([icon.style.width, icon.style.height]).toEqual(['24px', '24px']);

@@ -9,6 +9,7 @@ import {
   DialogSurface,
   showDialog,
   useMounted,
+  usePopScope,
   useViewInsetsBottom,
 } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
@@ -372,6 +373,13 @@ export function CourseNoteEditorSheet({
       animateToState(NoteSheetState.collapsed);
     }
   };
+
+  // Back is the close button's close: it asks before unsaved text goes, and waits for a save under way
+  // (the save closes the sheet with the note, or leaves it open with "保存失败").
+  usePopScope(false, (didPop) => {
+    if (didPop || savingRef.current) return;
+    void confirmCloseIfNeeded(false);
+  });
 
   // ---- header drag ------------------------------------------------------------------------------------
 
