@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { collectedCells, decorated, selectText, tapWord } from './course-reader-helpers';
-import { dragPath, expect, openSignedIn, seedPreferences, signedInPreferences, test, touchDrag } from './fixtures';
+import {
+  dragPath,
+  expect,
+  openSignedIn,
+  restingBox,
+  seedPreferences,
+  signedInPreferences,
+  test,
+  touchDrag,
+} from './fixtures';
 
 /** A screenshot once the page transitions have ended. */
 async function shoot(page: Page, name: string) {
@@ -97,6 +106,13 @@ test('the full article from the course page, with its picture and reprint notice
   await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(reader.getByText('The restored wetland in early spring')).toBeVisible();
   await expect(reader.getByText(/说明：原文为转载/)).toBeVisible();
+  // At the very end the to-top button stands below the notice, not on it.
+  const toTop = reader.getByRole('button', { name: '回到顶部' });
+  await expect(toTop).toHaveAttribute('data-shown', 'true');
+  await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const button = await restingBox(page, toTop);
+  const notice = (await reader.getByText(/说明：原文为转载/).boundingBox())!;
+  expect(notice.y + notice.height).toBeLessThanOrEqual(button.y);
   await shoot(page, 'origin-foot');
   await reader.getByTestId('article-scroll').evaluate((el) => el.scrollTo(0, 0));
   await reader.getByLabel('返回').click();

@@ -124,7 +124,13 @@ export function WeeklyHead({ issue, fontSize }: { issue: WeeklyModel; fontSize: 
 }
 
 export function OriginFoot() {
-  return <div className="article-notice">{STAFF_NOTICE}</div>;
+  return (
+    <>
+      <div className="article-notice">{STAFF_NOTICE}</div>
+      {/* With the notice's own 24 px, room for the to-top button (56 px, 20 px above the bottom) below it. */}
+      <div style={{ height: 72 }} />
+    </>
+  );
 }
 
 export interface WeeklyFootProps {
