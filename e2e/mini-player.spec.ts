@@ -194,3 +194,19 @@ test('logging out stops the course that plays under the mini player', async ({ p
   await expect.poll(async () => (await audio(page))[0]?.paused).toBe(true);
   expect(await readPreference(page, 'audioState')).toContain('"isPlaying":false');
 });
+
+test('a course opened from the bar while its recording still loads goes on to play it', async ({ page }) => {
+  // A slow network: the recording arrives after the course page has opened.
+  await page.route('**/static/audio/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 2_000));
+    await route.fallback();
+  });
+  await openWithHistory(page, [LIBRARY, BATTERIES]);
+  const bar = page.getByTestId('history-bar');
+  await bar.getByRole('button', { name: '播放' }).click();
+  await bar.getByText(LIBRARY.chTitle).click();
+  const detail = page.getByTestId('detail-page');
+  await expect(detail).toBeVisible();
+  await expect.poll(async () => (await audio(page))[0]?.paused, { timeout: 10_000 }).toBe(false);
+  await expect(detail.getByTestId('audio-controller').getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+});

@@ -242,6 +242,11 @@ export class MediaPlayer {
     return this._source !== null;
   }
 
+  /** The address of the source it holds (loaded or still loading). */
+  get sourceUri(): string | null {
+    return this._source?.uri ?? null;
+  }
+
   get playerStateStream(): Stream<PlayerState> {
     return this._stateCtl.stream;
   }

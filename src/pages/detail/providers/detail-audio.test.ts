@@ -4,6 +4,7 @@ import { ReadHistoryModel } from '../../../models/read-history';
 import type { MediaItem, PlayerState, ProcessingState } from '../../../platform/media-player';
 import { InMemoryPreferences, type PreferencesBackend } from '../../../platform/preferences';
 import type { AudioService } from '../../../services/audio-service';
+import { settings } from '../../../config/settings';
 import { Cloud } from '../../../services/cloud';
 import { AudioStore } from '../../../store/audio-store';
 import { BaseStore } from '../../../store/base-store';
@@ -30,6 +31,7 @@ class FakePlayer {
   speed = 1;
   duration: number | null = null;
   currentMediaItem: MediaItem | null = null;
+  sourceUri: string | null = null;
   readonly state = new StreamController<PlayerState>();
   readonly pos = new StreamController<number>();
   readonly dur = new StreamController<number | null>();
@@ -66,6 +68,7 @@ class FakeService {
   async setAudioSource(url: string, item: MediaItem) {
     this.calls.push(`source ${url.replace(/^.*static\//, '')}`);
     this.player.hasSource = true;
+    this.player.sourceUri = new URL(url, document.baseURI).href;
     this.player.currentMediaItem = item;
     this.player.playing = false;
   }
@@ -212,6 +215,28 @@ describe('loading the course audio', () => {
     await p.initData();
     expect(service.calls).toEqual([]);
     expect([p.position, p.duration, p.curIndex]).toEqual([9500, 12000, 2]);
+  });
+});
+
+describe('a recording the mini player is still loading', () => {
+  it.each([
+    ['the same recording is kept, and the course becomes the current one', 'audio/101-us.mp3', []],
+    ["the other accent's is replaced", 'audio/101-uk.mp3', ['source audio/101-us.mp3', 'loop off']],
+  ])('%s', async (_label, held, calls) => {
+    await BaseStore.init(new InMemoryPreferences(memoryBackend()));
+    ReadStore.accentType = AccentType.us;
+    const service = new FakeService();
+    await service.setAudioSource(`${settings.staticBase}${held}`, { id: '101', title: 't', playable: true });
+    service.calls.length = 0;
+    AudioStore.currentPlayingCourse = null;
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(async (_m, opts = {}) =>
+      opts.data?.$url === 'getDetailDataByCourse' ? courseReply() : { data: [] },
+    );
+    const p = new DetailProvider(101, service as unknown as AudioService);
+    await p.initData();
+    expect(service.calls).toEqual(calls);
+    expect((AudioStore.currentPlayingCourse as ReadHistoryModel | null)?.courseId).toBe(101);
+    p.dispose();
   });
 });
 

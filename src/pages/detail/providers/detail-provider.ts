@@ -486,8 +486,14 @@ export class DetailProvider extends ChangeNotifier {
     const player = this.audioService.player;
     if (!force && player.hasSource && AudioStore.currentPlayingCourse?.courseId === this.courseId) return;
     const uk = this.accentType === AccentType.uk;
-    this.duration = (uk ? course.totalUkMs : course.totalMs) ?? 0;
     const url = uk ? course.audioUkUrl : course.audioUrl;
+    // The mini player may have started this very recording, still loading: loading it again would cut
+    // its play off. It is kept, and this course becomes the current one, as a load here would make it.
+    if (!force && url && player.sourceUri === new URL(settings.staticBase + url, document.baseURI).href) {
+      AudioStore.updateCurrentCourse(this._historyEntry());
+      return;
+    }
+    this.duration = (uk ? course.totalUkMs : course.totalMs) ?? 0;
     if (url === null || url === undefined) return;
     this.duration = 0;
     try {
