@@ -75,14 +75,20 @@ test('back while a note saves leaves the editor to finish; back on a written not
   await page.waitForTimeout(400);
   await selectText(page, list, 'hardware shop');
   await page.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
-  const editor = await typeNote(page, '减少浪费');
+  // "1. " stays the text typed: a note holds no numbered list.
+  const editor = await typeNote(page, '1. 减少浪费');
+  await expect(editor.locator('.ql-editor ol')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText('未保存笔记，确认关闭吗？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('未保存笔记，确认关闭吗？')).toHaveCount(0);
 
   await testHooks.failNext('note/updateNotes', { delayMs: 1_500 });
+  const sent = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateNotes');
   await editor.getByRole('button', { name: '保存' }).click();
+  const note = ((await sent).postDataJSON() as { noteList: { noteContent: string; notePlainText: string }[] })
+    .noteList[0];
+  expect(note.notePlainText).toBe('1. 减少浪费');
   await expect(editor.getByText('保存中...')).toBeVisible();
   await page.goBack();
   await expect(editor).toBeVisible();

@@ -280,6 +280,44 @@ describe('the note editor sheet', () => {
     expect((box.result as CourseNoteEditorResult).note.notePlainText).toBe('Draft');
   });
 
+  it('only "- " and "* " start a list: "1. " and "[] " stay the text typed', async () => {
+    await open();
+    const space = () =>
+      act(async () => {
+        quill().root.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+      });
+    for (const [prefix, list] of [
+      ['1.', undefined],
+      ['[]', undefined],
+      ['-', 'bullet'],
+    ] as const) {
+      await act(async () => {
+        quill().setText(prefix, Quill.sources.USER);
+        quill().setSelection(prefix.length, 0, Quill.sources.USER);
+      });
+      await space();
+      expect([prefix, quill().getFormat(0).list]).toEqual([prefix, list]);
+      if (!list) expect(quill().getText()).toBe(`${prefix}\n`);
+    }
+  });
+
+  it('pasted text keeps no highlight and no numbered list, and keeps bullets, bold and colour', async () => {
+    await open();
+    await act(async () =>
+      quill().clipboard.dangerouslyPasteHTML(
+        0,
+        '<ol><li>one</li></ol><ul><li>dot</li></ul>' +
+          '<p><span style="background-color: rgb(255, 255, 255); color: rgb(229, 57, 53)"><b>web</b></span></p>',
+        Quill.sources.USER,
+      ),
+    );
+    const ops = quill().getContents().ops;
+    expect(ops.some((op) => op.attributes?.background !== undefined)).toBe(false);
+    expect(ops.filter((op) => op.attributes?.list).map((op) => op.attributes?.list)).toEqual(['bullet']);
+    expect(ops.find((op) => op.insert === 'web')?.attributes).toMatchObject({ bold: true });
+    expect(ops.find((op) => op.insert === 'web')?.attributes?.color).toBeDefined();
+  });
+
   it('typing and deleting back to the start is no change', async () => {
     const box = await open();
     await type('x');

@@ -1,4 +1,5 @@
-import Quill from 'quill';
+import Quill, { Delta } from 'quill';
+import Keyboard from 'quill/modules/keyboard';
 import 'quill/dist/quill.snow.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MdClose, MdFormatColorText, MdFullscreen, MdFullscreenExit, MdRedo, MdUndo } from 'react-icons/md';
@@ -103,6 +104,30 @@ function NoteTextColorDot({ color }: { color: string }) {
 
 function screenHeight(): number {
   return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
+
+// A note holds bullet lists only: "1. " and "[] " stay the text typed, where the editor would make them
+// numbered or check lists that a saved note cannot hold (and would lose the typed "1.").
+const bulletAutofill = { ...(Keyboard.DEFAULTS.bindings['list autofill'] as object), prefix: /^\s*?(-|\*)$/ };
+
+/** Pasted text brings no highlight: the sheet offers none, so none could be taken off again. */
+function pastedAsNote(_node: Node, delta: Delta): Delta {
+  return new Delta(
+    delta.ops.map((op) => {
+      if (op.attributes?.background === undefined) return op;
+      const { background: _highlight, ...kept } = op.attributes;
+      return { ...op, attributes: Object.keys(kept).length > 0 ? kept : undefined };
+    }),
+  );
+}
+
+/** Lines of a list kind a note cannot hold (numbered, checked; pasted ones) become plain lines again. */
+function keepBulletListsOnly(quill: Quill): void {
+  for (const line of quill.getLines()) {
+    const list: unknown = line.formats().list;
+    if (list !== undefined && list !== 'bullet')
+      quill.formatLine(quill.getIndex(line), 1, 'list', false, Quill.sources.API);
+  }
 }
 
 /**
@@ -237,8 +262,10 @@ export function CourseNoteEditorSheet({
           },
         },
         history: { userOnly: true },
+        keyboard: { bindings: { 'list autofill': bulletAutofill } },
       },
     });
+    quill.clipboard.addMatcher(Node.ELEMENT_NODE, pastedAsNote);
     quillRef.current = quill;
     quill.setContents(
       parsedColors(noteDocumentFromContent(options.initialNote?.noteContent).ops),
@@ -251,6 +278,10 @@ export function CourseNoteEditorSheet({
     cache.current.snapshot = cache.current.content;
 
     const onChange = () => handleDocumentChanged();
+    const onText = (_d: Delta, _old: Delta, source: string) => {
+      if (source === Quill.sources.USER) keepBulletListsOnly(quill);
+    };
+    quill.on(Quill.events.TEXT_CHANGE, onText);
     const onFocus = () =>
       addPostFrameCallback(() => {
         if (mounted() && quillRef.current === quill) restorePendingEmptyTextColorIfNeeded(quill);
@@ -259,6 +290,7 @@ export function CourseNoteEditorSheet({
     quill.root.addEventListener('focus', onFocus);
     return () => {
       quill.off(Quill.events.EDITOR_CHANGE, onChange);
+      quill.off(Quill.events.TEXT_CHANGE, onText);
       quill.root.removeEventListener('focus', onFocus);
       quillRef.current = null;
       el.remove();
