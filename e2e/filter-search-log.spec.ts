@@ -188,4 +188,14 @@ test('a whole pasted sentence is searched like a word; a very long text finds no
   expect((await reply).status()).toBe(200);
   await expect(results).toHaveCount(0);
   await expect(page.getByText(/服务器错误/)).toHaveCount(0);
+
+  // Kept as history, the long searches end in an ellipsis inside the screen; the page does not scroll sideways.
+  await search.getByRole('button', { name: '清除' }).click();
+  const tag = search.locator('.search-page__tag', { hasText: 'After midnight' });
+  await expect(tag).toBeVisible();
+  const box = (await tag.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  const scroller = search.getByTestId('search-scroll');
+  expect(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await page.screenshot({ path: 'test-results/search-long-history.png' });
 });
