@@ -199,3 +199,35 @@ test('a whole pasted sentence is searched like a word; a very long text finds no
   expect(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await page.screenshot({ path: 'test-results/search-long-history.png' });
 });
+
+test("a slow count of a filter changed meanwhile leaves the new filter's count; English titles in the Latin face", async ({
+  page,
+  server,
+}) => {
+  await openList(page);
+  // The list's English titles are set in Lora, the app's Latin face.
+  const en = rows(page)
+    .first()
+    .getByText(/[A-Za-z]{3,}/)
+    .first();
+  expect(await en.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Lora/);
+
+  await server.failNext('getSubCoursesTotal', { delayMs: 3_000 });
+  const choose = async (name: string) => {
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
+    const sheet = page.getByTestId('filter-popup');
+    await sheet.getByRole('button', { name, exact: true }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  await choose('文化');
+  await choose('文化');
+  await choose('2025');
+  const bar = page.getByTestId('filter-bar');
+  await expect(bar).toContainText(/筛选结果：\d+ 篇/);
+  const total = (await bar.textContent())!.match(/筛选结果：(\d+) 篇/)![1];
+  // The first, slow count has come and gone.
+  await page.waitForTimeout(3_200);
+  await expect(bar).toContainText(`筛选结果：${total} 篇`);
+  await expect(rows(page)).toHaveCount(Math.min(10, Number(total)));
+});

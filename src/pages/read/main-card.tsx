@@ -3,7 +3,7 @@ import { MdCheckCircleOutline, MdErrorOutline, MdLightbulbOutline } from '../../
 import { TextTag } from '../../components/text-tag';
 import { settings } from '../../config/settings';
 import type { CourseModel } from '../../models/course';
-import { ACCENT_COLOR, FONT_CJK } from '../../styles/themes';
+import { ACCENT_COLOR, FONT_CJK, FONT_LORA } from '../../styles/themes';
 import { BLACK, cssColor, loadImageAndColor } from '../../utils/color';
 import { formatDate } from '../../utils/date-format';
 import { getRate, textForm } from '../../utils/text-format';
@@ -137,7 +137,8 @@ export function MainCard({ course, finished, started, onTap }: MainCardProps) {
               )}
               {hasValue(course.wordsNum) && <TextTag text={`${course.wordsNum}词`} color={tagColor} />}
             </div>
-            <div className="main-card__en" style={{ color: text }}>
+            {/* The English title in the app's Latin face: the card's CJK face draws curly quotes full width. */}
+            <div className="main-card__en" style={{ color: text, fontFamily: FONT_LORA }}>
               {course.enTitle ?? ''}
             </div>
             <div className="main-card__ch" style={{ color: text }}>

@@ -251,6 +251,24 @@ describe('ReadPageState fresh loads', () => {
     expect(state.isLoadingMore).toBe(false);
   });
 
+  it("a slow count of a filter replaced meanwhile does not stand over the new filter's rows", async () => {
+    const { backend, state } = await started(page(120, 10));
+    state.onFilterConfirm({ filter: { ...defaultFilter(), status: [1] } });
+    await flush();
+    const slowCount = backend.last('getSubCoursesTotal');
+    state.onFilterConfirm({ filter: { ...defaultFilter(), year: ['2025'] } });
+    await flush();
+    backend.last('getSubCoursesTotal').resolve({ total: 13 });
+    await flush();
+    backend.last('getSubCourses').resolve(page(60, 10));
+    await flush();
+    expect(state.total).toBe(13);
+    slowCount.resolve({ total: 3 });
+    await flush();
+    expect(state.total).toBe(13);
+    expect(ids(state)[0]).toBe(60);
+  });
+
   it("refresh: first page again, then today's course and record; the flag clears even on failure", async () => {
     const { backend, state } = await started(page(120, 10));
     void state.loadMore();

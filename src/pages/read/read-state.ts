@@ -206,8 +206,10 @@ export class ReadPageState extends ChangeNotifier {
   }
 
   async getSubCourseTotal(filter: FilterMap): Promise<void> {
+    const generation = this._listGeneration;
     const reply = await this._post('course', { data: { $url: 'getSubCoursesTotal', filter }, auth: false });
-    if (this.isDisposed) return;
+    // The count of a filter replaced meanwhile would stand over the new filter's rows.
+    if (this.isDisposed || generation !== this._listGeneration) return;
     const total = isJsonObject(reply) ? reply.total : undefined;
     this.total = typeof total === 'number' ? total : 0;
     this._changed();

@@ -4,7 +4,7 @@ import { HighlightText } from '../../components/highlight-text';
 import { TextTag } from '../../components/text-tag';
 import { settings } from '../../config/settings';
 import type { CourseModel } from '../../models/course';
-import { FONT_CJK } from '../../styles/themes';
+import { FONT_CJK, FONT_LORA } from '../../styles/themes';
 import { formatDate } from '../../utils/date-format';
 import { getRate, parseFlexibleDate, textForm } from '../../utils/text-format';
 
@@ -38,7 +38,8 @@ export function coverAddress(coverImg: string): string {
   return coverImg.startsWith('http') ? coverImg : `${settings.staticBase}${coverImg.replace(/^\/+/, '')}`;
 }
 
-const EN_TITLE_STYLE: CSSProperties = { fontSize: 17, fontWeight: 700, lineHeight: 1.2 };
+// The English title in the app's Latin face: the card's CJK face draws curly quotes full width.
+const EN_TITLE_STYLE: CSSProperties = { fontSize: 17, fontWeight: 700, lineHeight: 1.2, fontFamily: FONT_LORA };
 const CH_TITLE_STYLE: CSSProperties = { fontSize: 16, fontWeight: 700, lineHeight: 1.3 };
 const META: CSSProperties = { color: GREY, fontSize: 14 };
 
