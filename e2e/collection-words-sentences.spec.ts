@@ -128,3 +128,44 @@ test('collected sentences: a long one expanded, an origin source followed, two e
   await preview.getByTestId('export-button').click();
   expect((await download).suggestedFilename()).toMatch(/\.docx$/);
 });
+
+test('a tab left and shown again keeps its open card and its place; a word removed meanwhile is gone', async ({
+  page,
+  server,
+}) => {
+  await openCollections(page, 'u1004');
+  await page.getByRole('tab', { name: '句子' }).click();
+  const sentences = page.getByTestId('sentence-collection-page');
+  const long = sentences.getByTestId('sentence-list-item').nth(1);
+  await long.getByRole('button', { name: '展开' }).click();
+  await expect(long).toHaveAttribute('data-expanded', 'true');
+  const scroller = sentences.getByTestId('sentence-collection-list');
+  await scroller.evaluate((el) => el.scrollTo(0, 120));
+  await page.waitForTimeout(200);
+  const place = await scroller.evaluate((el) => el.scrollTop);
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('tab', { name: '笔记' }).click();
+    await page.waitForTimeout(200);
+    await page.getByRole('tab', { name: '句子' }).click();
+    await page.waitForTimeout(200);
+  }
+  await expect(long).toHaveAttribute('data-expanded', 'true');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(place);
+
+  // A word swiped away while its removal is slow, then another tab: back on the words, it is gone.
+  await page.getByRole('tab', { name: '词汇' }).click();
+  const words = page.getByTestId('vocab-collection-page');
+  const rows = words.getByTestId('vocab-list-item');
+  await expect(rows.first()).toBeVisible();
+  const header = words.getByText(/^单词数：\d+$/);
+  const before = Number((await header.textContent())!.replace(/\D/g, ''));
+  const word = (await rows.first().locator('.vocab-row__word').textContent())!;
+  await server.failNext('delCollection', { delayMs: 1_500 });
+  await swipeLeft(page, rows.first());
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('tab', { name: '句子' }).click();
+  await page.waitForTimeout(2_000);
+  await page.getByRole('tab', { name: '词汇' }).click();
+  await expect(header).toHaveText(`单词数：${before - 1}`);
+  await expect(rows.locator('.vocab-row__word', { hasText: new RegExp(`^${word}$`) })).toHaveCount(0);
+});

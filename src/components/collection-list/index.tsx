@@ -79,7 +79,10 @@ const Row = memo(function Row<T>({ item, index, gap, build, watcher }: RowProps<
     const el = ref.current;
     if (!el || !watcher) return;
     return watcher.watch(el, (isNear, h) => {
-      if (!isNear && h > 0) height.current = h;
+      // A tab hidden with its list reports every row out of view at no height: the rows keep their state
+      // (an open card, a swipe under way) and their place until the tab shows again.
+      if (!isNear && h === 0) return;
+      if (!isNear) height.current = h;
       setNear(isNear);
     });
   }, [watcher]);

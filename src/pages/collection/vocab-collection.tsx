@@ -113,13 +113,14 @@ export function VocabCollectionPage() {
   // The row leaves the list once it has collapsed; it is found by identity, so a row that moved meanwhile is still the one removed.
   const onDismissed = useCallback(
     (model: VocabCollectionModel) => {
+      if (!mounted()) return;
       const items = [...controller.state.items];
       const i = items.indexOf(model);
       if (i < 0) return;
       items.splice(i, 1);
       controller.setItems(items, controller.state.total - 1);
     },
-    [controller],
+    [controller, mounted],
   );
 
   const itemBuilder = useCallback(

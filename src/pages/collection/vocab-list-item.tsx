@@ -75,7 +75,11 @@ export function VocabListItem({
       }
       setIsRemoving(true);
       const ok = await onUncollect();
-      if (!mounted()) return;
+      // A row no longer drawn (scrolled far away) whose word was removed still leaves the list.
+      if (!mounted()) {
+        if (ok) onDismissed();
+        return;
+      }
       setIsRemoving(false);
       if (!ok) {
         springBack();
@@ -90,9 +94,8 @@ export function VocabListItem({
           fill: 'forwards',
         });
       }
-      setTimeout(() => {
-        if (mounted()) onDismissed();
-      }, COLLAPSE_MS);
+      // The list drops the row even if it was taken off screen meanwhile; the page checks it is still there.
+      setTimeout(onDismissed, COLLAPSE_MS);
     } finally {
       busy.current = false;
     }
