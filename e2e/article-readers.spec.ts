@@ -133,14 +133,19 @@ async function tapVisibleTranslation(page: Page, reader: Locator) {
 }
 
 /** From the home page through course 103's reading step to its full article. */
-async function openOriginFromCourse(page: Page) {
-  await page.getByTestId('sub-card-103').click();
-  await page.getByTestId('project-page').getByText('阅读文章').click();
+/** From the course page on screen, the link to its full article. */
+async function openOriginLink(page: Page) {
   await page
     .getByTestId('detail-page')
     .getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' })
     .click();
-  const reader = page.getByTestId('origin-page');
+  return page.getByTestId('origin-page');
+}
+
+async function openOriginFromCourse(page: Page) {
+  await page.getByTestId('sub-card-103').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  const reader = await openOriginLink(page);
   await expect(reader.getByText('外刊原文')).toBeVisible();
   return reader;
 }
@@ -266,11 +271,7 @@ test('the origin article opens again where it was left, in the mode it was left 
   await floating.getByLabel('返回').click();
   await expect(reader).toHaveCount(0);
 
-  await page
-    .getByTestId('detail-page')
-    .getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' })
-    .click();
-  reader = page.getByTestId('origin-page');
+  reader = await openOriginLink(page);
   await expect(reader.getByTestId('article-mode-button')).toHaveText('[中/En]');
   await expect.poll(() => reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
   await expect(reader.getByTestId('article-progress')).toBeVisible();
@@ -291,11 +292,7 @@ test('with the translations hidden, the origin article opens again exactly where
   await page.goBack();
   await expect(reader).toHaveCount(0);
 
-  await page
-    .getByTestId('detail-page')
-    .getByRole('button', { name: 'Letting the Water Stay: A Valley Floods on Purpose' })
-    .click();
-  reader = page.getByTestId('origin-page');
+  reader = await openOriginLink(page);
   await expect(reader.getByTestId('article-trans')).toHaveCount(0);
   await expect.poll(() => reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
   // And it stays there.

@@ -288,7 +288,7 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     const i = rs.findIndex((r) => r === route);
     if (i <= 0) return;
     for (const above of rs.slice(i + 1).reverse()) this.removeRoute(above);
-    this._popEntry(rs[i], result);
+    this.closeRoute(rs[i], result);
   }
 
   removeRoute(route: Route, result?: unknown): void {

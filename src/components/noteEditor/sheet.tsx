@@ -278,8 +278,10 @@ export function CourseNoteEditorSheet({
     cache.current.snapshot = cache.current.content;
 
     const onChange = () => handleDocumentChanged();
-    const onText = (_d: Delta, _old: Delta, source: string) => {
-      if (source === Quill.sources.USER) keepBulletListsOnly(quill);
+    // Only a change that brings such a list (a paste) is looked at, not every keystroke.
+    const onText = (delta: Delta, _old: Delta, source: string) => {
+      const foreignList = delta.ops.some((op) => (op.attributes?.list ?? 'bullet') !== 'bullet');
+      if (source === Quill.sources.USER && foreignList) keepBulletListsOnly(quill);
     };
     quill.on(Quill.events.TEXT_CHANGE, onText);
     const onFocus = () =>

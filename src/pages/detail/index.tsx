@@ -186,7 +186,7 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
         {...bindSwipe()}
         onPointerDownCapture={(e) => {
           const target = e.target instanceof Element ? e.target : null;
-          swipeFromControl.current = !!target?.closest('input[type="range"], [data-own-drag]');
+          swipeFromControl.current = !!target?.closest('input[type="range"]');
         }}
       >
         {tabs.map((tab, i) =>

@@ -103,7 +103,6 @@ function VideoPlayer({ video, aspect, error }: { video: HTMLVideoElement; aspect
             <div
               className="detail-video__track"
               data-testid="video-track"
-              data-own-drag
               onPointerDown={(e) => {
                 // The drag is the track's own: the pager around it must not take it (nor its capture).
                 e.stopPropagation();
