@@ -100,6 +100,8 @@ test('course 101: four tabs, starring that lasts, a header that slides away, and
         .evaluate((el) => el.scrollTop),
     )
     .toBe(120);
+  // Let the header finish sliding away, so leaving does not aim at a bar on its way out.
+  await expect(page.getByTestId('detail-page').getByTestId('detail-header')).toHaveAttribute('data-progress', '0.000');
   await leave(page);
 
   // Home: the course leads the reading history and the mini player.
