@@ -163,4 +163,18 @@ describe('the note of a selection', () => {
       expect.objectContaining({ content: 'take' }),
     );
   });
+
+  it('keeps the paragraph when the finger-down of a new selection collapses the old one', () => {
+    const notes = { openEditorFromSelection: vi.fn(() => Promise.resolve(true)), isAreaSelection: () => false };
+    cleanup();
+    render(<Harness provider={provider} notes={notes} />);
+    select('take');
+    click('press the next translation');
+    document.getSelection()!.removeAllRanges();
+    act(() => void vi.advanceTimersByTime(0));
+    select('part');
+    act(() => void vi.advanceTimersByTime(20));
+    click('笔记');
+    expect(notes.openEditorFromSelection).toHaveBeenCalledWith('part', 1, null, null);
+  });
 });

@@ -63,7 +63,7 @@ export function useReadWords(
   notes?: SelectionNotes,
 ): ReadWords {
   const mounted = useMounted();
-  // The paragraph under the last finger down: the note paragraph of a selection.
+  // The paragraph under the last finger down: the note paragraph of a selection. Never cleared.
   const pressedParagraph = useRef<number | null>(null);
   const pointerDown = useRef(false);
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
@@ -85,7 +85,6 @@ export function useReadWords(
     cancelSelectionCheck();
     clearSystemSelection(area);
     setMenu(null);
-    pressedParagraph.current = null;
     provider.clearSelectionState();
   };
 
@@ -135,11 +134,9 @@ export function useReadWords(
       if (!text) {
         cancelSelectionCheck();
         setMenu(null);
-        // Only a selection of ours is cleared; a caret placed by a tap leaves the press alone.
-        if (provider.selectedText) {
-          pressedParagraph.current = null;
-          provider.clearSelectionState();
-        }
+        // Only a selection of ours is cleared. The pressed paragraph stays: a finger-down that starts the
+        // next selection collapses this one after it has set the paragraph.
+        if (provider.selectedText) provider.clearSelectionState();
         return;
       }
       if (!provider.selectedText) provider.onSelectionStart(text);

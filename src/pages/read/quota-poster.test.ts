@@ -29,6 +29,8 @@ describe('wrapLines', () => {
     ['Chinese breaks between characters', '你学会的每一个新词', 40, 3, ['你学会的', '每一个新', '词']],
     ['closing punctuation stays on its line', '一二三四。五六', 40, 3, ['一二三四。', '五六']],
     ['a word longer than a line is cut', 'abcdefghij', 40, 4, ['abcd', 'efgh', 'ij']],
+    ['a long word after others is cut too', 'is abcdefghij ok', 40, 5, ['is', 'abcd', 'efgh', 'ij', 'ok']],
+    ['the cut word runs on with what follows', 'a abcdefg b', 50, 4, ['a', 'abcde', 'fg b']],
     ['nothing gives no line', '', 40, 4, []],
   ])('%s', (_l, text, width, max, lines) => {
     expect(wrapLines(ctx, text, width, max)).toEqual(lines);

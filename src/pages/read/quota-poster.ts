@@ -46,6 +46,19 @@ export function wrapLines(ctx: Measurer, text: string, maxWidth: number, maxLine
   const push = (l: string) => {
     if (lines.length < maxLines) lines.push(l.trimEnd());
   };
+  // A token wider than a line is cut by characters; its last piece starts the next line.
+  const startLine = (token: string) => {
+    const word = token.trimEnd();
+    let part = '';
+    for (const ch of word) {
+      if (ctx.measureText(part + ch).width > maxWidth && part) {
+        push(part);
+        part = '';
+      }
+      part += ch;
+    }
+    line = part + token.slice(word.length);
+  };
   for (const token of tokens) {
     const next = line + token;
     // Closing punctuation never starts a line: it stays with the text before it.
@@ -53,24 +66,13 @@ export function wrapLines(ctx: Measurer, text: string, maxWidth: number, maxLine
       line = next;
       continue;
     }
-    if (ctx.measureText(next.trimEnd()).width <= maxWidth || line === '') {
-      if (ctx.measureText(next.trimEnd()).width > maxWidth) {
-        // A single token wider than a line: cut it by characters.
-        let part = '';
-        for (const ch of token) {
-          if (ctx.measureText(part + ch).width > maxWidth && part) {
-            push(part);
-            part = '';
-          }
-          part += ch;
-        }
-        line = part;
-      } else {
-        line = next;
-      }
+    if (ctx.measureText(next.trimEnd()).width <= maxWidth) {
+      line = next;
+    } else if (line === '') {
+      startLine(token);
     } else {
       push(line);
-      line = token.trimStart();
+      startLine(token.trimStart());
     }
     if (lines.length >= maxLines) break;
   }

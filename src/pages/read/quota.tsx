@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MdChat, MdShare, MdStar, MdStarBorder } from '../../components/icons';
+import { MdShare, MdStar, MdStarBorder } from '../../components/icons';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VToast } from '../../components/vtoast';
 import { settings } from '../../config/settings';
@@ -14,6 +14,8 @@ import { ChangeNotifier, CircularProgressIndicator, showModalBottomSheet, useLis
 import { cssColor, loadImageAndColor } from '../../utils/color';
 import { debugPrint } from '../../utils/debug';
 import moments from './moments.svg';
+// Kept out of the script: the home screen's code carries the sheet.
+import chatMark from './wechat.svg?no-inline';
 import './quota.css';
 
 const FIRST_YEAR = 2018;
@@ -230,7 +232,7 @@ function showShareBottomSheet(state: QuotaState): void {
         <div className="quota-share__choices">
           <ShareChoice
             label="微信好友"
-            sign={<MdChat size={30} color="#07C160" aria-hidden />}
+            sign={<img src={chatMark} alt="" width={30} height={30} />}
             onTap={() => close('chat')}
           />
           <ShareChoice
