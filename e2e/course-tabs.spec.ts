@@ -183,3 +183,67 @@ test('a finger dragging the video bar or the audio bar seeks and stays on its ta
   await page.waitForTimeout(400);
   await expect(tab(page, '阅读')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('video controls: hidden ones take no taps, the seek buttons step 10 s, back in full screen only leaves it', async ({
+  page,
+}) => {
+  const detail = await openCourse(page);
+  await tab(page, '视频').click();
+  const player = detail.getByTestId('video-player');
+  const video = page.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration > 0)).toBe(true);
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+
+  // The seek buttons, paused at the start: forward 10 s (or to the end), back to the start.
+  await player.getByLabel('快进10秒').click();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeCloseTo(Math.min(10, duration), 1);
+  await player.getByLabel('后退10秒').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
+
+  // Playing, the controls fade after 3 s; a tap on the picture then only brings them back.
+  await player.getByLabel('播放视频').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  const controls = player.locator('.detail-video__controls');
+  await expect(controls).toHaveAttribute('data-shown', 'false', { timeout: 6000 });
+  const box = (await player.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(controls).toHaveAttribute('data-shown', 'true');
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+  // Back while full screen ends the full screen; the page and its exit question stay away.
+  await player.getByLabel('全屏').click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+  await expect(tab(page, '视频')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a selection in one tab ends when another tab shows, and its menu with it', async ({ page }) => {
+  const detail = await openCourse(page);
+  await tab(page, '长难句').click();
+  const list = detail.getByTestId('sentence-list');
+  await expect(list.getByText('Librarians say the idea is simple', { exact: false })).toBeVisible();
+  // A few words of the first sentence, as a drag would select them.
+  await list.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = (n.textContent ?? '').indexOf('She went');
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + 'She went'.length);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      return;
+    }
+  });
+  const toolbar = page.locator('.sqa-toolbar');
+  await expect(toolbar).toBeVisible();
+  await tab(page, '阅读').click();
+  await expect(toolbar).toHaveCount(0);
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
+});

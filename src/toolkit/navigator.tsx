@@ -459,13 +459,20 @@ function useBackHandling(controller: NavigatorController): void {
     };
     arm();
     controller.addListener(rearmOnPush);
+    // A back while something fills the screen (a video) only ends the full screen, as a system player does.
+    const leaveFullscreen = () => {
+      if (!document.fullscreenElement) return false;
+      void document.exitFullscreen().catch(() => {});
+      return true;
+    };
     const onPopState = () => {
-      if (controller.backDisposition() === 'bubble') return;
+      if (controller.backDisposition() === 'bubble' && !document.fullscreenElement) return;
       arm();
-      void controller.maybePop();
+      if (!leaveFullscreen()) void controller.maybePop();
     };
     window.addEventListener('popstate', onPopState);
     const removeBack = appLifecyclePlatform.onBackButton(() => {
+      if (leaveFullscreen()) return;
       void controller.maybePop().then((handled) => {
         if (!handled) appLifecyclePlatform.exitApp();
       });

@@ -86,9 +86,16 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
     setTabsVersion((v) => v + 1);
   }
 
-  // Every change of tab brings the header back (a new tab list starts from its first tab).
+  // Every change of tab brings the header back (a new tab list starts from its first tab), and ends a
+  // selection made in the tab left, whose menu would otherwise stay over the new one.
+  const pagerRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (index !== lastTabIndex.current) appBar.show();
+    if (index !== lastTabIndex.current) {
+      appBar.show();
+      const sel = document.getSelection();
+      if (sel && sel.rangeCount > 0 && pagerRef.current?.contains(sel.getRangeAt(0).commonAncestorContainer))
+        sel.removeAllRanges();
+    }
     lastTabIndex.current = index;
   }, [index, tabsVersion, appBar]);
 
@@ -182,6 +189,7 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
   return (
     <>
       <div
+        ref={pagerRef}
         className="detail-pager"
         {...bindSwipe()}
         onPointerDownCapture={(e) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { MdFullscreen, MdPause, MdPlayArrow } from 'react-icons/md';
+import { MdForward10, MdFullscreen, MdPause, MdPlayArrow, MdReplay10 } from 'react-icons/md';
 import { Header } from '../../components/header';
 import { SelectableQueryArea } from '../../components/selectable-query-area';
 import { settings } from '../../config/settings';
@@ -17,6 +17,7 @@ export interface VideoViewProps {
 
 export const VIDEO_SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 const CONTROLS_HIDE_MS = 3000;
+const SEEK_STEP_S = 10;
 const DEFAULT_ASPECT = 16 / 9;
 
 /** The address a video plays from: a full "http" address as it is, else under the static files. */
@@ -47,7 +48,9 @@ function VideoPlayer({ video, aspect, error }: { video: HTMLVideoElement; aspect
     setShown(true);
     if (hideTimer.current) clearTimeout(hideTimer.current);
     hideTimer.current = setTimeout(() => {
-      if (!video.paused) setShown(false);
+      if (video.paused) return;
+      setShown(false);
+      setSpeedMenu(false);
     }, CONTROLS_HIDE_MS);
   };
 
@@ -70,6 +73,11 @@ function VideoPlayer({ video, aspect, error }: { video: HTMLVideoElement; aspect
     const r = track.getBoundingClientRect();
     if (duration <= 0 || r.width <= 0) return;
     video.currentTime = Math.min(1, Math.max(0, (clientX - r.left) / r.width)) * duration;
+  };
+  const seekBy = (seconds: number) => {
+    poke();
+    const end = duration > 0 ? duration : Number.POSITIVE_INFINITY;
+    video.currentTime = Math.min(end, Math.max(0, video.currentTime + seconds));
   };
 
   return (
@@ -97,6 +105,30 @@ function VideoPlayer({ video, aspect, error }: { video: HTMLVideoElement; aspect
             }}
           >
             {video.paused ? <MdPlayArrow size={40} /> : <MdPause size={40} />}
+          </button>
+          <button
+            type="button"
+            className="detail-video__seek"
+            style={{ left: 'calc(50% - 76px)' }}
+            aria-label="后退10秒"
+            onClick={(e) => {
+              e.stopPropagation();
+              seekBy(-SEEK_STEP_S);
+            }}
+          >
+            <MdReplay10 size={26} />
+          </button>
+          <button
+            type="button"
+            className="detail-video__seek"
+            style={{ left: 'calc(50% + 76px)' }}
+            aria-label="快进10秒"
+            onClick={(e) => {
+              e.stopPropagation();
+              seekBy(SEEK_STEP_S);
+            }}
+          >
+            <MdForward10 size={26} />
           </button>
           <div className="detail-video__bar" onClick={(e) => e.stopPropagation()}>
             <span className="detail-video__time">{formatAudioTime(video.currentTime)}</span>
