@@ -210,3 +210,45 @@ test('a course opened from the bar while its recording still loads goes on to pl
   await expect.poll(async () => (await audio(page))[0]?.paused, { timeout: 10_000 }).toBe(false);
   await expect(detail.getByTestId('audio-controller').getByRole('button', { name: '暂停', exact: true })).toBeVisible();
 });
+
+test('the course opened from the bar shows what the player does: paused from the bar, playing from it', async ({
+  page,
+}) => {
+  await openWithHistory(page, [LIBRARY, BATTERIES]);
+  const bar = page.getByTestId('history-bar');
+  // Started from the bar with no saved state: the course page shows it playing, and its button pauses it.
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(false);
+  await bar.getByText(LIBRARY.chTitle).click();
+  const controls = page.getByTestId('detail-page').getByTestId('audio-controller');
+  await controls.getByRole('button', { name: '暂停', exact: true }).click();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(true);
+  // Playing again, the page is left (saving it as playing), then the bar pauses it.
+  await controls.getByRole('button', { name: '播放', exact: true }).click();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(false);
+  await page.goBack();
+  const confirm = page.getByRole('button', { name: '确定' });
+  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await bar.getByRole('button', { name: '暂停' }).click();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(true);
+  // Back on the course page it reads paused, and its play button plays.
+  await bar.getByText(LIBRARY.chTitle).click();
+  await expect(controls.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await controls.getByRole('button', { name: '播放', exact: true }).click();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(false);
+});
+
+test('a sign-out while the bar still loads a course keeps it silent on the login page', async ({ page }) => {
+  await page.route('**/static/audio/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 2_000));
+    await route.fallback();
+  });
+  await openWithHistory(page, [LIBRARY, BATTERIES]);
+  await page.getByTestId('history-bar').getByRole('button', { name: '播放' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.waitForTimeout(3_000);
+  expect((await audio(page)).every((a) => a.paused)).toBe(true);
+});

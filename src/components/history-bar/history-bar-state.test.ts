@@ -6,6 +6,7 @@ import { MediaPlayer } from '../../platform/media-player';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import { InMemoryPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { AudioService } from '../../services/audio-service';
+import { signedOut } from '../../services/sign-out';
 import { AudioStore } from '../../store/audio-store';
 import { BaseStore } from '../../store/base-store';
 import { ReadStore } from '../../store/read-store';
@@ -291,6 +292,21 @@ describe('play, removal and restore', () => {
     await settle(state._togglePlay());
     expect(el.loads).toHaveLength(1);
     expect(service.player.position).toBeGreaterThanOrEqual(800);
+  });
+
+  it('a sign-out while the course loads leaves it silent, whichever button started it', async () => {
+    for (const start of [
+      (s: HistoryBarState) => s._togglePlay(),
+      (s: HistoryBarState) => s._onPlaylistItemPlay(2),
+      (s: HistoryBarState) => s._toggleAccentType(),
+    ]) {
+      const { state, service } = await setUp(history);
+      const playing = start(state);
+      signedOut();
+      await settle(playing);
+      await vi.advanceTimersByTimeAsync(500);
+      expect([service.player.playing, state.isPlaying, AudioStore.isPlaying]).toEqual([false, false, false]);
+    }
   });
 
   it('an entry without an American recording loads nothing and plays nothing', async () => {

@@ -3,6 +3,7 @@ import { CycleType } from '../../models/enums';
 import type { ReadHistoryModel } from '../../models/read-history';
 import type { MediaItem, PlayerState } from '../../platform/media-player';
 import { AudioService } from '../../services/audio-service';
+import { signOutCount } from '../../services/sign-out';
 import { AudioState, AudioStore } from '../../store/audio-store';
 import { ReadStore } from '../../store/read-store';
 import { AppLifecycle, ChangeNotifier, type Subscription } from '../../toolkit';
@@ -326,7 +327,10 @@ export class HistoryBarState extends ChangeNotifier {
     AudioStore.updatePlayingState(value);
   }
 
-  /** Loads the entry's audio in the chosen accent; false when it has none to load. */
+  /**
+   * Loads the entry's audio in the chosen accent; false when it has none to load, or when the user was
+   * signed out while it loaded (the next user is not to hear it start).
+   */
   async _initAudio(entry: ReadHistoryModel): Promise<boolean> {
     this._normalizeAccentForCourse(entry);
     const accent = ReadStore.accentType;
@@ -340,8 +344,9 @@ export class HistoryBarState extends ChangeNotifier {
       artUri: settings.staticBase + entry.coverImg,
       playable: true,
     };
+    const signOuts = signOutCount();
     await this.service.setAudioSource(settings.staticBase + path, item);
-    return true;
+    return signOutCount() === signOuts;
   }
 
   // ---- accent and cycle mode

@@ -216,6 +216,30 @@ describe('loading the course audio', () => {
     expect(service.calls).toEqual([]);
     expect([p.position, p.duration, p.curIndex]).toEqual([9500, 12000, 2]);
   });
+
+  it.each([
+    // Saved as playing when the page closed, then paused from the mini player: the page shows it paused.
+    ['paused since it was saved as playing', { isPlaying: true }, true, false, false],
+    // Started from the mini player with no saved state: the page shows it playing.
+    ['playing with no saved state', null, true, true, true],
+    // Saved as playing, but nothing of it is loaded now (a new run of the app).
+    ['saved as playing, nothing loaded', { isPlaying: true }, false, false, false],
+  ])('takes the live playing state of the player, %s', async (_l, saved, held, playing, shown) => {
+    const course = { courseId: 101, coverImg: 'c', chTitle: 't', type: 2 };
+    const prefs = saved
+      ? { audioState: JSON.stringify({ currentPlayingCourse: course, position: 2000, ...saved }) }
+      : {};
+    await BaseStore.init(new InMemoryPreferences(memoryBackend(prefs)));
+    AudioStore.currentPlayingCourse = null;
+    const service = new FakeService();
+    if (held) {
+      Object.assign(service.player, { hasSource: true, playing, position: 5200, duration: 12000 });
+      service.player.currentMediaItem = { id: '101', title: 't', playable: true };
+    }
+    const p = new DetailProvider(101, service as unknown as AudioService);
+    expect(p.isPlaying).toBe(shown);
+    p.dispose();
+  });
 });
 
 describe('a recording the mini player is still loading', () => {

@@ -455,11 +455,16 @@ export class DetailProvider extends ChangeNotifier {
     const saved = AudioStore.loadAudioState();
     if (saved && saved.currentPlayingCourse?.courseId === this.courseId) this._takeState(saved);
     const player = this.audioService.player;
-    if (AudioStore.currentPlayingCourse?.courseId === this.courseId && player.playing) {
+    if (this._isCurrentAudioForThisCourse() && player.playing) {
       this.isPlaying = true;
       this.position = player.position;
       this.duration = player.playbackEvent.duration ?? 0;
       if (this.position !== 0) this._updateCurrentIndex(this.position);
+      this.notifyListeners();
+    } else if (this.isPlaying) {
+      // The player's stream tells changes only: what it does now replaces a saved playing flag at once
+      // (paused from the mini player, say, or nothing of this course loaded).
+      this.isPlaying = false;
       this.notifyListeners();
     }
   }
