@@ -177,3 +177,16 @@ test('a finished spoken test shows its kept result, and its recording plays', as
     .toContainEqual([`records/${VEKO}_106_1.mp3`, false]);
   await expect(page.getByText('播放失败')).toHaveCount(0);
 });
+
+test("turning to the next card stops the last card's sentence clip, so nothing plays into a recording", async ({
+  page,
+}) => {
+  const { spoken } = await openSpoken(page);
+  await current(page).locator('.spoken-card__players').first().getByRole('button').click();
+  const playing = () =>
+    page.evaluate(() => (window as unknown as { __clips: HTMLMediaElement[] }).__clips.filter((c) => !c.paused).length);
+  await expect.poll(playing).toBe(1);
+  await spoken.getByRole('button', { name: '下一个' }).click();
+  await pagerSettled(page);
+  await expect.poll(playing).toBe(0);
+});

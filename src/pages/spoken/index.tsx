@@ -197,6 +197,7 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
                 onOpenSettings={() => void openSettings()}
                 isRecording={isRecording}
                 onRecordingChanged={setIsRecording}
+                active={i === curIndex}
               />
             )}
           />

@@ -166,6 +166,24 @@ describe('SpokenCard', () => {
     SpokenStore.difficultyType = 1;
   });
 
+  it('a second tap while the recording ends stops it once: the score stays, with no loading layer or error', async () => {
+    open();
+    window.__speechEngine!.script([score(80)]);
+    STkouyuPlugin.instance.channel.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: '开始录音' }));
+    await wait(2500);
+    fireEvent.click(screen.getByRole('button', { name: '停止录音' }));
+    await wait(150);
+    fireEvent.click(screen.getByRole('button', { name: '停止录音' }));
+    await wait(300);
+    await wait(10);
+    expect(screen.getByTestId('score-badge')).toHaveTextContent('80');
+    expect(engineCalls().filter((c) => c === 'STKouyu.Stop')).toHaveLength(1);
+    await wait(SCORE_TIMEOUT_MS);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.queryByText('测评出错')).toBeNull();
+  });
+
   it.each<[string, SpeechOutcome, number]>([
     ['an "errId" result', { type: 'errId' }, 10],
     ['no answer at all', { type: 'noAnswer' }, SCORE_TIMEOUT_MS],

@@ -44,6 +44,8 @@ export interface SpokenCardProps {
   onOpenSettings: () => void;
   isRecording: boolean;
   onRecordingChanged: (recording: boolean) => void;
+  /** The card in view; one turned away stops its players (its neighbour may record next). */
+  active?: boolean;
 }
 
 function textOf(v: unknown): string {
@@ -91,7 +93,7 @@ function Ring({ label, value }: { label: string; value: unknown }) {
 
 /** One sentence of the spoken test: listen, record, see the score, play the recording back. */
 export function SpokenCard(props: SpokenCardProps) {
-  const { item, record, audioPath, accent, courseId, isRecording } = props;
+  const { item, record, audioPath, accent, courseId, isRecording, active = true } = props;
   const mounted = useMounted();
   const latest = useRef(props);
   latest.current = props;
@@ -120,6 +122,12 @@ export function SpokenCard(props: SpokenCardProps) {
     },
     [],
   );
+
+  useEffect(() => {
+    if (active) return;
+    void sentencePlayer.current?.pause();
+    void recordingPlayer.current?.pause();
+  }, [active]);
 
   const clearScoreTimer = () => {
     if (scoreTimer.current) clearTimeout(scoreTimer.current);
@@ -203,6 +211,19 @@ export function SpokenCard(props: SpokenCardProps) {
     }
   };
 
+  // A recording being ended slides its cancel button out first; a tap meanwhile must not end it again
+  // (a second stop would raise the evaluation's loading layer over a score already shown).
+  const ending = useRef(false);
+  const endRecording = async (end: () => Promise<void>) => {
+    if (ending.current) return;
+    ending.current = true;
+    try {
+      await end();
+    } finally {
+      ending.current = false;
+    }
+  };
+
   const stopRecord = async () => {
     const seconds = Math.floor((Date.now() - startedAt.current) / 1000);
     if (seconds >= 2) {
@@ -231,7 +252,10 @@ export function SpokenCard(props: SpokenCardProps) {
     latest.current.onRecordingChanged(false);
   };
 
-  const onTapRecord = () => void (isRecording ? stopRecord() : startRecord());
+  const onTapRecord = () => {
+    if (ending.current) return;
+    void (isRecording ? endRecording(stopRecord) : startRecord());
+  };
 
   const uk = accent !== AccentType.us;
   const clipStart = (uk ? item.startUkMs : item.startMs) as number | undefined;
@@ -287,7 +311,7 @@ export function SpokenCard(props: SpokenCardProps) {
               type="button"
               aria-label="取消录音"
               className="spoken-card__cancel-button"
-              onClick={() => void cancelRecord()}
+              onClick={() => void endRecording(cancelRecord)}
             >
               <MdClose size={22} />
             </button>
