@@ -455,3 +455,61 @@ test('a long issue: its paragraphs arrive after the first screen, and it opens a
   await expect.poll(() => reader.getByTestId('article-scroll').evaluate((el) => Math.round(el.scrollTop))).toBe(left);
   await shoot(page, 'weekly-long-restored');
 });
+
+test('a selection in the origin article: its menu stays whole and at the selection; "复制" and a collect end it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  const reader = await openOriginFromCourse(page);
+  const list = reader.getByTestId('article-scroll');
+  const menu = reader.getByTestId('selection-menu');
+  const selected = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
+  // The page has finished sliding in: its place is the screen's.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+
+  // The last word of a line that ends near the right edge, selected as a drag would.
+  const word = await list.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (const m of (n.textContent ?? '').matchAll(/[A-Za-z]{4,}/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const r = range.getBoundingClientRect();
+        // Centred on it, a menu as wide as ours would pass the right edge.
+        if ((r.left + r.right) / 2 < innerWidth - 80 || r.top < 150 || r.bottom > innerHeight - 200) continue;
+        document.getSelection()!.removeAllRanges();
+        document.getSelection()!.addRange(range);
+        return m[0];
+      }
+    }
+    return null;
+  });
+  expect(word).not.toBeNull();
+  await expect(menu).toBeVisible();
+  const box = (await menu.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(8);
+  expect(box.x + box.width).toBeLessThanOrEqual(390 - 8);
+
+  // Scrolled, the menu moves with the text.
+  await list.evaluate((el) => el.scrollBy(0, 60));
+  await expect.poll(async () => (await menu.boundingBox())!.y).toBeCloseTo(box.y - 60, 0);
+
+  await menu.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(word);
+  await expect(menu).toHaveCount(0);
+  expect(await selected()).toBe('');
+
+  // A collect from a free-text look-up ends the selection too.
+  await selectText(page, list, 'nsects');
+  await menu.getByRole('button', { name: '查询' }).click();
+  const sheet = reader.getByTestId('word-sheet-slot').getByTestId('word-sheet');
+  await expect(sheet).toContainText('nsects');
+  await sheet.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await expect.poll(selected).toBe('');
+  await expect(menu).toHaveCount(0);
+});

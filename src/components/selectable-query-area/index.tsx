@@ -16,12 +16,14 @@ import {
   collectCacheKey,
   extractSelectedText,
   isFailedReply,
+  placeToolbar,
   planCollect,
   replyId,
   resolveAreaType,
   toolbarActions,
   type Json,
   type ToolbarAction,
+  type ToolbarAnchor,
 } from './logic';
 import './selectable-query-area.css';
 
@@ -41,12 +43,7 @@ export interface SelectableQueryAreaProps {
   style?: CSSProperties;
 }
 
-interface Anchor {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+type Anchor = ToolbarAnchor;
 
 interface ToolbarModel {
   anchor: Anchor;
@@ -256,7 +253,13 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
     }
   }
 
-  function _showWordSheet(text: string, type: number, isCollect: boolean, check: Promise<boolean> | null, sheetMap: Json): Promise<unknown> {
+  function _showWordSheet(
+    text: string,
+    type: number,
+    isCollect: boolean,
+    check: Promise<boolean> | null,
+    sheetMap: Json,
+  ): Promise<unknown> {
     const key = collectCacheKey(type, text);
     const valid = CollectionType.isValidValue(type);
     const applyCheck = async (): Promise<boolean> => {
@@ -267,7 +270,8 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
       }
       return r;
     };
-    const onCollect = (item: WordSheetItem, newValue: boolean) => collectFromSheet(item, newValue, text, sheetMap, type);
+    const onCollect = (item: WordSheetItem, newValue: boolean) =>
+      collectFromSheet(item, newValue, text, sheetMap, type);
     const { courseId, originId } = latest.current;
     return showModalBottomSheet(
       () => (
@@ -292,7 +296,13 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
     );
   }
 
-  async function collectFromSheet(item: WordSheetItem, newValue: boolean, text: string, sheetMap: Json, type: number): Promise<boolean> {
+  async function collectFromSheet(
+    item: WordSheetItem,
+    newValue: boolean,
+    text: string,
+    sheetMap: Json,
+    type: number,
+  ): Promise<boolean> {
     let result: WordQueryResModel | null;
     if (item instanceof WordQueryResModel) {
       result = item;
@@ -333,7 +343,13 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
     }
   }
 
-  async function _defaultCollectWord(isCollect: boolean, result: WordQueryResModel | null, selected: string, sheetMap: Json, type: number): Promise<boolean> {
+  async function _defaultCollectWord(
+    isCollect: boolean,
+    result: WordQueryResModel | null,
+    selected: string,
+    sheetMap: Json,
+    type: number,
+  ): Promise<boolean> {
     if (!CollectionType.isValidValue(type)) return false;
     const text = selected.trim();
     const key = collectCacheKey(type, text);
@@ -409,7 +425,12 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
   }
 
   return (
-    <div ref={rootRef} className={className ? `sqa-root ${className}` : 'sqa-root'} style={style} data-testid="selectable-query-area">
+    <div
+      ref={rootRef}
+      className={className ? `sqa-root ${className}` : 'sqa-root'}
+      style={style}
+      data-testid="selectable-query-area"
+    >
       {child}
       {children}
     </div>
@@ -428,7 +449,15 @@ interface AreaWordSheetProps {
 }
 
 /** The word sheet of a look-up, with the collected state that the check and the star change. */
-function AreaWordSheet({ text, type, initialIsCollect, applyCheck, courseId, originId, onCollect }: AreaWordSheetProps) {
+function AreaWordSheet({
+  text,
+  type,
+  initialIsCollect,
+  applyCheck,
+  courseId,
+  originId,
+  onCollect,
+}: AreaWordSheetProps) {
   const [isCollect, setIsCollect] = useState(initialIsCollect);
   const mounted = useMounted();
   const started = useRef(false);
@@ -455,7 +484,16 @@ function AreaWordSheet({ text, type, initialIsCollect, applyCheck, courseId, ori
     return ok;
   };
 
-  return <WordBottomSheet text={text} type={type} isCollected={isCollect} courseId={courseId} originId={originId} onCollect={collect} />;
+  return (
+    <WordBottomSheet
+      text={text}
+      type={type}
+      isCollected={isCollect}
+      courseId={courseId}
+      originId={originId}
+      onCollect={collect}
+    />
+  );
 }
 
 /** The floating toolbar of the selection, above it (or below when there is no room). */
@@ -467,17 +505,7 @@ function SelectionToolbar({ model, onAction }: { model: ToolbarModel; onAction: 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const w = el.offsetWidth;
-    const h = el.offsetHeight;
-    const vw = window.innerWidth;
-    const vh = window.innerHeight;
-    const margin = 8;
-    let top = anchor.top - h - margin;
-    if (top < margin) top = anchor.bottom + margin;
-    top = Math.min(Math.max(top, margin), Math.max(margin, vh - h - margin));
-    const centre = (anchor.left + anchor.right) / 2;
-    const left = Math.min(Math.max(centre - w / 2, margin), Math.max(margin, vw - w - margin));
-    setPos({ left, top });
+    setPos(placeToolbar(anchor, el.offsetWidth, el.offsetHeight, window.innerWidth, window.innerHeight));
   }, [anchor, actions]);
 
   return (

@@ -1,5 +1,6 @@
 import { WordQueryResModel } from '../../models/word-query-res';
 import {
+  placeToolbar,
   cacheEntryFromCheck,
   checkReplyEntry,
   collectCacheKey,
@@ -27,6 +28,24 @@ describe('area type of a selection', () => {
     ['河 流', 18],
   ])('%j → %i', (text, type) => {
     expect(resolveAreaType(text)).toBe(type);
+  });
+});
+
+describe('toolbar place', () => {
+  // A 172 x 44 toolbar on a 390 x 844 screen.
+  it.each([
+    ['centred above the selection', { left: 150, right: 210, top: 300, bottom: 320 }, 16, { left: 94, top: 248 }],
+    ['kept off the right edge', { left: 340, right: 380, top: 300, bottom: 320 }, 16, { left: 210, top: 248 }],
+    ['kept off the left edge', { left: 2, right: 30, top: 300, bottom: 320 }, 16, { left: 8, top: 248 }],
+    [
+      'below when it would rise over the top',
+      { left: 150, right: 210, top: 60, bottom: 80 },
+      16,
+      { left: 94, top: 88 },
+    ],
+    ['kept above the bottom edge', { left: 150, right: 210, top: 20, bottom: 830 }, 8, { left: 94, top: 792 }],
+  ])('%s', (_l, anchor, minTop, place) => {
+    expect(placeToolbar(anchor, 172, 44, 390, 844, minTop)).toEqual(place);
   });
 });
 

@@ -16,6 +16,34 @@ export function isEnglishText(text: string): boolean {
 
 export type ToolbarAction = 'copy' | 'query' | 'note';
 
+export interface ToolbarAnchor {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where a selection's toolbar of size w x h goes: centred above the selection, or below it when it
+ * would start above `minTop`, and always whole on a screen of vw x vh.
+ */
+export function placeToolbar(
+  anchor: ToolbarAnchor,
+  w: number,
+  h: number,
+  vw: number,
+  vh: number,
+  minTop = 8,
+): { left: number; top: number } {
+  const margin = 8;
+  let top = anchor.top - h - margin;
+  if (top < minTop) top = anchor.bottom + margin;
+  top = Math.min(Math.max(top, margin), Math.max(margin, vh - h - margin));
+  const centre = (anchor.left + anchor.right) / 2;
+  const left = Math.min(Math.max(centre - w / 2, margin), Math.max(margin, vw - w - margin));
+  return { left, top };
+}
+
 export const TOOLBAR_LABELS: Record<ToolbarAction, string> = { copy: '复制', query: '查询', note: '笔记' };
 
 /** The toolbar's buttons for the selected text, in their order. */

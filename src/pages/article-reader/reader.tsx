@@ -188,7 +188,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const beforeNotes = useRef<() => void>(() => {});
   const notes = useArticleNotes(words, loaded !== null, () => beforeNotes.current());
-  const interaction = useReadWords(words, scrollRef, notes);
+  const interaction = useReadWords(words, scrollRef, notes, { copyEndsSelection: true });
   beforeNotes.current = () => {
     interaction.closeWordSheet();
     interaction.closeSelection();

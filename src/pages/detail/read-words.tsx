@@ -1,8 +1,8 @@
 // The reading tab's word interaction: taps and presses on cells, the text selection with its menu
 // ("复制", "查询", "笔记"), the free-text query and the word sheet's slot at the bottom of the tab.
 import { Clipboard } from '@capacitor/clipboard';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { resolveAreaType } from '../../components/selectable-query-area/logic';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { placeToolbar, resolveAreaType, type ToolbarAnchor } from '../../components/selectable-query-area/logic';
 import '../../components/selectable-query-area/selectable-query-area.css';
 import { VToast } from '../../components/vtoast';
 import { WordBottomSheet, type WordSheetItem } from '../../components/word-bottom-sheet';
@@ -29,7 +29,7 @@ export interface ReadWords {
   onParagraphPress: (p: number) => void;
   /** Hides the sheet; its item is dropped 300 ms later unless a new one is shown by then. */
   closeWordSheet: () => void;
-  /** Drops the selection: its check, the system selection, the pressed paragraph and its state. */
+  /** Drops the selection: its check, the system selection and its state. */
   closeSelection: () => void;
   /** Index of the word the sheet shows, drawn as selected. */
   selectedIndex: string | null;
@@ -37,11 +37,7 @@ export interface ReadWords {
   overlay: ReactNode;
 }
 
-interface MenuAnchor {
-  left: number;
-  top: number;
-  bottom: number;
-}
+type MenuAnchor = ToolbarAnchor;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -57,16 +53,24 @@ function selectionIn(root: HTMLElement | null): { text: string; range: Range | n
 /** The notes of the tab, for the menu's "笔记". */
 export type SelectionNotes = Pick<CourseNotes, 'openEditorFromSelection' | 'isAreaSelection'>;
 
+export interface ReadWordsOptions {
+  /** "复制" ends the selection (the article readers); the course reader keeps it. */
+  copyEndsSelection?: boolean;
+}
+
 export function useReadWords(
   provider: WordInteractionHost,
   listRef: RefObject<HTMLElement | null>,
   notes?: SelectionNotes,
+  { copyEndsSelection = false }: ReadWordsOptions = {},
 ): ReadWords {
   const mounted = useMounted();
   // The paragraph under the last finger down: the note paragraph of a selection. Never cleared.
   const pressedParagraph = useRef<number | null>(null);
   const pointerDown = useRef(false);
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
+  const menuShown = useRef(false);
+  menuShown.current = menu !== null;
   const area = useRef<SelectionAreaHandle | null>(null);
   area.current = {
     hideToolbar: () => setMenu(null),
@@ -125,7 +129,7 @@ export function useReadWords(
         const { range } = selectionIn(listRef.current);
         if (!range || pointerDown.current) return;
         const r = range.getBoundingClientRect();
-        setMenu({ left: (r.left + r.right) / 2, top: r.top, bottom: r.bottom });
+        setMenu({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
       });
     };
     const onSelectionChange = () => {
@@ -159,6 +163,10 @@ export function useReadWords(
       pointerDown.current = false;
       placeMenu();
     };
+    // The menu stays at the selection while the text scrolls under it.
+    const onScroll = () => {
+      if (menuShown.current && !pointerDown.current) placeMenu();
+    };
     // The system's own menu would cover ours.
     const onContextMenu = (e: Event) => {
       if (e.target instanceof Node && listRef.current?.contains(e.target)) e.preventDefault();
@@ -168,6 +176,7 @@ export function useReadWords(
     document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('pointerup', onPointerUp, true);
     document.addEventListener('pointercancel', onPointerUp, true);
+    document.addEventListener('scroll', onScroll, true);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('contextmenu', onContextMenu);
@@ -175,6 +184,7 @@ export function useReadWords(
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('pointerup', onPointerUp, true);
       document.removeEventListener('pointercancel', onPointerUp, true);
+      document.removeEventListener('scroll', onScroll, true);
       cancelSelectionCheck();
     };
     // The handlers read the provider's latest state; they are set up once per provider.
@@ -212,6 +222,7 @@ export function useReadWords(
       void Clipboard.write({ string: copied }).then(
         () => {
           setMenu(null);
+          if (copyEndsSelection) closeSelection();
           void VToast.show('已复制');
         },
         (e: unknown) => {
@@ -248,8 +259,10 @@ export function useReadWords(
   };
 
   const onCollect = async (item: WordSheetItem, value: boolean): Promise<boolean> => {
+    // Read before the save: a page may drop its selection state as soon as the collect starts.
+    const hadSelection = !!provider.selectedText;
     const saved = await provider.onCollectWord(item, value);
-    if (provider.selectedText) {
+    if (hadSelection && mounted()) {
       provider.clearSelectionState();
       addPostFrameCallback(() => {
         if (mounted()) clearSystemSelection(area);
@@ -352,6 +365,18 @@ function ReadWordsOverlay({ provider, menu, hasNoteParagraph, onMenu, onCollect,
       })
     : null;
   const buttons = menu ? selectionMenuButtons(s.selectedText, s.isValidSelection, hasNoteParagraph) : [];
+  // Placed once its size is known, whole on the screen.
+  const menuRef = useRef<HTMLDivElement>(null);
+  const [menuPos, setMenuPos] = useState<{ left: number; top: number } | null>(null);
+  const buttonKey = buttons.map((b) => b.label).join();
+  useLayoutEffect(() => {
+    const el = menuRef.current;
+    if (!menu || !el) {
+      setMenuPos(null);
+      return;
+    }
+    setMenuPos(placeToolbar(menu, el.offsetWidth, el.offsetHeight, window.innerWidth, window.innerHeight, 16));
+  }, [menu, buttonKey]);
 
   return (
     <>
@@ -360,8 +385,13 @@ function ReadWordsOverlay({ provider, menu, hasNoteParagraph, onMenu, onCollect,
           className="sqa-toolbar"
           role="toolbar"
           aria-label="选中文本操作"
+          ref={menuRef}
           data-testid="selection-menu"
-          style={{ left: Math.max(8, menu.left - 90), top: menu.top > 72 ? menu.top - 56 : menu.bottom + 8 }}
+          style={{
+            left: menuPos?.left ?? 0,
+            top: menuPos?.top ?? 0,
+            visibility: menuPos ? 'visible' : 'hidden',
+          }}
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
         >
