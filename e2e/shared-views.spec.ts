@@ -97,6 +97,68 @@ test.describe('shared views', () => {
     await expect(preview).toBeHidden();
   });
 
+  test('image preview: a pinch zooms without closing or jumping, a pan stays in reach, a tap closes', async ({
+    page,
+  }) => {
+    await page.getByRole('img', { name: '封面' }).click();
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await expect(preview).toBeVisible();
+    const img = preview.locator('img');
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
+      });
+    const transform = () => img.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+
+    // One finger rests, the other moves away from it: a zoom, not a tap that closes.
+    await touch('touchStart', [[150, 420]]);
+    await touch('touchStart', [
+      [150, 420],
+      [200, 420],
+    ]);
+    for (let x = 210; x <= 330; x += 10) {
+      await touch('touchMove', [
+        [150, 420],
+        [x, 420],
+      ]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', [[150, 420]]);
+    await touch('touchEnd', []);
+    await page.waitForTimeout(300);
+    await expect(preview).toBeVisible();
+    const zoomed = await transform();
+    expect(zoomed.a).toBeGreaterThan(1.5);
+    // The pinch moved no picture aside.
+    expect(Math.abs(zoomed.e)).toBeLessThan(1);
+
+    // A long pan stops where the picture's edge reaches the screen's.
+    await touch('touchStart', [[100, 420]]);
+    for (let x = 120; x <= 1500; x += 60) {
+      await touch('touchMove', [[x, 420]]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+    const box = (await img.boundingBox())!;
+    const panned = await transform();
+    expect(panned.e).toBeGreaterThan(0);
+    // The picture (contained in the box, then zoomed) still covers the screen's left edge.
+    const shown = await img.evaluate((el: HTMLImageElement) => {
+      const contain = Math.min(el.clientWidth / el.naturalWidth, el.clientHeight / el.naturalHeight);
+      return el.naturalWidth * contain;
+    });
+    const pictureLeft = box.x + box.width / 2 - (shown * panned.a) / 2;
+    expect(pictureLeft).toBeLessThanOrEqual(0.5);
+
+    await preview.locator('[data-testid="image-preview-photo"]').tap({ position: { x: 195, y: 600 } });
+    await expect(preview).toBeHidden();
+    await cdp.detach();
+  });
+
   test('confetti lets touches through and goes away', async ({ page }) => {
     await expect(page.getByTestId('confetti-canvas')).toHaveCount(1);
     await page.getByText('分享', { exact: true }).click();

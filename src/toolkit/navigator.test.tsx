@@ -4,6 +4,7 @@ import {
   Navigator,
   navigatorKey,
   useClosePage,
+  useCloseRoute,
   usePopScope,
   useIsCurrentRoute,
   useRoute,
@@ -279,6 +280,27 @@ describe('sheets and dialogs', () => {
     act(() => close('again'));
     expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/']);
     expect(screen.getByText(/home current/)).toBeInTheDocument();
+  });
+
+  it("a sheet's own late close leaves the page below it once the sheet is gone", async () => {
+    mount();
+    let close!: (result?: unknown) => void;
+    function SheetBody() {
+      close = useCloseRoute();
+      return <span>sheet</span>;
+    }
+    act(() => {
+      void nav().push('/dictionary', () => <Page label="dictionary" />);
+    });
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showModalBottomSheet(() => <SheetBody />);
+    });
+    // A back closes the sheet while its collapse still runs; the collapse's own close comes after.
+    act(() => nav().pop());
+    await expect(sheet).resolves.toBeUndefined();
+    act(() => close());
+    expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/dictionary']);
   });
 
   it('shows nothing and resolves at once without a navigator', async () => {

@@ -630,6 +630,22 @@ export function useClosePage(): (result?: unknown) => void {
   );
 }
 
+/**
+ * Closes the route this component is in, and only it: nothing once it is gone, so a close that lands late
+ * never takes the page below. Outside any route it pops the app's navigator.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (nav && route) nav.closeRoute(route, result);
+      else navigatorKey.currentState?.pop(result);
+    },
+    [nav, route],
+  );
+}
+
 /** The navigator this component is in. */
 export function useNavigator(): NavigatorState {
   const n = useContext(NavigatorContext);

@@ -1,4 +1,4 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { useGesture } from '@use-gesture/react';
 import { MdClose, MdDownload } from 'react-icons/md';
 import { DialogSurface, showDialog } from '../../toolkit';
@@ -52,23 +52,53 @@ export default function ImagePreview({
 }) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const [limit, setLimit] = useState(2.5);
+  // The contained picture's size and the box's, for keeping a zoomed picture in reach.
+  const sizes = useRef({ picW: 0, picH: 0, boxW: 0, boxH: 0 });
+  // A drag that a second finger joined is part of a pinch: it neither pans nor counts as a tap.
+  const pinched = useRef(false);
 
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
     const box = img.parentElement;
-    if (box) setLimit(maxZoom(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight));
+    if (!box) return;
+    const contain = Math.min(box.clientWidth / img.naturalWidth, box.clientHeight / img.naturalHeight);
+    sizes.current = {
+      picW: img.naturalWidth * contain,
+      picH: img.naturalHeight * contain,
+      boxW: box.clientWidth,
+      boxH: box.clientHeight,
+    };
+    setLimit(maxZoom(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight));
+  };
+
+  /** The view with its offset held where some of the picture still covers the middle of the box. */
+  const clamped = (scale: number, x: number, y: number) => {
+    if (scale <= 1) return { scale: 1, x: 0, y: 0 };
+    const { picW, picH, boxW, boxH } = sizes.current;
+    const maxX = Math.max(0, (picW * scale - boxW) / 2);
+    const maxY = Math.max(0, (picH * scale - boxH) / 2);
+    return { scale, x: Math.min(maxX, Math.max(-maxX, x)), y: Math.min(maxY, Math.max(-maxY, y)) };
   };
 
   const bind = useGesture(
     {
-      onPinch: ({ offset: [s] }) => setView((v) => (s <= 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale: s })),
-      onDrag: ({ tap, offset: [x, y] }) => {
+      onPinchStart: () => {
+        pinched.current = true;
+      },
+      onPinch: ({ offset: [s] }) => setView((v) => clamped(s, v.x, v.y)),
+      onDrag: ({ first, last, tap, pinching, touches, offset: [x, y] }) => {
+        if (first) pinched.current = false;
+        if (pinching || touches > 1) pinched.current = true;
+        if (pinched.current) {
+          if (last) pinched.current = false;
+          return;
+        }
         if (tap) {
           close();
           return;
         }
         // Panning only means something on a zoomed picture.
-        setView((v) => (v.scale > 1 ? { ...v, x, y } : v));
+        setView((v) => (v.scale > 1 ? clamped(v.scale, x, y) : v));
       },
     },
     {

@@ -74,8 +74,8 @@ export function MiddleEllipsisText({
   const result = useMemo<MiddleEllipsisResult>(() => {
     const measure = width > 0 ? canvasMeasure(font, letterSpacing) : null;
     if (!measure) return { text: collapseWhitespace(text), endEllipsis: false };
-    // Half a pixel of slack, as the browser rounds its own widths.
-    return fitMiddleEllipsis(text, ellipsis, (c) => linesNeeded(c, width + 0.5, measure) <= maxLines);
+    // No slack: a candidate the browser would wrap onto one more line loses the end it was to keep.
+    return fitMiddleEllipsis(text, ellipsis, (c) => linesNeeded(c, width, measure) <= maxLines);
     // fontsVersion: measured again once web fonts have arrived.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, font, letterSpacing, maxLines, ellipsis, width, fontsVersion]);

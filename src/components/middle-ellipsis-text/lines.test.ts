@@ -14,6 +14,10 @@ describe('linesNeeded', () => {
     ['a broken word leaves its last part for the next word', 'abcdefg hi', 50, 2],
     ['CJK text wraps between any two characters', '中文文本测试', 30, 2],
     ['CJK and Latin mixed', 'ab中文cd', 30, 2],
+    ['a comma never starts a line: it takes the character before along', '一二三，四五', 30, 3],
+    ['a closing quote and a full stop move down together with it', '一二三。”四', 30, 3],
+    ['an opening quote never ends a line', '一二“三四五', 30, 3],
+    ['Latin punctuation after CJK stays with it', '一二三.四五', 30, 3],
   ])('%s', (_name, text, width, lines) => {
     expect(linesNeeded(text, width, tenEach)).toBe(lines);
   });

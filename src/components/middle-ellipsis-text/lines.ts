@@ -9,12 +9,30 @@ const CJK = /[\u2E80-\u303F\u3040-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFE30-\uFE4F\
 // A run of non-blank, non-CJK characters with the blanks after it, one CJK character with its blanks, or leading blanks.
 const PIECE = /[^\s\u2E80-\u303F\u3040-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]+\s*|[\s\S]\s*/gu;
 
+// Punctuation that never starts a line, and punctuation that never ends one: the browser keeps either with
+// the character beside it.
+const CLOSING = /^[，。、；：？！）」』》〉】〕”’…·%,.;:?!)\]}]+$/u;
+const OPENING = /^[（「『《〈【〔“‘(\[{]+$/u;
+
+/** The text's pieces, each a place the line may break after, with punctuation bound to its neighbours. */
+function breakablePieces(text: string): string[] {
+  const out: string[] = [];
+  for (const piece of text.match(PIECE) ?? []) {
+    const prev = out.length > 0 ? out[out.length - 1] : null;
+    const bindsBack = prev !== null && prev.trimEnd() === prev && CLOSING.test(piece.trimEnd());
+    const bindsForward = prev !== null && prev.trimEnd() === prev && OPENING.test(prev);
+    if (bindsBack || bindsForward) out[out.length - 1] = prev + piece;
+    else out.push(piece);
+  }
+  return out;
+}
+
 /** The lines `text` needs at `width`; a blank at a line's end hangs outside it, as in the browser. */
 export function linesNeeded(text: string, width: number, measure: Measure): number {
   if (text === '') return 1;
   let lines = 1;
   let used = 0;
-  for (const piece of text.match(PIECE) ?? []) {
+  for (const piece of breakablePieces(text)) {
     const word = piece.trimEnd();
     const full = measure(piece);
     const bare = word === piece ? full : measure(word);

@@ -19,7 +19,7 @@ import { ReadStore } from '../../store/read-store';
 import { VocabStore } from '../../store/vocab-store';
 import { ACCENT_COLOR, FONT_CJK, FONT_LORA } from '../../styles/themes';
 import { LATIN_SAMPLE, PHONETIC_SAMPLE, warmFonts } from '../../styles/warm-fonts';
-import { addPostFrameCallback, CircularProgressIndicator, navigatorKey, useMounted } from '../../toolkit';
+import { addPostFrameCallback, CircularProgressIndicator, useCloseRoute, useMounted } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { normalizeEnText } from '../../utils/common';
 import {
@@ -175,13 +175,15 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
     setFraction(f);
   }, []);
 
+  // Its own route only: a back or an outside tap during the collapse may have closed it already.
+  const closeOwnRoute = useCloseRoute();
   const onAnimationDone = useCallback(() => {
     if (!closing.current || !mounted()) return;
     closing.current = false;
     const { onClose } = latest.current;
     if (onClose) onClose();
-    else navigatorKey.currentState?.pop();
-  }, [mounted]);
+    else closeOwnRoute();
+  }, [mounted, closeOwnRoute]);
 
   const [animation] = useState(() => new HeightAnimation(applyFraction, onAnimationDone));
   useEffect(() => () => animation.stop(), [animation]);
