@@ -12,7 +12,7 @@ const PIECE = /[^\s\u2E80-\u303F\u3040-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFE30-\u
 // Punctuation that never starts a line, and punctuation that never ends one: the browser keeps either with
 // the character beside it.
 const CLOSING = /^[，。、；：？！）」』》〉】〕”’…·%,.;:?!)\]}]+$/u;
-const OPENING = /^[（「『《〈【〔“‘(\[{]+$/u;
+const OPENING = /^[（「『《〈【〔“‘([{]+$/u;
 
 /** The text's pieces, each a place the line may break after, with punctuation bound to its neighbours. */
 function breakablePieces(text: string): string[] {
