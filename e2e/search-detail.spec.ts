@@ -69,3 +69,47 @@ test('each tab comes back at the scroll position it was left at', async ({ page 
   await detail.getByRole('tab', { name: '柯林斯' }).dispatchEvent('click');
   await expect.poll(scrollTop).toBe(collinsAt);
 });
+
+test('a selection in one tab ends with the tab change; a long word in a reply breaks instead of widening the page', async ({
+  page,
+}) => {
+  // A reply whose synonyms hold one very long word.
+  await page.route('**/ext/dict/**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as Record<string, unknown>;
+    body.syno = {
+      synos: [
+        {
+          syno: {
+            pos: 'n.',
+            tran: '尘肺病',
+            ws: [{ w: 'dust' }, { w: 'pneumonoultramicroscopicsilicovolcanoconiosis' }],
+          },
+        },
+      ],
+    };
+    await route.fulfill({ response: res, json: body });
+  });
+  const detail = await openDictionaryOfCollectedWord(page, 'cw-weekly-word');
+  const scroller = detail.locator('.search-detail-scroll');
+  await expect(detail.getByRole('tabpanel', { name: '简明' }).getByText('同近义词')).toBeVisible();
+  const long = detail.getByText('pneumonoultramicroscopicsilicovolcanoconiosis');
+  await expect(long).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const box = (await long.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+  const concise = detail.getByRole('tabpanel', { name: '简明' });
+  await concise.getByText('英英释义').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+  });
+  const toolbar = page.locator('.sqa-toolbar');
+  await expect(toolbar).toBeVisible();
+  await detail.getByRole('tab', { name: '柯林斯' }).click();
+  await expect(toolbar).toHaveCount(0);
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
+});

@@ -179,3 +179,10 @@ export function clearSystemSelection(
   }
   safeClearSelection(area, 0);
 }
+
+/** Ends the document's selection when it lies inside `root` (a tab being left, say). */
+export function clearSelectionWithin(root: Node | null | undefined): void {
+  const sel = typeof document !== 'undefined' ? document.getSelection() : null;
+  if (root && sel && sel.rangeCount > 0 && root.contains(sel.getRangeAt(0).commonAncestorContainer))
+    sel.removeAllRanges();
+}

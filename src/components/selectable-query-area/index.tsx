@@ -139,7 +139,8 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
 
   const showToolbar = () => {
     const inside = selectionInside(rootRef.current);
-    if (!inside) {
+    // A selection in text that is not drawn (a hidden tab) has no place for a toolbar.
+    if (!inside || inside.range.getClientRects().length === 0) {
       hideToolbar();
       return;
     }
@@ -160,6 +161,11 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
 
   const copySelection = async () => {
     const text = selectionInside(rootRef.current)?.sel.toString() ?? '';
+    // Nothing to copy is no copy: the clipboard keeps what it had.
+    if (text === '') {
+      hideToolbar();
+      return;
+    }
     try {
       await Clipboard.write({ string: text });
     } catch (e) {

@@ -17,6 +17,7 @@ import { SentenceView } from './sentence-view';
 import { DetailTabMap, DetailTabType, TOOLBAR_HEIGHT, headerActionForScroll, syncTabs, topPaddingFor } from './tabs';
 import { VideoView } from './video-view';
 import { VocabView } from './vocab-view';
+import { clearSelectionWithin } from '../../utils/selection';
 import './detail.css';
 
 export { DetailTabMap, DetailTabType, dedupeTabsKeepOrder } from './tabs';
@@ -92,9 +93,7 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
   useEffect(() => {
     if (index !== lastTabIndex.current) {
       appBar.show();
-      const sel = document.getSelection();
-      if (sel && sel.rangeCount > 0 && pagerRef.current?.contains(sel.getRangeAt(0).commonAncestorContainer))
-        sel.removeAllRanges();
+      clearSelectionWithin(pagerRef.current);
     }
     lastTabIndex.current = index;
   }, [index, tabsVersion, appBar]);

@@ -14,6 +14,7 @@ import { debugPrint } from '../../utils/debug';
 import { CollinsTab } from './collins-tab';
 import { ConciseTab } from './concise-tab';
 import { at, isPresent, mapAt, safeImageUrl, type Json } from './dict-json';
+import { clearSelectionWithin } from '../../utils/selection';
 import './search-detail.css';
 
 export interface SearchDetailProps {
@@ -140,6 +141,8 @@ function SearchDetailBody({ text, wordData, tabIndex, onTab }: BodyProps) {
 
   const selectTab = (index: number) => {
     const el = scroller.current;
+    // A selection in the tab left would keep its toolbar over the new one.
+    clearSelectionWithin(el);
     if (el && selected) pageStorage.current.set(selected.storageKey, Math.max(0, el.scrollTop - collapseOffset()));
     pending.current = tabs[index]?.storageKey ?? null;
     const key = tabs[index]?.storageKey;

@@ -214,7 +214,10 @@ function WordDetailContent({ record, processed }: { record: DetailRecord; proces
   return (
     <div className="word-detail-content" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={block}>
-        <div className="word-detail-key" style={{ fontFamily: FONT_DISPLAY, fontSize: 20, color: 'var(--color-text)' }}>
+        <div
+          className="word-detail-key"
+          style={{ fontFamily: FONT_DISPLAY, fontSize: 20, color: 'var(--color-text)', overflowWrap: 'anywhere' }}
+        >
           {key}
         </div>
         <div style={{ height: 12 }} />
