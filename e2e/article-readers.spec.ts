@@ -46,7 +46,7 @@ test('the weekly issue from the history: head, pictures, credits, display modes 
   await expect(reader.getByText('关于周末特刊')).toBeVisible();
   await expect(reader.getByText('苏禾', { exact: false }).first()).toBeVisible();
   await expect(reader.getByText('Counting Birds by Night', { exact: true })).toBeVisible();
-  await expect(reader.locator('.article-star[data-fill="1"]')).toHaveCount(3);
+  await expect(reader.locator('.rating-star[data-fill="1"]')).toHaveCount(3);
   await shoot(page, 'weekly-top');
 
   const scroll = reader.getByTestId('article-scroll');

@@ -398,3 +398,44 @@ test('course 101 with its recording unreachable: play and the next paragraph lea
   await expect(bar.getByRole('button', { name: '播放' })).toBeVisible();
   await expect(bar.getByTestId('audio-position')).toHaveText('00:00');
 });
+
+test('course 104: half a star for its 2.5 rate; a long translation wraps; an empty translation keeps its line', async ({
+  page,
+}) => {
+  // The course reply with a translation holding a long address and one paragraph without translation.
+  await page.route('**/api/course', async (route) => {
+    if (route.request().postDataJSON()?.$url !== 'getDetailDataByCourse') return route.fallback();
+    const res = await route.fetch();
+    const body = (await res.json()) as unknown;
+    const edit = (v: unknown): void => {
+      if (!v || typeof v !== 'object') return;
+      const items = (v as { audioItems?: Record<string, unknown>[] }).audioItems;
+      if (Array.isArray(items) && items.length > 2) {
+        items[1].translate = `详见 https://www.harbourgazette.example/2025/03/24/${'village'.repeat(12)}?utm=1 了解更多。`;
+        items[2].translate = null;
+      }
+      Object.values(v).forEach(edit);
+    };
+    edit(body);
+    await route.fulfill({ response: res, json: body });
+  });
+  await openHome(page);
+  const detail = await openCourseFromHome(page, 104);
+  await expect(detail.locator('.rating-star')).toHaveCount(5);
+  expect(await detail.locator('.rating-star').evaluateAll((s) => s.map((e) => e.getAttribute('data-fill')))).toEqual([
+    '1',
+    '1',
+    '0.5',
+    '0',
+    '0',
+  ]);
+  const list = detail.getByTestId('read-list');
+  const translations = detail.getByTestId('detail-translation');
+  await translations.nth(1).scrollIntoViewIfNeeded();
+  await expect(translations.nth(1)).toContainText('harbourgazette');
+  expect(await list.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  const box = (await translations.nth(1).boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  // No translation: still a line high.
+  expect((await translations.nth(2).boundingBox())!.height).toBeGreaterThan(10);
+});

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { MdCheckCircleOutline, MdStar } from 'react-icons/md';
+import { MdCheckCircleOutline } from 'react-icons/md';
+import { RatingStars } from '../../components/rating-stars';
 import { BorderButton } from '../../components/border-button';
 import { Header } from '../../components/header';
 import { JournalCard } from '../../components/journal-card';
@@ -38,22 +39,7 @@ export function rateValue(rate: string | null | undefined): number {
 }
 
 function Stars({ value }: { value: number }) {
-  return (
-    <span className="article-stars" role="img" aria-label={`难度${value}`}>
-      {[1, 2, 3, 4, 5].map((i) => {
-        // A half rate fills half a star.
-        const fill = Math.max(0, Math.min(1, value - (i - 1)));
-        return (
-          <span key={i} className="article-star" data-fill={fill}>
-            <MdStar size={20} color={STAR_EMPTY_COLOR} />
-            <span className="article-star__fill" style={{ width: `${fill * 100}%` }}>
-              <MdStar size={20} color={ACCENT_COLOR} />
-            </span>
-          </span>
-        );
-      })}
-    </span>
-  );
+  return <RatingStars value={value} size={20} color={ACCENT_COLOR} emptyColor={STAR_EMPTY_COLOR} />;
 }
 
 function headLineStyle(fontSize: number) {

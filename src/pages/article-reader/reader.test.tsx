@@ -129,7 +129,7 @@ describe('WeeklyPage blocks', () => {
     const avatar = view.container.querySelector('.article-avatar img');
     expect(avatar?.getAttribute('src')).toBe(`${settings.staticBase}staffAvatars/${encodeURIComponent('苏 禾/x')}.jpg`);
     expect(screen.getByText('· 翻译老师', { exact: false })).toBeInTheDocument();
-    const fills = [...view.container.querySelectorAll('.article-star')].map((s) => s.getAttribute('data-fill'));
+    const fills = [...view.container.querySelectorAll('.rating-star')].map((s) => s.getAttribute('data-fill'));
     expect(fills).toEqual(['1', '1', '1', '0', '0']);
     expect(view.container.querySelectorAll('[data-testid="article-splitline"]')).toHaveLength(1);
     expect(screen.getByTestId('staff-info')).toHaveTextContent(`编辑：${settings.defaultEditor}`);
@@ -140,7 +140,7 @@ describe('WeeklyPage blocks', () => {
     const view = renderPage(<WeeklyPage args={{ courseId: 201 }} />);
     expect(await screen.findByText('关于周末特刊')).toBeInTheDocument();
     expect(screen.getByText('本期导读')).toBeInTheDocument();
-    expect(view.container.querySelectorAll('.article-star')).toHaveLength(0);
+    expect(view.container.querySelectorAll('.rating-star')).toHaveLength(0);
   });
 });
 

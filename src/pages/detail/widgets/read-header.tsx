@@ -1,5 +1,4 @@
 import type { Ref } from 'react';
-import { MdStar } from 'react-icons/md';
 import { AudioExporter } from '../../../components/audio-exporter';
 import { BorderButton } from '../../../components/border-button';
 import { Header } from '../../../components/header';
@@ -7,6 +6,7 @@ import { IconTip } from '../../../components/icon-tip';
 import { ImagePreviewer } from '../../../components/image-previewer';
 import { PdfLoader } from '../../../components/pdf-loader';
 import { Rate } from '../../../components/rate';
+import { RatingStars } from '../../../components/rating-stars';
 import { settings } from '../../../config/settings';
 import type { CourseModel } from '../../../models/course';
 import type { OriginModel } from '../../../models/origin';
@@ -43,13 +43,7 @@ export function coursePdfName(course: CourseModel | null): string {
 }
 
 function Stars({ value }: { value: number }) {
-  return (
-    <span className="read-header__stars" role="img" aria-label={`难度${value}`}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <MdStar key={i} size={16} color={i < Math.round(value) ? ACCENT_COLOR : '#E0E0E0'} />
-      ))}
-    </span>
-  );
+  return <RatingStars value={value} size={16} color={ACCENT_COLOR} emptyColor="#E0E0E0" />;
 }
 
 export interface ReadHeaderProps {
