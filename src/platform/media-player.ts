@@ -102,12 +102,17 @@ export function browserMediaSession(): MediaSessionAdapter | null {
       session.playbackState = state;
     },
     setPositionState(durationMs, positionMs, rate) {
-      if (typeof session.setPositionState !== 'function' || !(durationMs > 0)) return;
-      session.setPositionState({
-        duration: durationMs / 1000,
-        position: Math.min(positionMs, durationMs) / 1000,
-        playbackRate: rate,
-      });
+      // The session refuses a rate of 0 (and anything not a real number) with an error.
+      if (typeof session.setPositionState !== 'function' || !(durationMs > 0) || !(rate > 0)) return;
+      try {
+        session.setPositionState({
+          duration: durationMs / 1000,
+          position: Math.max(0, Math.min(positionMs, durationMs)) / 1000,
+          playbackRate: rate,
+        });
+      } catch {
+        // The lock screen's progress is a courtesy; playback goes on without it.
+      }
     },
     setActionHandler(action, handler) {
       try {

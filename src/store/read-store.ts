@@ -41,8 +41,10 @@ export class ReadStore {
     saveLater(PrefKeys.loopMode, value);
   }
 
+  /** A stored speed that cannot play (0, negative, not a number) reads as the default. */
   static get playbackSpeed(): number {
-    return BaseStore.loadReal(PrefKeys.playbackSpeed, 1.0);
+    const speed = BaseStore.loadReal(PrefKeys.playbackSpeed, 1.0);
+    return Number.isFinite(speed) && speed > 0 ? speed : 1.0;
   }
 
   static set playbackSpeed(value: number) {

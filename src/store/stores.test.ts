@@ -3,7 +3,8 @@ export {};
 // Each test starts a new "run": fresh modules (so in-memory copies are gone) over the browser storage.
 async function freshRun(seed: Record<string, unknown> = {}, { clear = true } = {}) {
   if (clear) localStorage.clear();
-  for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  for (const [key, value] of Object.entries(seed))
+    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   vi.resetModules();
   const stores = await import('./index');
   const enums = await import('../models/enums');
@@ -134,6 +135,18 @@ describe('ReadStore.displayMode', () => {
   });
 });
 
+describe('ReadStore.playbackSpeed', () => {
+  it.each([
+    [1.25, 1.25],
+    [0, 1.0],
+    [-1, 1.0],
+    ['fast', 1.0],
+  ])('reads a stored %s as %s', async (value, speed) => {
+    const s = await freshRun({ playbackSpeed: value });
+    expect(s.ReadStore.playbackSpeed).toBe(speed);
+  });
+});
+
 describe('UserStore.hasUserInfo', () => {
   it('is true for any non-empty text', async () => {
     const s = await freshRun({ userInfo: '{"vekoId":"v1"}' });
@@ -143,7 +156,13 @@ describe('UserStore.hasUserInfo', () => {
 
 describe('in-memory copies read once per run', () => {
   const cases: Array<[string, (s: Run) => unknown, (s: Run, v: never) => void, unknown, unknown]> = [
-    ['lastAdPopupTime', (s) => s.SystemStore.lastAdPopupTime, (s, v) => (s.SystemStore.lastAdPopupTime = v), 1000, 2000],
+    [
+      'lastAdPopupTime',
+      (s) => s.SystemStore.lastAdPopupTime,
+      (s, v) => (s.SystemStore.lastAdPopupTime = v),
+      1000,
+      2000,
+    ],
     ['deviceId', (s) => s.UserStore.deviceId, (s, v) => (s.UserStore.deviceId = v), 'first', 'second'],
   ];
 

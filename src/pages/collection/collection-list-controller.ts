@@ -52,9 +52,10 @@ export interface CollectionTabSpec<T extends CollectionRow> {
   deleteRows?: (rows: T[]) => Promise<boolean>;
   /**
    * Work the backend must see before the list is read again (the notes tab's queued deletions): run by a
-   * refresh, a further page and the reload of an emptied list, and awaited first.
+   * refresh, a further page and the reload of an emptied list, and awaited first. It may answer the ids
+   * the backend has just deleted, which a further page drops from the rows it keeps.
    */
-  beforeReload?: () => Promise<void>;
+  beforeReload?: () => Promise<readonly string[] | void>;
 }
 
 export interface ControllerDeps {
@@ -159,13 +160,22 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     const run = this.run;
     this.set({ isLoading: true });
     try {
-      // Rows deleted but not yet sent would shift the start of the next page.
-      if (this.spec.beforeReload) await this.spec.beforeReload();
+      // Rows deleted but not yet sent would shift the start of the next page; rows listed again after an
+      // earlier failed send, and deleted now, would shift it the other way, so they leave the list first.
+      const sent = this.spec.beforeReload ? await this.spec.beforeReload() : undefined;
+      if (sent && sent.length > 0) this._dropSent(sent);
       await this.fetchPage({ isInit: false });
     } catch (e) {
       debugPrint(`${this.spec.name}: load more failed`, String(e));
     }
     this.loaded(run);
+  }
+
+  private _dropSent(ids: readonly string[]): void {
+    const gone = new Set(ids);
+    const items = this._state.items.filter((row) => !gone.has(this.spec.collectionId(row) ?? ''));
+    const removed = this._state.items.length - items.length;
+    if (removed > 0) this.set({ items, total: Math.max(0, this._state.total - removed) });
   }
 
   /**

@@ -111,6 +111,32 @@ describe('card deletion queue', () => {
     expect(tail[1].start).toBe(19);
   });
 
+  it('notes listed again after a failed send leave the list when a further page sends them', async () => {
+    let fail = true;
+    const { page, c, calls } = setup({
+      pages: [reply(20), reply(20), reply(1, 20)],
+      update: () => {
+        if (fail) throw new Error('500');
+        return { data: [] };
+      },
+    });
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    await page.onDeleteNote(c.state.items[0], 0);
+    // The pull's send fails: the two notes are listed again and stay queued.
+    await c.refresh();
+    expect(c.state.items.map((n) => n.noteId).slice(0, 2)).toEqual(['n0', 'n1']);
+    fail = false;
+    await c.loadMore();
+    const tail = calls.slice(-2);
+    expect(tail.map((b) => b.$url)).toEqual(['updateNotes', 'getNotesByUser']);
+    // Sent now, they leave the list, and the next page starts after the 18 notes still listed.
+    expect(tail[1].start).toBe(18);
+    expect(c.state.items.map((n) => n.noteId)).not.toContain('n0');
+    expect(c.state.items.map((n) => n.noteId)).not.toContain('n1');
+    expect(c.state.total).toBe(21);
+  });
+
   it('a page gone or the app in the background sends the queue', async () => {
     const { page, c, urls } = setup();
     await c.initData();

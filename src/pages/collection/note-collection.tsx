@@ -46,9 +46,11 @@ export class NoteDeletionQueue {
     this.pending.push(note);
   }
 
-  flush(): Promise<void> {
-    this.running = this.running.then(() => this.sendPending());
-    return this.running;
+  /** Sends the queue; resolves with the ids of the notes the backend took. */
+  flush(): Promise<string[]> {
+    const sent = this.running.then(() => this.sendPending());
+    this.running = sent.then(() => undefined);
+    return sent;
   }
 
   /**
@@ -60,13 +62,13 @@ export class NoteDeletionQueue {
     void updateNotes(this.post, asDeleted(this.pending.splice(0)));
   }
 
-  private async sendPending(): Promise<void> {
+  private async sendPending(): Promise<string[]> {
     await new Promise((r) => setTimeout(r, 0));
-    if (this.pending.length === 0) return;
+    if (this.pending.length === 0) return [];
     const batch = [...this.pending];
-    if (await updateNotes(this.post, asDeleted(batch))) {
-      for (const n of batch) this.pending.splice(this.pending.indexOf(n), 1);
-    }
+    if (!(await updateNotes(this.post, asDeleted(batch)))) return [];
+    for (const n of batch) this.pending.splice(this.pending.indexOf(n), 1);
+    return batch.map((n) => n.noteId).filter((id): id is string => typeof id === 'string' && id !== '');
   }
 }
 
@@ -81,9 +83,7 @@ export function noteCollectionSpec(queue: NoteDeletionQueue, post: Post = cloudP
     collectionId: (row) => row.noteId,
     openExport: (rows) => openNoteExportPreviewPage(rows),
     deleteRows: (rows) => updateNotes(post, asDeleted(rows)),
-    beforeReload: async () => {
-      if (queue.pending.length > 0) await queue.flush();
-    },
+    beforeReload: async () => (queue.pending.length > 0 ? queue.flush() : []),
   };
 }
 
