@@ -105,6 +105,14 @@ export function findText(list: Locator, text: string, select: boolean) {
  * finger slides away and lifts, and the selection ends up over the text.
  */
 export async function selectText(page: Page, list: Locator, text: string): Promise<void> {
+  // A finger selects what it can see: text under the bars or below the screen comes to the middle first.
+  const seen = await findText(list, text, false);
+  const height = page.viewportSize()?.height ?? 844;
+  if (seen && (seen.y < 120 || seen.y > height - 320)) {
+    // The list given is the scrolling one (the reading list, the article's scroller).
+    await list.evaluate((el, dy) => el.scrollBy(0, dy), seen.y - height / 2);
+    await page.waitForTimeout(100);
+  }
   const at = await findText(list, text, false);
   if (!at) throw new Error(`no "${text}" in the list`);
   await page.mouse.move(at.x, at.y);
