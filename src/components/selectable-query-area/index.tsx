@@ -68,6 +68,13 @@ function selectionInside(root: HTMLElement | null): { sel: Selection; range: Ran
   return { sel, range };
 }
 
+/** Whether the range's text is drawn at all (not inside a hidden tab, say). */
+function isDrawn(range: Range): boolean {
+  const node = range.commonAncestorContainer;
+  const el = node instanceof Element ? node : node.parentElement;
+  return !el || typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
 /** Offsets of a range's ends within root's text. */
 function rangeOffsets(root: HTMLElement, range: Range): [number, number] {
   const before = document.createRange();
@@ -140,7 +147,7 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
   const showToolbar = () => {
     const inside = selectionInside(rootRef.current);
     // A selection in text that is not drawn (a hidden tab) has no place for a toolbar.
-    if (!inside || inside.range.getClientRects().length === 0) {
+    if (!inside || !isDrawn(inside.range)) {
       hideToolbar();
       return;
     }
