@@ -158,3 +158,16 @@ test('a note from a selection: saved, edited, refused and deleted', async ({ pag
   await expect(icon(list, 1)).toHaveCount(0);
   await expect(wavy(list, 1)).toHaveCount(0);
 });
+
+test('the note editor grows for a keyboard that makes the whole window lower', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const list = await openCourse(page, 101);
+  await selectText(page, list, 'hardware shop');
+  await page.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
+  const editor = await typeNote(page, '减少浪费');
+  await expect(editor).toHaveAttribute('data-state', 'normal');
+  // The web view resizes itself for the keyboard: no inset, only a lower window.
+  await page.setViewportSize({ width: 360, height: 360 });
+  await expect(editor).toHaveAttribute('data-state', 'expanded');
+  await expect(editor.getByRole('button', { name: '保存' })).toBeInViewport();
+});

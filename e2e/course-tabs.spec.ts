@@ -247,3 +247,13 @@ test('a selection in one tab ends when another tab shows, and its menu with it',
   await expect(toolbar).toHaveCount(0);
   expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
 });
+
+test('on a 360 px screen the sentence tab title stays on one line', async ({ page }) => {
+  const detail = await openCourse(page);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await tab(page, '长难句').click();
+  const title = detail.getByTestId('sentence-view').getByText('长难句分析');
+  await expect(title).toBeVisible();
+  const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || el.clientHeight);
+  expect((await title.boundingBox())!.height).toBeLessThan(lineHeight * 1.5);
+});

@@ -133,3 +133,18 @@ test("a double tap opens one page: the profile editor, and a row's study plan", 
   await plan.getByLabel('返回').click();
   await expect(page.getByTestId('read-page')).toBeVisible();
 });
+
+test('on a short window the profile editor scrolls and keeps its sizes', async ({ page }) => {
+  const head = await openProfile(page, 'u1001');
+  await head.getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await editor.getByLabel('昵称').click();
+  // A keyboard's worth of height gone, as a web view that resizes itself shows it.
+  await page.setViewportSize({ width: 360, height: 360 });
+  const avatar = (await editor.getByRole('button', { name: '更换头像' }).boundingBox())!;
+  expect([Math.round(avatar.width), Math.round(avatar.height)]).toEqual([100, 100]);
+  const save = editor.getByRole('button', { name: '保存' });
+  expect(Math.round((await save.boundingBox())!.height)).toBe(48);
+  await save.scrollIntoViewIfNeeded();
+  await expect(save).toBeInViewport();
+});

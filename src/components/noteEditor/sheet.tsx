@@ -11,6 +11,7 @@ import {
   showDialog,
   useMounted,
   usePopScope,
+  useKeyboardShown,
   useViewInsetsBottom,
 } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
@@ -143,6 +144,7 @@ export function CourseNoteEditorSheet({
 }) {
   const mounted = useMounted();
   const keyboard = useViewInsetsBottom();
+  const keyboardUp = useKeyboardShown();
   const [screenH, setScreenH] = useState(screenHeight);
   const available = availableHeight(screenH, keyboard);
 
@@ -313,7 +315,7 @@ export function CourseNoteEditorSheet({
   // ---- keyboard -------------------------------------------------------------------------------------
 
   useEffect(() => {
-    const visible = keyboard > 0;
+    const visible = keyboardUp;
     if (visible === keyboardVisible.current) return;
     keyboardVisible.current = visible;
     if (visible && sheetStateRef.current !== NoteSheetState.expanded) {
@@ -321,7 +323,7 @@ export function CourseNoteEditorSheet({
         if (mounted() && keyboardVisible.current) animateToState(NoteSheetState.expanded);
       });
     }
-  }, [keyboard, mounted, animateToState, sheetStateRef]);
+  }, [keyboardUp, mounted, animateToState, sheetStateRef]);
 
   // ---- colour -----------------------------------------------------------------------------------------
 
