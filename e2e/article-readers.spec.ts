@@ -513,3 +513,26 @@ test('a selection in the origin article: its menu stays whole and at the selecti
   await expect.poll(selected).toBe('');
   await expect(menu).toHaveCount(0);
 });
+
+test('a turn of the phone and back keeps the weekly issue at the paragraph being read', async ({ page }) => {
+  await openIssueFromHistory(page);
+  const reader = page.getByTestId('weekly-page');
+  const list = reader.getByTestId('article-scroll');
+  await expect(list.locator('.article-body > [data-paragraph]').nth(3)).toBeVisible();
+  const topIndex = () =>
+    list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const items = [...el.querySelectorAll<HTMLElement>('.article-body > [data-paragraph]')];
+      return items.findIndex((p) => p.getBoundingClientRect().bottom > top + 1);
+    });
+  await list.evaluate((el) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * 0.4));
+  await page.waitForTimeout(300);
+  const before = await topIndex();
+  expect(before).toBeGreaterThan(0);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForTimeout(300);
+  expect(await topIndex()).toBe(before);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(300);
+  expect(await topIndex()).toBe(before);
+});

@@ -175,6 +175,31 @@ export interface ArticleReaderProps {
   onLoaded?: (article: ArticleModel) => void;
 }
 
+interface ReadingAnchor {
+  index: number;
+  /** Share of the paragraph's height above the view's top. */
+  fraction: number;
+}
+
+/** The paragraph across the view's top (they stand in order); null while the page's head is at the top. */
+function topParagraph(items: NodeListOf<HTMLElement>, viewTop: number): ReadingAnchor | null {
+  let lo = 0;
+  let hi = items.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (items[mid].getBoundingClientRect().bottom > viewTop) {
+      found = mid;
+      hi = mid - 1;
+    } else lo = mid + 1;
+  }
+  if (found < 0) return null;
+  const r = items[found].getBoundingClientRect();
+  // The head of the page still at the top: a new width keeps the offset as it is.
+  if (r.top > viewTop || r.height <= 0) return null;
+  return { index: found, fraction: (viewTop - r.top) / r.height };
+}
+
 /** One reader for origin articles and weekly issues; `config` holds what differs. */
 export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const [loaded, setLoaded] = useState<LoadedArticle | null>(null);
@@ -237,6 +262,10 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
 
   // ---- word-based progress, at most one computation per frame
   const progressState = useRef({ scheduled: false, lastIndex: 0, contentStart: 0 });
+  // The paragraph at the top of the view and how far into it, as last seen: a new width (a turn of the
+  // phone) brings the same place back, where the old offset would land far from it.
+  const readingAnchor = useRef<ReadingAnchor | null>(null);
+  const lastWidth = useRef(typeof window !== 'undefined' ? window.innerWidth : 0);
   const progressModelRef = useRef(progressModel([]));
   progressModelRef.current = useMemo(() => progressModel(words.paragraphs), [words.paragraphs]);
   const lazy = useLazyBuild(progressModelRef.current.words);
@@ -258,6 +287,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
       const r = item.getBoundingClientRect();
       return { top: r.top - viewport.top, bottom: r.bottom - viewport.top };
     };
+    readingAnchor.current = topParagraph(items, viewport.top);
     const share = wordShare(progressModelRef.current, box, readingLine(el.clientHeight), ps.lastIndex);
     if (share) ps.lastIndex = share.index;
     const value = progressValue(el.scrollTop, max, ps.contentStart, share ? share.share : null);
@@ -404,6 +434,16 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   // A new window size (rotation, keyboard) measures the headers again and restarts the progress walk.
   useEffect(() => {
     const onResize = () => {
+      const el = scrollRef.current;
+      const anchor = readingAnchor.current;
+      if (window.innerWidth !== lastWidth.current && el && anchor) {
+        const item = el.querySelectorAll<HTMLElement>('.article-body > [data-paragraph]')[anchor.index];
+        if (item) {
+          const r = item.getBoundingClientRect();
+          el.scrollTop += r.top - el.getBoundingClientRect().top + anchor.fraction * r.height;
+        }
+      }
+      lastWidth.current = window.innerWidth;
       scheduleHeaderHeights();
       resetProgress();
       scheduleProgress();
