@@ -11,10 +11,10 @@ import {
   showDialog,
   useMounted,
   usePopScope,
-  useKeyboardShown,
   useViewInsetsBottom,
 } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
+import { useKeyboardShown } from './keyboard';
 import { BottomSheetHeaderBar, type DragEndDetails } from '../bottom-sheet-header';
 import { MenuItem, showPopupMenu } from '../popup-menu';
 import { VToast } from '../vtoast';

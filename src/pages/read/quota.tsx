@@ -13,8 +13,8 @@ import { FONT_DISPLAY, FONT_LORA } from '../../styles/themes';
 import { ChangeNotifier, CircularProgressIndicator, showModalBottomSheet, useListenable } from '../../toolkit';
 import { cssColor, loadImageAndColor } from '../../utils/color';
 import { debugPrint } from '../../utils/debug';
-import moments from './moments.svg';
-// Kept out of the script: the home screen's code carries the sheet.
+// Files of their own, not in the script: the home screen's code carries the share sheet.
+import moments from './moments.svg?no-inline';
 import chatMark from './wechat.svg?no-inline';
 import './quota.css';
 

@@ -1,4 +1,4 @@
-import { keyboardShown } from './view-insets';
+import { keyboardShown } from './keyboard';
 
 // jsdom has no visual viewport: the keyboard can only show as a window made lower at the same width.
 function resizeTo(width: number, height: number) {
