@@ -315,10 +315,9 @@ export function CourseNoteEditorSheet({
   // ---- keyboard -------------------------------------------------------------------------------------
 
   useEffect(() => {
-    const visible = keyboardUp;
-    if (visible === keyboardVisible.current) return;
-    keyboardVisible.current = visible;
-    if (visible && sheetStateRef.current !== NoteSheetState.expanded) {
+    if (keyboardUp === keyboardVisible.current) return;
+    keyboardVisible.current = keyboardUp;
+    if (keyboardUp && sheetStateRef.current !== NoteSheetState.expanded) {
       addPostFrameCallback(() => {
         if (mounted() && keyboardVisible.current) animateToState(NoteSheetState.expanded);
       });

@@ -7,16 +7,14 @@ export function RatingStars({
   size,
   color,
   emptyColor,
-  className,
 }: {
   value: number;
   size: number;
   color: string;
   emptyColor: string;
-  className?: string;
 }) {
   return (
-    <span className={`rating-stars ${className ?? ''}`} role="img" aria-label={`难度${value}`}>
+    <span className="rating-stars" role="img" aria-label={`难度${value}`}>
       {[1, 2, 3, 4, 5].map((i) => {
         const fill = Math.max(0, Math.min(1, value - (i - 1)));
         return (

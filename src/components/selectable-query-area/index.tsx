@@ -43,10 +43,8 @@ export interface SelectableQueryAreaProps {
   style?: CSSProperties;
 }
 
-type Anchor = ToolbarAnchor;
-
 interface ToolbarModel {
-  anchor: Anchor;
+  anchor: ToolbarAnchor;
   actions: ToolbarAction[];
 }
 
@@ -84,7 +82,7 @@ function rangeOffsets(root: HTMLElement, range: Range): [number, number] {
   return [start, start + range.toString().length];
 }
 
-function anchorOf(range: Range): Anchor {
+function anchorOf(range: Range): ToolbarAnchor {
   const r = range.getBoundingClientRect();
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }

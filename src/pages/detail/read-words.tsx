@@ -37,8 +37,6 @@ export interface ReadWords {
   overlay: ReactNode;
 }
 
-type MenuAnchor = ToolbarAnchor;
-
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The selection's text when it lies inside the list, else "". */
@@ -68,7 +66,7 @@ export function useReadWords(
   // The paragraph under the last finger down: the note paragraph of a selection. Never cleared.
   const pressedParagraph = useRef<number | null>(null);
   const pointerDown = useRef(false);
-  const [menu, setMenu] = useState<MenuAnchor | null>(null);
+  const [menu, setMenu] = useState<ToolbarAnchor | null>(null);
   const menuShown = useRef(false);
   menuShown.current = menu !== null;
   const area = useRef<SelectionAreaHandle | null>(null);
@@ -335,7 +333,7 @@ class WordSheetSlice {
 
 interface OverlayProps {
   provider: WordInteractionHost;
-  menu: MenuAnchor | null;
+  menu: ToolbarAnchor | null;
   hasNoteParagraph: boolean;
   onMenu: (button: MenuButton) => void;
   onCollect: (item: WordSheetItem, value: boolean) => Promise<boolean>;

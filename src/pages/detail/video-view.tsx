@@ -17,7 +17,10 @@ export interface VideoViewProps {
 
 export const VIDEO_SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 const CONTROLS_HIDE_MS = 3000;
-const SEEK_STEP_S = 10;
+const SEEK_BUTTONS = [
+  { label: '后退10秒', step: -10, Icon: MdReplay10 },
+  { label: '快进10秒', step: 10, Icon: MdForward10 },
+] as const;
 const DEFAULT_ASPECT = 16 / 9;
 
 /** The address a video plays from: a full "http" address as it is, else under the static files. */
@@ -106,30 +109,21 @@ function VideoPlayer({ video, aspect, error }: { video: HTMLVideoElement; aspect
           >
             {video.paused ? <MdPlayArrow size={40} /> : <MdPause size={40} />}
           </button>
-          <button
-            type="button"
-            className="detail-video__seek"
-            style={{ left: 'calc(50% - 76px)' }}
-            aria-label="后退10秒"
-            onClick={(e) => {
-              e.stopPropagation();
-              seekBy(-SEEK_STEP_S);
-            }}
-          >
-            <MdReplay10 size={26} />
-          </button>
-          <button
-            type="button"
-            className="detail-video__seek"
-            style={{ left: 'calc(50% + 76px)' }}
-            aria-label="快进10秒"
-            onClick={(e) => {
-              e.stopPropagation();
-              seekBy(SEEK_STEP_S);
-            }}
-          >
-            <MdForward10 size={26} />
-          </button>
+          {SEEK_BUTTONS.map(({ label, step, Icon }) => (
+            <button
+              key={label}
+              type="button"
+              className="detail-video__seek"
+              style={{ left: `calc(50% ${step < 0 ? '-' : '+'} 76px)` }}
+              aria-label={label}
+              onClick={(e) => {
+                e.stopPropagation();
+                seekBy(step);
+              }}
+            >
+              <Icon size={26} />
+            </button>
+          ))}
           <div className="detail-video__bar" onClick={(e) => e.stopPropagation()}>
             <span className="detail-video__time">{formatAudioTime(video.currentTime)}</span>
             <div
