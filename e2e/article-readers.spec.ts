@@ -9,11 +9,12 @@ import {
   signedInPreferences,
   test,
   touchDrag,
+  transitionsEnded,
 } from './fixtures';
 
 /** A screenshot once the page transitions have ended. */
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await transitionsEnded(page);
   await page.screenshot({ path: `test-results/article-readers/${name}.png` });
 }
 
@@ -467,7 +468,7 @@ test('a selection in the origin article: its menu stays whole and at the selecti
   const menu = reader.getByTestId('selection-menu');
   const selected = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
   // The page has finished sliding in: its place is the screen's.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await transitionsEnded(page);
 
   // The last word of a line that ends near the right edge, selected as a drag would.
   const word = await list.evaluate((root) => {

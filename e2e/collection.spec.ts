@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, test, transitionsEnded } from './fixtures';
 
 const HOUR = 3_600_000;
 
 /** A screenshot once the page transitions have ended. */
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await transitionsEnded(page);
   await page.screenshot({ path: `test-results/collection/${name}.png` });
 }
 

@@ -245,6 +245,21 @@ export function dragPath(from: [number, number], to: [number, number], steps = 1
   ]);
 }
 
+/**
+ * Waits for the page's transitions to end. Endless animations (loading shimmers) are left out: they end only with
+ * their element, and one in a tab that is not drawn stays listed as running until the tab shows again.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Waits for the practice pages' pager to come to rest after a turn (its step buttons wait for that too). */
 export async function pagerSettled(page: Page): Promise<void> {
   await page

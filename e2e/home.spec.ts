@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, readPreference, test } from './fixtures';
+import { expect, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
 
 // Seed readers: u1002 has collected nothing, u1003 has collected words but not recited today, u1004 has
 // collected words and recited today.
@@ -116,7 +116,7 @@ test('the advertisement shows once, and not again within 24 hours', async ({ pag
   await expect
     .poll(() => ad.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await transitionsEnded(page);
   const box = (await ad.boundingBox())!;
   expect(Math.round(box.x)).toBe(32);
   expect(Math.round(box.width)).toBe(390 - 64);

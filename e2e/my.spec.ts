@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, readPreference, test } from './fixtures';
+import { expect, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
 
 // u1005's seed records are dated from the seeding day: lit today, 1, 2 and 7 days ago; not 3 or 5.
 
@@ -7,7 +7,7 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await transitionsEnded(page);
   await page.screenshot({ path: `test-results/my/${name}.png`, fullPage: false });
 }
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect, openSignedIn, readPreference, test } from './fixtures';
+import { expect, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
 
 const HOUR = 3_600_000;
 const AVATAR = fileURLToPath(new URL('./files/avatar.png', import.meta.url));
 
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await transitionsEnded(page);
   await page.screenshot({ path: `test-results/profile/${name}.png` });
 }
 

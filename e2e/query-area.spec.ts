@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, test, transitionsEnded } from './fixtures';
 
 // Selectable text outside the readers (?demo=query-area): the selection toolbar, looking up and
 // collecting a phrase, the dictionary page with its two tabs, and an area note.
@@ -33,7 +33,7 @@ const starOf = (sheet: Locator) => sheet.getByRole('button', { name: /^(收藏|�
 
 /** Waits until the page transitions have ended, for a screenshot. */
 async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await transitionsEnded(page);
 }
 
 const isAction = (action: string) => (r: Request) =>

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, test, transitionsEnded } from './fixtures';
 
 // The dictionary page of a collected word whose entry comes from the backend's word data (no
 // hand-written entry): both tabs, and each tab keeping its own scroll position.
 
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await transitionsEnded(page);
   await page.screenshot({ path: `test-results/search-detail/${name}.png` });
 }
 
@@ -95,7 +95,7 @@ test('a selection in one tab ends with the tab change; a long word in a reply br
   await expect(detail.getByRole('tabpanel', { name: '简明' }).getByText('同近义词')).toBeVisible();
   const long = detail.getByText('pneumonoultramicroscopicsilicovolcanoconiosis');
   await expect(long).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await transitionsEnded(page);
   const box = (await long.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(390);
   expect(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);

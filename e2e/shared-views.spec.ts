@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test, transitionsEnded } from './fixtures';
 
 // The developer's showcase of the shared small views, reached with ?demo=shared-views.
 
@@ -105,7 +105,7 @@ test.describe('shared views', () => {
     await expect(preview).toBeVisible();
     const img = preview.locator('img');
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    await transitionsEnded(page);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', {
