@@ -200,6 +200,26 @@ test('a whole pasted sentence is searched like a word; a very long text finds no
   await page.screenshot({ path: 'test-results/search-long-history.png' });
 });
 
+test('clearing the field while a search is under way shows the history, not the late results', async ({
+  page,
+  server,
+}) => {
+  await openList(page, 'u1002');
+  await page.getByRole('button', { name: '搜索外刊' }).click();
+  const search = page.getByTestId('search-page');
+  const field = search.getByRole('searchbox', { name: '搜索内容' });
+  await server.failNext('getCourseByKeyword', { delayMs: 1_500 });
+  await field.fill('city');
+  const reply = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getCourseByKeyword');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await search.getByRole('button', { name: '清除' }).click();
+  await reply;
+  await expect(field).toHaveValue('');
+  await expect(search.getByTestId('search-history')).toBeVisible();
+  await expect(search.getByTestId('search-results')).toHaveCount(0);
+  await expect(search.getByTestId('search-history').getByRole('button', { name: 'city' })).toHaveCount(0);
+});
+
 test("a slow count of a filter changed meanwhile leaves the new filter's count; English titles in the Latin face", async ({
   page,
   server,

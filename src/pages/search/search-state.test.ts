@@ -152,4 +152,25 @@ describe('SearchPageState', () => {
     s.clear();
     expect([s.text, s.results]).toEqual(['', []]);
   });
+
+  it.each([
+    ['a first page', false],
+    ['a further page', true],
+  ])('clearing the field while %s loads drops its reply: no rows, no history, no spinner', async (_l, further) => {
+    const backend = fake();
+    const s = new SearchPageState({ post: backend.post });
+    s.setText('city');
+    void s.search();
+    if (further) {
+      backend.last().resolve(rows(1, 15));
+      await flush();
+      s.onScroll(1000, 1000);
+    }
+    const pending = backend.last();
+    s.clear();
+    pending.resolve(rows(100, 15));
+    await flush();
+    expect([s.text, s.results, s.isLoading]).toEqual(['', [], false]);
+    expect(s.history).toEqual(further ? ['city'] : []);
+  });
 });

@@ -104,6 +104,10 @@ export class SearchPageState extends ChangeNotifier {
   clear(): void {
     this.text = '';
     this.results = [];
+    // A search still under way was for the text just cleared: its reply must not bring its rows back.
+    this._searchGeneration++;
+    this.isLoading = false;
+    this.noMore = false;
     this._changed();
   }
 
