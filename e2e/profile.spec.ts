@@ -134,6 +134,25 @@ test("a double tap opens one page: the profile editor, and a row's study plan", 
   await expect(page.getByTestId('read-page')).toBeVisible();
 });
 
+test('back pressed while a new nickname is being saved: the header and the stored user still take it', async ({
+  page,
+  server,
+}) => {
+  const head = await openProfile(page, 'u1001');
+  await head.getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await editor.getByLabel('昵称').fill('新名字');
+  await server.failNext('user/updateUserInfo', { delayMs: 1_500 });
+  const saved = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'updateUserInfo');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await saved;
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(head.getByText('新名字')).toBeVisible();
+  expect(JSON.parse((await readPreference(page, 'userInfo')) as string)).toMatchObject({ nickname: '新名字' });
+});
+
 test('on a short window the profile editor scrolls and keeps its sizes', async ({ page }) => {
   const head = await openProfile(page, 'u1001');
   await head.getByRole('button', { name: '编辑资料' }).click();
