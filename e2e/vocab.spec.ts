@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, pagerSettled, test } from './fixtures';
+import { dragPath, expect, openSignedIn, pagerSettled, test, touchDrag } from './fixtures';
 
 // Key-word practice of course 101 (three key words) through u1001's study plan.
 
@@ -124,4 +124,19 @@ test('leaving unfinished asks first; a failing load says "加载失败" and show
   // Nothing to practise: back leaves at once.
   await practice.getByLabel('返回').click();
   await expect(plan).toBeVisible();
+});
+
+test('a sideways swipe turns the card; a slanted drag up or down does not', async ({ page }) => {
+  const { practice } = await openPractice(page);
+  const progress = practice.getByTestId('vocab-progress');
+  await expect(progress).toHaveText('1/3');
+  const box = (await card(page).boundingBox())!;
+  const mid: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+  await touchDrag(page, dragPath(mid, [mid[0] - 60, mid[1] + 250]));
+  await touchDrag(page, dragPath([mid[0], mid[1] + 100], [mid[0] - 70, mid[1] - 180]));
+  await page.waitForTimeout(400);
+  await expect(progress).toHaveText('1/3');
+  await touchDrag(page, dragPath(mid, [mid[0] - 160, mid[1] + 20]));
+  await pagerSettled(page);
+  await expect(progress).toHaveText('2/3');
 });
