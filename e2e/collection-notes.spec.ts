@@ -122,3 +122,33 @@ test('in the dark theme, highlighted note text stays dark on its pale mark, in t
   expect(await inEditor.evaluate(colours)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 242, 168)']);
   await shoot(page, 'note-editor-dark');
 });
+
+test("a double tap on a card's edit button opens one editor; a save answered after a deletion above lands on its own card", async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, { user: 'u1006', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  const tab = await openNotes(page);
+  const cards = tab.getByTestId('note-list-item');
+  await expect(tab.getByText('笔记数：23')).toBeVisible();
+  const title = (await cards.nth(3).locator('.collection-card__title').textContent())!;
+  await cards.nth(3).getByRole('button', { name: '编辑笔记' }).dblclick();
+  const editor = page.getByTestId('note-editor');
+  await expect(editor).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(editor).toHaveCount(1);
+
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('改动X');
+  await server.failNext('note/updateNotes', { delayMs: 2_000 });
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  await cards.nth(0).getByRole('button', { name: '删除笔记' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已保存')).toBeVisible();
+  const edited = cards.filter({ hasText: '改动X' });
+  await expect(edited).toHaveCount(1);
+  await expect(edited.locator('.collection-card__title')).toHaveText(title);
+  await expect(cards.filter({ has: page.locator('.collection-card__title', { hasText: title }) })).toHaveCount(1);
+});

@@ -118,6 +118,24 @@ describe('the note editor sheet', () => {
   /** Lets the sheet's 300 ms height animation run out. */
   const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
 
+  it('a second opening while the editor opens or is open shows no second editor', async () => {
+    const first = { result: 'pending' as CourseNoteEditorResult | undefined | 'pending' };
+    let second: CourseNoteEditorResult | undefined | 'pending' = 'pending';
+    await act(async () => {
+      void showCourseNoteEditor(base).then((r) => (first.result = r));
+      void showCourseNoteEditor(base).then((r) => (second = r));
+    });
+    await waitFor(() => expect(sheet().querySelector('.ql-editor')).not.toBeNull());
+    expect(screen.getAllByTestId('note-editor')).toHaveLength(1);
+    expect(second).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(first.result).toBeUndefined();
+    const again = await open();
+    expect(screen.getAllByTestId('note-editor')).toHaveLength(1);
+    expect(again.result).toBe('pending');
+  });
+
   it('a new note: empty editor with its placeholder, save disabled, closed without a dialog', async () => {
     const box = await open();
     expect(screen.getByText('笔记')).toBeInTheDocument();

@@ -12,21 +12,31 @@ export { NoteContentView } from './note-content-view';
  * or the calling view is gone. The editor is loaded with the sheet, not with the calling page.
  */
 export async function showCourseNoteEditor(opts: CourseNoteEditorOptions): Promise<CourseNoteEditorResult | undefined> {
-  const { CourseNoteEditorSheet } = await import('./sheet');
-  const result = await showModalBottomSheet<CourseNoteEditorResult>(
-    (close) => <CourseNoteEditorSheet options={opts} close={close} />,
-    {
-      isScrollControlled: true,
-      maxHeightFraction: 1,
-      backgroundColor: 'transparent',
-      isDismissible: false,
-      enableDrag: false,
-      borderRadius: 0,
-    },
-  );
-  if (opts.isMounted && !opts.isMounted()) return undefined;
-  return result;
+  // One editor at a time: the second tap of a double tap lands before the first sheet's barrier is drawn,
+  // and a second editor over the first would lose what was written in one of them.
+  if (editorOpen) return undefined;
+  editorOpen = true;
+  try {
+    const { CourseNoteEditorSheet } = await import('./sheet');
+    const result = await showModalBottomSheet<CourseNoteEditorResult>(
+      (close) => <CourseNoteEditorSheet options={opts} close={close} />,
+      {
+        isScrollControlled: true,
+        maxHeightFraction: 1,
+        backgroundColor: 'transparent',
+        isDismissible: false,
+        enableDrag: false,
+        borderRadius: 0,
+      },
+    );
+    if (opts.isMounted && !opts.isMounted()) return undefined;
+    return result;
+  } finally {
+    editorOpen = false;
+  }
 }
+
+let editorOpen = false;
 
 export interface CourseParagraphNotesOptions {
   notes: readonly NoteModel[];

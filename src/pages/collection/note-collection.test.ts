@@ -207,7 +207,7 @@ describe('editing a note', () => {
       const n = initialNote.copyWith({ noteContent: 'new body', chTitle: '', updateTime: '2026-01-01T00:00:00.000Z' });
       return new CourseNoteEditorResult(n);
     });
-    await page.onEditNote(old, 1);
+    await page.onEditNote(old);
     expect(editNote.mock.calls[0][0]).toMatchObject({ initialNote: old, courseId: 101, selectedText: 's1' });
     expect(editNote.mock.calls[0][0].onSave).toBeUndefined();
     const sent = calls.find((b) => b.$url === 'updateNotes')!;
@@ -217,11 +217,39 @@ describe('editing a note', () => {
     expect(toasts).toEqual([toast]);
   });
 
+  it.each([
+    ['a card above it deleted', 'n0', ['n1', 'n2'], 'n1'],
+    ['the note itself deleted', 'n1', ['n0', 'n2'], null],
+  ] as const)('a save answered after %s lands on its own row', async (_l, removed, rows, edited) => {
+    let answer!: (r: unknown) => void;
+    const { page, c, editNote } = setup({
+      update: (b) =>
+        b.$url === 'updateNotes' && !(b.noteList as Body[])[0].isDelete
+          ? new Promise((r) => (answer = r))
+          : { data: [] },
+    });
+    await c.initData();
+    editNote.mockImplementation(
+      async ({ initialNote }: { initialNote: NoteModel }) =>
+        new CourseNoteEditorResult(initialNote.copyWith({ noteContent: 'edited' })),
+    );
+    const saving = page.onEditNote(c.state.items[1]);
+    await new Promise((r) => setTimeout(r, 0));
+    const at = c.state.items.findIndex((n) => n.noteId === removed);
+    await page.onDeleteNote(c.state.items[at], at);
+    answer({ data: [] });
+    await saving;
+    expect(c.state.items.map((n) => n.noteId)).toEqual(rows);
+    expect(c.state.items.filter((n) => n.noteContent === 'edited').map((n) => n.noteId)).toEqual(
+      edited ? [edited] : [],
+    );
+  });
+
   it('an editor closed without saving sends nothing', async () => {
     const { page, c, urls, editNote } = setup();
     await c.initData();
     editNote.mockResolvedValue(undefined);
-    await page.onEditNote(c.state.items[0], 0);
+    await page.onEditNote(c.state.items[0]);
     expect(urls()).not.toContain('updateNotes');
   });
 });

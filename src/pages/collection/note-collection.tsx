@@ -124,7 +124,7 @@ export class NoteCollectionState {
     if (c.attached) c.setLoading(false);
   }
 
-  async onEditNote(note: NoteModel, index: number): Promise<void> {
+  async onEditNote(note: NoteModel): Promise<void> {
     const c = this.controller;
     const result = await this.editNote({
       courseId: note.courseId ?? 0,
@@ -145,9 +145,13 @@ export class NoteCollectionState {
     }
     const saved = edited.copyWith({ chTitle: note.chTitle, enTitle: note.enTitle });
     saved.isChecked = false;
+    // Rows may have moved while the editor was open or the save was under way (a deletion above, a refresh):
+    // the note's own row takes the saved note, and a note deleted meanwhile does not come back.
     const items = [...c.state.items];
-    if (index >= 0 && index < items.length) {
-      items[index] = saved;
+    let at = items.indexOf(note);
+    if (at < 0 && note.noteId) at = items.findIndex((n) => n.noteId === note.noteId);
+    if (at >= 0) {
+      items[at] = saved;
       c.setItems(items);
     }
     this.toast('已保存');
@@ -190,7 +194,7 @@ export function NoteCollectionPage() {
     <NoteListItem
       model={row}
       onDelete={(n) => void page.onDeleteNote(n, index)}
-      onEdit={(n) => page.onEditNote(n, index)}
+      onEdit={(n) => page.onEditNote(n)}
       isEditMode={isEditMode}
       isChecked={row.isChecked}
       onCheckedChange={(checked) => c.onItemCheckedChange(index, checked)}
