@@ -134,7 +134,7 @@ test("a double tap opens one page: the profile editor, and a row's study plan", 
   await expect(page.getByTestId('read-page')).toBeVisible();
 });
 
-test('back pressed while a new nickname is being saved: the header and the stored user still take it', async ({
+test('back pressed while a new nickname is being saved waits for the save, which the header and the stored user take', async ({
   page,
   server,
 }) => {
@@ -145,12 +145,33 @@ test('back pressed while a new nickname is being saved: the header and the store
   await server.failNext('user/updateUserInfo', { delayMs: 1_500 });
   const saved = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'updateUserInfo');
   await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
   await page.goBack();
-  await expect(editor).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(editor).toBeVisible();
   await saved;
+  await expect(editor).toHaveCount(0);
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(head.getByText('新名字')).toBeVisible();
   expect(JSON.parse((await readPreference(page, 'userInfo')) as string)).toMatchObject({ nickname: '新名字' });
+});
+
+test('back pressed while the account is being closed waits for it and ends on the login page', async ({
+  page,
+  server,
+}) => {
+  const head = await openProfile(page, 'u1003');
+  await head.getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await editor.getByRole('button', { name: '注销账户' }).click();
+  await server.failNext('user/logoff', { delayMs: 1_500 });
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(editor).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  expect(await readPreference(page, 'isLogin')).not.toBe(true);
 });
 
 test('on a short window the profile editor scrolls and keeps its sizes', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import {
+  holdBack,
   Navigator,
   navigatorKey,
   useClosePage,
@@ -169,6 +170,24 @@ describe('Navigator', () => {
     });
     expect(nav().currentRoute?.name).toBe('/');
     expect(attempts).toEqual([false, false, true]);
+  });
+
+  it('a held back leaves the page in place until released', () => {
+    mount();
+    act(() => {
+      void nav().push('/saving', () => <Page label="saving" />);
+    });
+    const release = holdBack();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav().currentRoute?.name).toBe('/saving');
+    release();
+    release();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav().currentRoute?.name).toBe('/');
   });
 
   it('pop ignores a refusing page: only back requests ask it', () => {

@@ -446,6 +446,22 @@ export function Navigator({ initialName = '/', initial, observers = [], transiti
   );
 }
 
+let backHolds = 0;
+
+/**
+ * Holds the browser back and the system back button while a blocking layer covers the screen, so the page
+ * under it is not left in the middle of its work. Returns the release, which is safe to call more than once.
+ */
+export function holdBack(): () => void {
+  backHolds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    backHolds--;
+  };
+}
+
 /** Browser back and the system back button both ask the top route to pop. */
 function useBackHandling(controller: NavigatorController): void {
   useEffect(() => {
@@ -466,13 +482,17 @@ function useBackHandling(controller: NavigatorController): void {
       return true;
     };
     const onPopState = () => {
+      if (backHolds > 0) {
+        arm();
+        return;
+      }
       if (controller.backDisposition() === 'bubble' && !document.fullscreenElement) return;
       arm();
       if (!leaveFullscreen()) void controller.maybePop();
     };
     window.addEventListener('popstate', onPopState);
     const removeBack = appLifecyclePlatform.onBackButton(() => {
-      if (leaveFullscreen()) return;
+      if (backHolds > 0 || leaveFullscreen()) return;
       void controller.maybePop().then((handled) => {
         if (!handled) appLifecyclePlatform.exitApp();
       });
