@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
+import { dragPath, expect, openSignedIn, readPreference, test, touchDrag, transitionsEnded } from './fixtures';
 
 // u1005's seed records are dated from the seeding day: lit today, 1, 2 and 7 days ago; not 3 or 5.
 
@@ -62,6 +62,26 @@ test('the profile tab shows the study counts and lit days, switches its calendar
   await expect(my.getByRole('button', { name: /登录手机号/ })).toContainText('138****0005');
   await my.getByTestId('my-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shoot(page, 'my-tab-bottom');
+});
+
+test('a sideways swipe over the calendar pages it back and forth, never past the current month', async ({ page }) => {
+  const my = await openMy(page);
+  const calendar = my.getByTestId('check-in-calendar');
+  const now = new Date();
+  const title = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
+  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await expect(calendar.getByText(title(now))).toBeVisible();
+  const box = (await calendar.getByRole('grid').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const swipe = (from: number, to: number) => touchDrag(page, dragPath([from, y], [to, y + 10]));
+  await swipe(box.x + 60, box.x + box.width - 60);
+  await expect(calendar.getByText(title(before))).toBeVisible();
+  await swipe(box.x + box.width - 60, box.x + 60);
+  await expect(calendar.getByText(title(now))).toBeVisible();
+  await swipe(box.x + box.width - 60, box.x + 60);
+  await page.waitForTimeout(300);
+  await expect(calendar.getByText(title(now))).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
 });
 
 test("the referral page pages today's records and takes a custom range", async ({ page }) => {

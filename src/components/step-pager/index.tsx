@@ -1,6 +1,8 @@
 import { useMemo, useRef, type ReactNode, type TouchEvent } from 'react';
 import './step-pager.css';
 
+export { swipeHandlers } from './swipe';
+
 // The frame of the practice pages: a progress row, a row of full-width pages that slide to the current
 // one, and a row of buttons below.
 
@@ -58,29 +60,6 @@ export function StepPager({ index, count, page, animate = true, onTouchStart, on
       </div>
     </div>
   );
-}
-
-/**
- * Swipes left and right of at least 50 px, for a pager that can be swiped. A drag that went further up or down
- * than sideways was a scroll of the page's text, even with a slanted thumb, and turns nothing.
- */
-export function swipeHandlers(onSwipe: (direction: 1 | -1) => void, enabled: () => boolean = () => true) {
-  let from: { x: number; y: number } | null = null;
-  return {
-    onTouchStart: (e: TouchEvent) => {
-      from = enabled() && e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
-    },
-    onTouchEnd: (e: TouchEvent) => {
-      const start = from;
-      from = null;
-      if (start === null || !enabled()) return;
-      const dx = e.changedTouches[0].clientX - start.x;
-      const dy = e.changedTouches[0].clientY - start.y;
-      if (Math.abs(dy) >= Math.abs(dx)) return;
-      if (dx <= -50) onSwipe(1);
-      else if (dx >= 50) onSwipe(-1);
-    },
-  };
 }
 
 /**

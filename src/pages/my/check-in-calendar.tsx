@@ -1,4 +1,5 @@
 import { MdChevronLeft, MdChevronRight, MdOutlineArrowCircleDown } from 'react-icons/md';
+import { swipeHandlers } from '../../components/step-pager/swipe';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -64,8 +65,12 @@ export function CheckInCalendar({
   const shown = days.filter((d): d is Date => d !== null);
   const canBack = shown[0] > FIRST_DAY;
   const canForward = shown[shown.length - 1] < startOfDay(today);
+  // A sideways swipe over the calendar pages as the chevrons do, within the same range.
+  const swipe = swipeHandlers((step) => {
+    if (step === 1 ? canForward : canBack) onFocusedDayChange(turnPage(focusedDay, format, step, today));
+  });
   return (
-    <div className="check-in-calendar" data-testid="check-in-calendar" data-format={format}>
+    <div className="check-in-calendar" data-testid="check-in-calendar" data-format={format} {...swipe}>
       <div className="check-in-calendar__header">
         <button
           type="button"
