@@ -118,6 +118,8 @@ export function ReferralPage() {
   }, []);
 
   const onTab = (index: number) => {
+    // Only a change of period counts; the custom tab opens its sheet on every tap.
+    if (index !== 4 && index === shownTab) return;
     debugPrint('handleTabSelection ', index);
     if (index === 4) {
       setShownTab(4);

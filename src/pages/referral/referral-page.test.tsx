@@ -1,3 +1,4 @@
+import { Clipboard } from '@capacitor/clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserModal } from '../../models/user';
 import { Cloud } from '../../services/cloud';
@@ -7,6 +8,7 @@ import { DateRangeUtils } from '../../utils/date-range';
 
 const mocks = vi.hoisted(() => ({ toast: { show: vi.fn(), success: vi.fn(), warning: vi.fn(), error: vi.fn() } }));
 vi.mock('../../components/vtoast', () => ({ VToast: mocks.toast }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
 const { ReferralPage } = await import('.');
 
@@ -82,5 +84,24 @@ describe('ReferralPage', () => {
     await answer('getReferral', { data: [] });
     expect(screen.getByText('0.0元')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '昨天' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it("copies the short link with the build's mini program id and the user's referrer id", async () => {
+    const write = vi.mocked(Clipboard.write);
+    render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
+    await flush();
+    fireEvent.click(screen.getByText('点击复制小程序短链接'));
+    await flush();
+    expect(write).toHaveBeenCalledWith({
+      string: 'weixin://dl/business/?appid=wx00000000000000aa&path=pages/home/home&query=referrer=VK1005',
+    });
+  });
+
+  it('a tap on the period already shown reloads nothing', async () => {
+    render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '今天' }));
+    await flush();
+    expect(calls.map((b) => b.$url)).toEqual(['getReferral', 'getReferralCount']);
   });
 });
