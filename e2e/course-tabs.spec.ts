@@ -257,3 +257,26 @@ test('on a 360 px screen the sentence tab title stays on one line', async ({ pag
   const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || el.clientHeight);
   expect((await title.boundingBox())!.height).toBeLessThan(lineHeight * 1.5);
 });
+
+test('in the dark theme the active key-word chip stays readable', async ({ page }) => {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR, themeMode: 2 } });
+  await page.getByTestId('sub-card-101').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  await tab(page, '词汇').click();
+  const active = page.getByTestId('vocab-chips').locator('[data-active="true"]');
+  await expect(active).toHaveText('drill');
+  const contrast = await active.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(el);
+    const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
+  expect(contrast).toBeGreaterThan(4.5);
+});
