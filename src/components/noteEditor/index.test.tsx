@@ -333,7 +333,23 @@ describe('the note editor sheet', () => {
     expect(ops.some((op) => op.attributes?.background !== undefined)).toBe(false);
     expect(ops.filter((op) => op.attributes?.list).map((op) => op.attributes?.list)).toEqual(['bullet']);
     expect(ops.find((op) => op.insert === 'web')?.attributes).toMatchObject({ bold: true });
-    expect(ops.find((op) => op.insert === 'web')?.attributes?.color).toBeDefined();
+    expect(ops.find((op) => op.insert === 'web')?.attributes?.color).toMatch(/^#[0-9a-f]{6}$/i);
+  });
+
+  it.each([
+    ['a named colour', 'color: green', undefined],
+    ['a colour with alpha', 'color: rgba(0, 128, 0, 0.5)', undefined],
+    ['an rgb colour', 'color: rgb(229, 57, 53)', '#e53935'],
+  ])('pasted text with %s keeps only a colour a note can hold', async (_l, style, color) => {
+    await open();
+    await act(async () =>
+      quill().clipboard.dangerouslyPasteHTML(0, `<p><span style="${style}">copied</span></p>`, Quill.sources.USER),
+    );
+    expect(
+      quill()
+        .getContents()
+        .ops.find((op) => op.insert === 'copied')?.attributes?.color,
+    ).toBe(color);
   });
 
   it('typing and deleting back to the start is no change', async () => {

@@ -111,12 +111,20 @@ function screenHeight(): number {
 // numbered or check lists that a saved note cannot hold (and would lose the typed "1.").
 const bulletAutofill = { ...(Keyboard.DEFAULTS.bindings['list autofill'] as object), prefix: /^\s*?(-|\*)$/ };
 
-/** Pasted text brings no highlight: the sheet offers none, so none could be taken off again. */
+/**
+ * Pasted text brings no highlight: the sheet offers none, so none could be taken off again. A pasted colour
+ * is kept only as "#rrggbb" (the editor writes rgb() so): a saved note reads no other form, and a named one
+ * would come back as the pale highlight colour.
+ */
 function pastedAsNote(_node: Node, delta: Delta): Delta {
   return new Delta(
     delta.ops.map((op) => {
-      if (op.attributes?.background === undefined) return op;
-      const { background: _highlight, ...kept } = op.attributes;
+      const attrs = op.attributes;
+      if (!attrs) return op;
+      const badColor = attrs.color !== undefined && !(typeof attrs.color === 'string' && HEX_COLOR.test(attrs.color));
+      if (attrs.background === undefined && !badColor) return op;
+      const { background: _highlight, color, ...rest } = attrs;
+      const kept = badColor || color === undefined ? rest : { ...rest, color };
       return { ...op, attributes: Object.keys(kept).length > 0 ? kept : undefined };
     }),
   );
