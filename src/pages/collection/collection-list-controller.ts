@@ -56,6 +56,11 @@ export interface CollectionTabSpec<T extends CollectionRow> {
    * the backend has just deleted, which a further page drops from the rows it keeps.
    */
   beforeReload?: () => Promise<readonly string[] | void>;
+  /**
+   * Rows taken off the list that the backend still lists (deletions not sent, or whose send failed): a
+   * further page starts after them too, so it repeats no row.
+   */
+  heldRows?: () => number;
 }
 
 export interface ControllerDeps {
@@ -212,7 +217,12 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     const kept = isInit ? [] : this._state.items;
     const seq = ++this.fetchSeq;
     const reply: unknown = await Cloud.instance.post(fetch.module, {
-      data: { $url: fetch.url, [fetch.startKey]: kept.length, count: PAGE_SIZE, ...fetch.extra?.() },
+      data: {
+        $url: fetch.url,
+        [fetch.startKey]: isInit ? 0 : kept.length + (this.spec.heldRows?.() ?? 0),
+        count: PAGE_SIZE,
+        ...fetch.extra?.(),
+      },
     });
     if (!this.attached || seq !== this.fetchSeq) return;
     const list = isMap(reply) && Array.isArray(reply.list) ? (reply.list as unknown[]) : [];

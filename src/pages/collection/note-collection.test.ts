@@ -111,6 +111,20 @@ describe('card deletion queue', () => {
     expect(tail[1].start).toBe(19);
   });
 
+  it('a further page after a failed send starts after the notes the backend still holds', async () => {
+    const { page, c, calls } = setup({
+      pages: [reply(20), reply(1, 20)],
+      update: () => {
+        throw new Error('500');
+      },
+    });
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    await c.loadMore();
+    expect(page.queue.pending.map((n) => n.noteId)).toEqual(['n0']);
+    expect(calls.at(-1)).toMatchObject({ $url: 'getNotesByUser', start: 20 });
+  });
+
   it('notes listed again after a failed send leave the list when a further page sends them', async () => {
     let fail = true;
     const { page, c, calls } = setup({

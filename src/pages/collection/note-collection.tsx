@@ -84,6 +84,7 @@ export function noteCollectionSpec(queue: NoteDeletionQueue, post: Post = cloudP
     openExport: (rows) => openNoteExportPreviewPage(rows),
     deleteRows: (rows) => updateNotes(post, asDeleted(rows)),
     beforeReload: async () => (queue.pending.length > 0 ? queue.flush() : []),
+    heldRows: () => queue.pending.length,
   };
 }
 
