@@ -66,6 +66,11 @@ describe('VocabCollectionPage', () => {
     ).toEqual(['导出', '显示方式', '编辑', '排序']);
     fireEvent.click(within(rows()[1]).getByText('spirit level'));
     expect(mocks.openWordDetailPage).toHaveBeenCalledWith('w2');
+    // A press that travelled sideways was a drag: it opens nothing.
+    const surface = rows()[0].querySelector('.vocab-row__surface')!;
+    fireEvent.pointerDown(surface, { clientX: 300 });
+    fireEvent.click(surface, { clientX: 200 });
+    expect(mocks.openWordDetailPage).toHaveBeenCalledTimes(1);
   });
 
   it('cycles the view modes: the word hidden, then the meaning, then both shown, with their toasts', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MdHideSource, MdSort, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { CollectionList } from '../../components/collection-list';
 import { VToast } from '../../components/vtoast';
@@ -10,7 +10,7 @@ import { openVocabExportPreviewPage } from '../export-preview/open';
 import { ReciteBar } from '../recite/recite-bar';
 import { useCollectionList, type CollectionListController, type CollectionTabSpec } from './collection-list-controller';
 import { CollectionTabHeader, EditPanel, HeaderButton, editButtons } from './tab-header';
-import { VocabListItem } from './vocab-list-item';
+import { VocabListItem, preloadRowSwipe } from './vocab-list-item';
 import { SORT_TYPES, nextViewMode, vocabFromReply } from './vocab-row';
 
 export const vocabCollectionSpec = (sortType: () => number): CollectionTabSpec<VocabCollectionModel> => ({
@@ -89,6 +89,8 @@ export function VocabCollectionPage() {
     setSortTypeState(n);
   }, []);
   const controller = useCollectionList(() => vocabCollectionSpec(() => sortRef.current));
+  // The rows' swipe code is fetched while the first page loads, so a swipe on a row just shown is not lost.
+  useEffect(() => void preloadRowSwipe(), []);
   const { state } = controller;
   const { isEditMode, viewMode } = state;
   const { exportButton, editButton } = editButtons(controller);

@@ -9,7 +9,13 @@ import { showDeleteConfirm } from './delete-confirm';
 import type { RowSwipeState } from './row-swipe';
 import { meaningLineOf, wordLine } from './vocab-row';
 
-const RowSwipe = lazy(() => import('./row-swipe'));
+const loadRowSwipe = () => import('./row-swipe');
+const RowSwipe = lazy(loadRowSwipe);
+
+/** Starts fetching the swipe code before the first row needs it. */
+export function preloadRowSwipe(): Promise<unknown> {
+  return loadRowSwipe().catch(() => undefined);
+}
 
 /** Share of the row's width a swipe must pass to ask for the removal. */
 export const DISMISS_THRESHOLD = 0.4;
@@ -50,6 +56,7 @@ export function VocabListItem({
   const busy = useRef(false);
   /** A drag just ended: the click that follows it opens nothing. */
   const moved = useRef(false);
+  const downX = useRef<number | null>(null);
   const mounted = useMounted();
   const key = model.key ?? '';
 
@@ -177,8 +184,12 @@ export function VocabListItem({
               transform: dx ? `translateX(${dx}px)` : undefined,
               transition: phase === 'dragging' ? undefined : `transform ${SLIDE_MS}ms ease-out`,
             }}
-            onClick={() => {
-              if (moved.current) {
+            onPointerDown={(e) => (downX.current = e.clientX)}
+            onClick={(e) => {
+              // A press that travelled sideways was a drag, also one made before the swipe code arrived.
+              const travelled = downX.current !== null && Math.abs(e.clientX - downX.current) > 10;
+              downX.current = null;
+              if (moved.current || travelled) {
                 moved.current = false;
                 return;
               }
