@@ -335,7 +335,7 @@ test('an unread course asks before a swipe takes the reader away, and "完成" l
   await expect(plan.getByTestId('plan-step-阅读文章')).toHaveAttribute('data-finished', 'true');
 });
 
-test('"完成" refused keeps the reader; a back pressed while it saves still lands on the plan, read', async ({
+test('"完成" refused keeps the reader; a back pressed while it saves waits, then lands on the plan, read', async ({
   page,
   server,
 }) => {
@@ -353,9 +353,11 @@ test('"完成" refused keeps the reader; a back pressed while it saves still lan
 
   await server.failNext('project/updateProject', { delayMs: 2_000 });
   await finish.click();
-  // The exit question opens under the spinner while the update runs.
+  // Back waits while the spinner covers the update: no exit question opens under it.
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
   await expect(page.getByText('已完成')).toBeVisible({ timeout: 5_000 });
   await expect(detail).toHaveCount(0);
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
