@@ -3,6 +3,7 @@
 
 // Each variable is read by its own name, so a build inlines only the ones listed here, never the whole
 // environment (which may hold values meant for the backend alone). A new setting adds its name here.
+// The one-click login's private key is read beside its only user, src/utils/rsa.ts.
 const env = {
   VITE_AGREEMENT_SITE: import.meta.env.VITE_AGREEMENT_SITE,
   VITE_ANALYTICS_API_KEY: import.meta.env.VITE_ANALYTICS_API_KEY,
@@ -32,7 +33,6 @@ const env = {
   VITE_READER_AVATARS: import.meta.env.VITE_READER_AVATARS,
   VITE_REVIEW_CODE: import.meta.env.VITE_REVIEW_CODE,
   VITE_REVIEW_PHONE: import.meta.env.VITE_REVIEW_PHONE,
-  VITE_RSA_PRIVATE_KEY: import.meta.env.VITE_RSA_PRIVATE_KEY,
   VITE_SERVICE_WECHAT_ID: import.meta.env.VITE_SERVICE_WECHAT_ID,
   VITE_SIGN_KEY: import.meta.env.VITE_SIGN_KEY,
   VITE_SMS_APP_KEY: import.meta.env.VITE_SMS_APP_KEY,
@@ -94,8 +94,6 @@ export const settings = {
   },
   /** Makes the analytics set-up fail, so tests can see the app run without it. */
   analyticsFail: read('VITE_ANALYTICS_FAIL') === 'true',
-  /** PKCS#8 PEM private key for texts that outside services encrypt for this app ("\\n" may stand for line breaks). */
-  rsaPrivateKey: read('VITE_RSA_PRIVATE_KEY'),
   /** Messaging platform: the app's open-platform id and its universal link (path "/wxapi/"). */
   wechatAppId: read('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),

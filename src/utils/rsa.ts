@@ -1,4 +1,9 @@
-import { settings } from '../config/settings';
+/**
+ * PKCS#8 PEM private key for texts that outside services encrypt for this app ("\\n" may stand for line
+ * breaks). A build setting read here, not with the shared settings: only the login page's one-click sign-in
+ * needs it, so the key's kilobyte stays out of the home start.
+ */
+const appPrivateKey = String(import.meta.env.VITE_RSA_PRIVATE_KEY ?? '');
 
 export class RSADecryptException extends Error {
   constructor(message: string) {
@@ -17,7 +22,7 @@ export class RSADecryptException extends Error {
  * the unpadding, so that failures carry a reason and the plain bytes are decoded as real UTF-8.
  */
 export class RSADecryptUtil {
-  static decryptWithPem(cipherText: string, pem: string = settings.rsaPrivateKey): string {
+  static decryptWithPem(cipherText: string, pem: string = appPrivateKey): string {
     try {
       const { n, d } = parsePrivateKey(pem);
       const cipher = decodeBase64(cipherText);
