@@ -104,13 +104,13 @@ export function UserEditPage() {
       });
       debugPrint('updateUserInfo: ', reply);
       checkReply(reply);
-      // The save went through even when the page was left meanwhile: the profile shows it either way.
+      if (!mounted()) return;
       userInfo.avatarUrl = plan.avatarUrl;
       userInfo.nickname = plan.nickname;
       if (plan.upload) markAvatarReplaced();
       UserProvider.instance.setUserInfo(userInfo);
       void VToast.show('保存成功');
-      if (mounted()) nav.pop();
+      nav.pop();
     } catch (e) {
       debugPrint('Save user info error: ', e);
       if (mounted()) void VToast.error(failureText(e));

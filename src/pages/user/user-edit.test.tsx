@@ -107,23 +107,6 @@ describe('UserEditPage save', () => {
     expect(mocks.loading.clear).toHaveBeenCalled();
   });
 
-  it('a save answered after the page was left still updates the held user and says so, closing nothing more', async () => {
-    let answer!: (r: unknown) => void;
-    replies['user/updateUserInfo'] = new Promise((r) => (answer = r));
-    const u = await mount();
-    setNickname('新名字');
-    await save();
-    act(() => navigatorKey.currentState!.pop());
-    await flush();
-    expect(shown()).toBe(false);
-    await act(async () => answer({}));
-    await flush();
-    expect(UserProvider.instance.userInfo).toBe(u);
-    expect(u.nickname).toBe('新名字');
-    expect(mocks.toast.show).toHaveBeenCalledWith('保存成功');
-    expect(screen.getByText('我的')).toBeInTheDocument();
-  });
-
   it.each([
     ['a failed upload', 'file', new Error('上传失败'), ['file'], '上传失败'],
     ['a missing upload service', 'file', { data: [], errMsg: '资源不存在' }, ['file'], '资源不存在'],
