@@ -1,7 +1,7 @@
 import { VocabCollectionModel } from '../../models/vocab-collection';
 import { WordItemModel } from '../../models/word-item';
 import { Cloud } from '../../services/cloud';
-import { collectionKey, rebuildWordsCollectKey2Idx } from './collect';
+import { collectionKey, planArticleCollect, rebuildWordsCollectKey2Idx } from './collect';
 import { READER_CONFIGS } from './kinds';
 import { ArticleWordState } from './word-state';
 import { initWords, markCollectedPhrases } from './words';
@@ -16,6 +16,27 @@ describe('collectionKey', () => {
     [null, null, null, 4, '0:'],
   ] as const)('index %j type %j id %j on word type %j → %j', (index, type, wordId, wordType, key) => {
     expect(collectionKey(index, type, wordId, wordType)).toBe(key);
+  });
+
+  it.each([
+    ['taking off a word collected without a place names its record', false, 'c-placeless'],
+    ['collecting it at another place makes a new record', true, null],
+  ])('%s', (_l, collect, collectionId) => {
+    const collectedItems = [
+      new VocabCollectionModel({ type: 4, wordId: 'marshes', index: '', collectionId: 'c-placeless' }),
+    ];
+    const ctx = {
+      config: READER_CONFIGS.origin,
+      courseId: 103,
+      originId: 'o1',
+      collectedItems,
+      key2Idx: rebuildWordsCollectKey2Idx(collectedItems, 4),
+      areaCache: new Map(),
+    };
+    const item = new WordItemModel({ id: 'marshes', content: 'marshes', type: 4, index: '1-84-0' });
+    const plan = planArticleCollect(ctx, item, {}, collect);
+    expect(plan.record.collectionId).toBe(collectionId);
+    expect(plan.record.index).toBe('1-84-0');
   });
 
   it('indexes a list by key, the later record winning', () => {

@@ -99,7 +99,11 @@ export function planArticleCollect(
   const type = item.type ?? ctx.config.wordType;
   const wordId = item.id ?? '';
   const key = collectionKey(item.index, type, wordId, ctx.config.wordType);
-  const at = ctx.key2Idx.get(key);
+  // A word collected without a place is shown collected at its first place: taking it off there must name
+  // that record, or the backend finds nothing to remove and the word comes back on the next visit.
+  const at =
+    ctx.key2Idx.get(key) ??
+    (collect ? undefined : ctx.key2Idx.get(collectionKey(null, type, wordId, ctx.config.wordType)));
   Object.assign(record, {
     cate: str(dict.cate),
     key: str(dict.key),
