@@ -309,6 +309,18 @@ describe('play, removal and restore', () => {
     }
   });
 
+  it('an entry removed while its recording loads stays silent, whichever button started it', async () => {
+    for (const start of [(s: HistoryBarState) => s._togglePlay(), (s: HistoryBarState) => s._onPlaylistItemPlay(0)]) {
+      const { state, service } = await setUp(history);
+      const playing = start(state);
+      const removed = state._removeFromPlaylist(0);
+      await settle(Promise.all([playing, removed]));
+      await vi.advanceTimersByTimeAsync(500);
+      expect([service.player.currentMediaItem?.id, service.player.playing]).toEqual([String(A), false]);
+      expect(state.currentCourse?.courseId).toBe(W);
+    }
+  });
+
   it('an entry without an American recording loads nothing and plays nothing', async () => {
     const silent = new ReadHistoryModel({ courseId: 104, coverImg: 'c.jpg', chTitle: '无音频', type: 2 });
     const { state, service } = await setUp([entry(A), silent]);

@@ -277,7 +277,10 @@ export class HistoryBarState extends ChangeNotifier {
     // loaded instead of resuming the removed one under the new title.
     if (!player.hasSource || (!wasPlaying && !this._holds(entry))) {
       this._syncPlayingState(true);
-      if (await this._initAudio(entry)) await this.service.play();
+      const loaded = await this._initAudio(entry);
+      // An entry removed (or replaced) while its recording loaded stays paused, as the removal left it.
+      if (!this._stillCurrent(entry)) return;
+      if (loaded) await this.service.play();
       else this._syncPlayingState(false);
       return;
     }
@@ -295,6 +298,7 @@ export class HistoryBarState extends ChangeNotifier {
       if (!this._holds(entry)) {
         this._syncPlayingState(playing);
         const loaded = await this._initAudio(entry);
+        if (!this._stillCurrent(entry)) return;
         if (playing && loaded) await this.service.play();
         else if (playing) this._syncPlayingState(false);
         return;
@@ -314,11 +318,16 @@ export class HistoryBarState extends ChangeNotifier {
         this._syncPlayingState(false);
         return;
       }
+      if (!this._stillCurrent(entry)) return;
       await this.service.play();
       this._syncPlayingState(true);
     } catch (e) {
       quietly('play failed', e);
     }
+  }
+
+  private _stillCurrent(entry: ReadHistoryModel): boolean {
+    return this.isCurrent(entry) && this.historyList.some((e) => e.courseId === entry.courseId);
   }
 
   private _syncPlayingState(value: boolean): void {

@@ -1,13 +1,5 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import {
-  MdClose,
-  MdFormatListBulleted,
-  MdPause,
-  MdPlayArrow,
-  MdRefresh,
-  MdRepeatOne,
-  MdSwapHoriz,
-} from '../icons';
+import { MdClose, MdFormatListBulleted, MdPause, MdPlayArrow, MdRefresh, MdRepeatOne, MdSwapHoriz } from '../icons';
 import { settings } from '../../config/settings';
 import { CycleType } from '../../models/enums';
 import { openDetailPage } from '../../pages/detail/open';
