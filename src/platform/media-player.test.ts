@@ -43,6 +43,20 @@ const rows: Row[] = [
     starts: 2,
   },
   {
+    name: 'play after a pause at the end reports no second end',
+    steps: ['load a.mp3', 'play', 'wait 3100', 'pause', 'play', 'wait 400'],
+    states: [
+      'paused/loading',
+      'paused/ready',
+      'playing/ready',
+      'playing/completed',
+      'paused/completed',
+      'playing/ready',
+    ],
+    position: 400,
+    starts: 2,
+  },
+  {
     name: 'a seek after the end goes on playing from there',
     steps: ['load a.mp3', 'play', 'wait 3100', 'seek 1000', 'wait 500'],
     states: ['paused/loading', 'paused/ready', 'playing/ready', 'playing/completed', 'playing/ready'],

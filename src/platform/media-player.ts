@@ -291,6 +291,8 @@ export class MediaPlayer {
     if (!this._source) throw new Error('no audio source');
     if (this._playing && !this._el.paused) return;
     this._playing = true;
+    // The element starts a finished source again from its beginning: that is no new end to act on.
+    if (this._processing === 'completed') this._processing = 'ready';
     this._emitState();
     const gen = this._loadGen;
     try {

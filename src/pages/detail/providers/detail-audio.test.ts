@@ -48,9 +48,10 @@ class FakePlayer {
   get bufferedPositionStream() {
     return this.buffered.stream;
   }
+  processingState = 'ready';
   get playbackEvent() {
     return {
-      processingState: 'ready',
+      processingState: this.processingState,
       playing: this.playing,
       updatePosition: this.position,
       bufferedPosition: 0,
@@ -239,6 +240,20 @@ describe('loading the course audio', () => {
     const p = new DetailProvider(101, service as unknown as AudioService);
     expect(p.isPlaying).toBe(shown);
     p.dispose();
+  });
+});
+
+describe('leaving the page', () => {
+  it.each([
+    ['while it plays', 'ready', true],
+    ['after it played to its end', 'completed', false],
+  ])('%s (%s) saves the playing flag as %s', async (_l, processingState, saved) => {
+    const { p, service } = await setUp();
+    Object.assign(service.player, { hasSource: true, playing: true, position: 3000, duration: 3000, processingState });
+    service.player.currentMediaItem = { id: '101', title: 't', playable: true };
+    p.dispose();
+    expect(AudioStore.isPlaying).toBe(saved);
+    expect(JSON.parse(BaseStore.loadString('audioState')!)).toMatchObject({ isPlaying: saved });
   });
 });
 

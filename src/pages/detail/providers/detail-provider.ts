@@ -1010,7 +1010,8 @@ export class DetailProvider extends ChangeNotifier {
       const player = this.audioService.player;
       AudioStore.updatePosition(player.position);
       AudioStore.updateDuration(player.playbackEvent.duration ?? this.duration);
-      AudioStore.updatePlayingState(player.playing);
+      // A course played to its end still has the play flag set; it is not playing.
+      AudioStore.updatePlayingState(player.playing && player.playbackEvent.processingState !== 'completed');
     }
     AudioStore.saveAudioState();
     super.dispose();
