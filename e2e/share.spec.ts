@@ -131,3 +131,26 @@ test('a long name without spaces wraps inside the check-in poster', async ({ pag
   expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await shoot(page, 'forward-long-name');
 });
+
+test('a long source gives way in the check-in poster: the date stays whole, and a lost cover leaves no broken picture', async ({
+  page,
+}) => {
+  const long = '港湾公报TheVeryLongPublicationNameWithoutSpaces';
+  await page.route('**/api/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('"港湾公报"', JSON.stringify(long));
+    await route.fulfill({ response, body });
+  });
+  await page.route('**/static/covers/**', (route) => route.abort());
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByTestId('sub-card-201').click();
+  await page.getByTestId('project-page').getByRole('button', { name: '打卡' }).click();
+  const poster = page.getByTestId('forward-page').getByTestId('forward-poster');
+  await expect(poster.getByText(long, { exact: false })).toBeVisible();
+  const date = poster.locator('.forward-poster__line > :last-child');
+  const [p, d] = [(await poster.boundingBox())!, (await date.boundingBox())!];
+  expect(d.x + d.width).toBeLessThanOrEqual(p.x + p.width);
+  expect(d.height).toBeLessThan(20);
+  await expect(poster.locator('.forward-poster__cover')).toHaveCSS('visibility', 'hidden');
+  await shoot(page, 'forward-long-source');
+});

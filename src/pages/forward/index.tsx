@@ -58,7 +58,14 @@ function ForwardPoster(p: PosterProps) {
     <>
       <div className="forward-poster__top">
         {p.background !== '' && (
-          <img className="forward-poster__cover" src={p.background} alt="" crossOrigin="anonymous" />
+          <img
+            className="forward-poster__cover"
+            src={p.background}
+            alt=""
+            crossOrigin="anonymous"
+            // A cover that cannot be had leaves the gradient over an empty background, as no cover does.
+            onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          />
         )}
         <div className="forward-poster__shade" />
         <div className="forward-poster__head">
