@@ -53,6 +53,10 @@ test('course 101: selecting a phrase, parts of two words and a translation', asy
   await page.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
   expect((await check).postDataJSON()).toMatchObject({ key: 'aria Lop' });
   await expect(sheet).toContainText('aria Lop');
+  // The selection's later re-check leaves the sheet it opened in place.
+  await page.waitForTimeout(600);
+  await expect(sheet).toContainText('aria Lop');
+  await expect(page.getByTestId('word-sheet-slot')).toHaveAttribute('data-shown', 'true');
 
   // Chinese text: copy and note only.
   await selectText(page, list, '玛丽亚·洛佩斯');

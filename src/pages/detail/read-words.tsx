@@ -232,6 +232,8 @@ export function useReadWords(
     }
     setMenu(null);
     if (button.label === '查询') {
+      // The look-up is for the selection as it stands: its pending re-check would close the sheet it opens.
+      cancelSelectionCheck();
       if (provider.isValidSelection && provider.selectedPhrase) {
         provider.curQueryItem = null;
         provider.notifyListeners();
