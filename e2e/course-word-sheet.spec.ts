@@ -108,3 +108,25 @@ test('course 101: a word tapped while the sheet is pulled up opens at the height
   await page.waitForTimeout(600);
   expect(await height()).toBeGreaterThan(844 * 0.75);
 });
+
+test('course 101: a word tapped while a flick down still collapses the sheet keeps the sheet for that word', async ({
+  page,
+}) => {
+  const list = await openCourse(page, 101);
+  const slot = page.getByTestId('word-sheet-slot');
+  const sheet = slot.getByTestId('word-sheet');
+  await tapWord(page, list, 'Maria Lopez', 'needed');
+  await expect(sheet.getByText('needed', { exact: true }).first()).toBeVisible();
+  const box = await restingBox(page, sheet.getByTestId('drag-handle-area'));
+  const maria = (await findText(list, 'Maria Lopez', false))!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 40);
+  await page.mouse.up();
+  await page.waitForTimeout(80);
+  await page.mouse.click(maria.x + 4, maria.y);
+  await expect(sheet.getByText('Maria', { exact: true }).first()).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(slot).toHaveAttribute('data-shown', 'true');
+  await expect(sheet.getByText('Maria', { exact: true }).first()).toBeVisible();
+});

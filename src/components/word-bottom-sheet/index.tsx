@@ -284,6 +284,11 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
       return;
     }
     if (!collectingRef.current && prev.isCollected !== isCollected) setCollected(isCollected);
+    // A new item while a flick down still collapses the sheet: the sheet stays for it instead of closing.
+    if (closing.current && (prev.text !== text || prev.vocab !== vocab || prev.sentence !== sentence)) {
+      closing.current = false;
+      animateToState(BottomSheetState.normal);
+    }
     // A lookup still under way belongs to an item that is no longer shown.
     if (view !== 'lookup') currentQuery.current = null;
     if (view === 'sentence') {
@@ -294,7 +299,7 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
       currentQuery.current = text;
       void queryWord(text);
     }
-  }, [text, type, vocab, sentence, isCollected, view, queryWord, settleAfterFrame, speak]);
+  }, [text, type, vocab, sentence, isCollected, view, queryWord, settleAfterFrame, speak, animateToState]);
 
   const onPanStart = useCallback(
     (d: DragStartDetails) => {
