@@ -280,3 +280,21 @@ test('in the dark theme the active key-word chip stays readable', async ({ page 
   });
   expect(contrast).toBeGreaterThan(4.5);
 });
+
+test('video: every speed of the menu can be picked inside the player, the current one in the accent colour', async ({
+  page,
+}) => {
+  const detail = await openCourse(page);
+  await tab(page, '视频').click();
+  const player = detail.getByTestId('video-player');
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.duration > 0)).toBe(true);
+  await player.getByLabel('播放速度').click();
+  const menu = player.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: '1x', exact: true })).toHaveCSS('color', 'rgb(209, 159, 9)');
+  await page.screenshot({ path: `${SHOTS}/video-speeds.png` });
+  await menu.getByRole('menuitem', { name: '0.25x' }).click({ timeout: 3_000 });
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(0.25);
+  await player.getByLabel('播放速度').click();
+  await menu.getByRole('menuitem', { name: '2x' }).click({ timeout: 3_000 });
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+});
