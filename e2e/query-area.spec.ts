@@ -270,3 +270,31 @@ test('a failed lookup shows the word with "暂无释义" and no toast', async ({
   await settled(page);
   await page.screenshot({ path: 'test-results/query-area/dictionary-empty.png' });
 });
+
+test('on the dictionary page the toolbar leaves with its selection when the text scrolls out of sight', async ({
+  page,
+}) => {
+  await openDemo(page);
+  await page.getByRole('button', { name: 'river', exact: true }).click();
+  const detail = page.getByTestId('search-detail');
+  const heading = detail.getByText('网络释义');
+  await expect(heading).toBeVisible();
+  await settled(page);
+  await heading.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const sel = document.getSelection()!;
+    sel.removeAllRanges();
+    sel.addRange(range);
+    document.dispatchEvent(new Event('selectionchange'));
+  });
+  const toolbar = page.getByRole('toolbar', { name: '选中文本操作' });
+  await expect(toolbar).toBeVisible();
+  const scroller = detail.locator('.search-detail-scroll');
+  await scroller.evaluate((el) => el.scrollBy(0, 2000));
+  await expect(toolbar).toHaveCount(0);
+  // Back is back, not a copy of text out of sight.
+  await detail.getByLabel('返回').first().click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByText('已复制')).toHaveCount(0);
+});

@@ -73,6 +73,23 @@ function isDrawn(range: Range): boolean {
   return !el || typeof el.checkVisibility !== 'function' || el.checkVisibility();
 }
 
+/**
+ * Whether some of the range's text is in sight: not scrolled out of the screen, nor under a pinned header.
+ * A toolbar kept at the screen's edge for text out of sight would cover the app bar's back button.
+ */
+function inSight(root: HTMLElement, range: Range): boolean {
+  if (typeof range.getClientRects !== 'function' || typeof document.elementFromPoint !== 'function') return true;
+  const rects = [...range.getClientRects()];
+  if (rects.length === 0) return true;
+  return rects.some((r) => {
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (root.contains(hit) || hit.closest('.sqa-toolbar') !== null);
+  });
+}
+
 /** Offsets of a range's ends within root's text. */
 function rangeOffsets(root: HTMLElement, range: Range): [number, number] {
   const before = document.createRange();
@@ -144,8 +161,8 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
 
   const showToolbar = () => {
     const inside = selectionInside(rootRef.current);
-    // A selection in text that is not drawn (a hidden tab) has no place for a toolbar.
-    if (!inside || !isDrawn(inside.range)) {
+    // A selection in text that is not drawn (a hidden tab) or out of sight has no place for a toolbar.
+    if (!inside || !isDrawn(inside.range) || !inSight(rootRef.current!, inside.range)) {
       hideToolbar();
       return;
     }
