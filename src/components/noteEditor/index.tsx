@@ -6,6 +6,9 @@ export { CourseNoteEditorResult, buildNote, type CourseNoteEditorOptions } from 
 export { CourseNoteController, parseCourseNotesResponse } from './controller';
 export { NoteContentView } from './note-content-view';
 
+// An editor is open or opening: a second one is refused.
+let editorOpen = false;
+
 /**
  * Opens the note editor in a sheet that may take the whole screen height; neither a tap outside nor the
  * route's own drag closes it. Gives the saved note, or nothing when the sheet was closed without saving
@@ -35,8 +38,6 @@ export async function showCourseNoteEditor(opts: CourseNoteEditorOptions): Promi
     editorOpen = false;
   }
 }
-
-let editorOpen = false;
 
 export interface CourseParagraphNotesOptions {
   notes: readonly NoteModel[];

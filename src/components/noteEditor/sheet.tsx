@@ -121,10 +121,10 @@ function pastedAsNote(_node: Node, delta: Delta): Delta {
     delta.ops.map((op) => {
       const attrs = op.attributes;
       if (!attrs) return op;
-      const badColor = attrs.color !== undefined && !(typeof attrs.color === 'string' && HEX_COLOR.test(attrs.color));
-      if (attrs.background === undefined && !badColor) return op;
+      const keepColor = typeof attrs.color === 'string' && HEX_COLOR.test(attrs.color);
+      if (attrs.background === undefined && (attrs.color === undefined || keepColor)) return op;
       const { background: _highlight, color, ...rest } = attrs;
-      const kept = badColor || color === undefined ? rest : { ...rest, color };
+      const kept = keepColor ? { ...rest, color } : rest;
       return { ...op, attributes: Object.keys(kept).length > 0 ? kept : undefined };
     }),
   );
