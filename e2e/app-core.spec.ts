@@ -99,6 +99,12 @@ test('a long toast wraps inside a pill no wider than the screen less 32 px', asy
   expect(box.height).toBeGreaterThan(60);
   const text = toast.locator('.vtoast-text');
   expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-  expect(Math.round(box.y + box.height)).toBe(844 - 100);
+  // The login page shows the reason again a moment later, and that toast rises anew: its resting place counts.
+  await expect
+    .poll(async () => {
+      const b = (await toast.boundingBox())!;
+      return Math.round(b.y + b.height);
+    })
+    .toBe(844 - 100);
   await page.screenshot({ path: 'test-results/app-core/toast-long.png' });
 });
