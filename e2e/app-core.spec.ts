@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, inputOpen, openSignedIn, test } from './fixtures';
 
 /** The toast starts rising a frame after it shows; waits for the rise to begin and end. */
 async function toastRisen(toast: Locator): Promise<void> {
@@ -107,4 +107,39 @@ test('a long toast wraps inside a pill no wider than the screen less 32 px', asy
     })
     .toBe(844 - 100);
   await page.screenshot({ path: 'test-results/app-core/toast-long.png' });
+});
+
+test('a double tap opens one page and a double tap on back leaves one page: the second tap never lands on what slid in', async ({
+  page,
+}) => {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - 3_600_000 } });
+  const routes = () =>
+    page.locator('.tk-page[data-route-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
+  const doubleTap = async (target: Locator, gapMs: number) => {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(x, y);
+  };
+  const settled = async () => {
+    await inputOpen(page);
+    await page.waitForTimeout(100);
+  };
+
+  // The plan's steps slide in under the finger: the second tap must not open one of them.
+  await doubleTap(page.getByTestId('sub-card-103'), 150);
+  await expect(page.getByTestId('project-page')).toBeVisible();
+  await settled();
+  expect(await routes()).toEqual(['/', '/project']);
+
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  await expect(page.getByTestId('detail-page')).toBeVisible();
+  await settled();
+  await doubleTap(page.getByTestId('detail-page').getByLabel('返回'), 150);
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+  await settled();
+  await expect(page.getByTestId('project-page')).toBeVisible();
+  expect(await routes()).toEqual(['/', '/project']);
 });

@@ -3,6 +3,7 @@ import { collectedCells, decorated, selectText, tapWord } from './course-reader-
 import {
   dragPath,
   expect,
+  inputOpen,
   openSignedIn,
   restingBox,
   seedPreferences,
@@ -130,6 +131,7 @@ async function tapVisibleTranslation(page: Page, reader: Locator) {
     return null;
   });
   if (!point) throw new Error('no translation in view');
+  await inputOpen(page);
   await page.mouse.click(point.x, point.y);
 }
 
@@ -266,6 +268,7 @@ test('the origin article opens again where it was left, in the mode it was left 
   await page.waitForTimeout(300);
   const sub = reader.locator('[data-paragraph="3"] .article-en');
   const box = (await sub.boundingBox())!;
+  await inputOpen(page);
   await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
   const floating = reader.locator('.article-reader__floating');
   await expect(floating).toHaveAttribute('data-shown', 'true');
@@ -362,6 +365,7 @@ test('the issue from the history: the full text copied, and "返回计划" leave
   // Its right end too, where the to-top button stands once the text is scrolled.
   await expect(reader.getByRole('button', { name: '回到顶部' })).toBeInViewport();
   const back = (await reader.getByRole('button', { name: '返回计划' }).boundingBox())!;
+  await inputOpen(page);
   await page.touchscreen.tap(back.x + back.width - 30, back.y + back.height / 2);
   const plan = page.getByTestId('project-page');
   await expect(plan.getByTestId('plan-step-阅读文章')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, inputOpen, openSignedIn, test } from './fixtures';
 
 const HOUR = 3_600_000;
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/collection';
@@ -12,6 +12,7 @@ async function shoot(page: Page, name: string) {
 
 /** A finger pulling the list down from near its top. */
 async function pullDown(page: Page, x: number, y: number) {
+  await inputOpen(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 8; i++) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, inputOpen, openSignedIn, test } from './fixtures';
 
 const HOUR = 3_600_000;
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/collection';
@@ -22,6 +22,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width * 0.7;
+  await inputOpen(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 24, y);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openCourse, selectText } from './course-reader-helpers';
-import { expect, test } from './fixtures';
+import { expect, inputOpen, test } from './fixtures';
 
 // Paragraph notes on the course reader's reading tab. Seed: u1001 has two notes a day apart on the
 // third paragraph of course 101 and one on its headline.
@@ -41,6 +41,7 @@ test('seeded notes: icons after their paragraphs, the sheet newest first', async
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/paragraph-notes-sheet.png` });
   // A tap outside closes it.
+  await inputOpen(page);
   await page.mouse.click(200, 60);
   await expect(sheet).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dragPath, expect, openSignedIn, readPreference, test, touchDrag } from './fixtures';
+import { dragPath, expect, inputOpen, openSignedIn, readPreference, test, touchDrag } from './fixtures';
 
 // The course page against the local backend's seed: course 101 has key words, long sentences and a
 // video; 103 has none of them. u1001 has not starred 101.
@@ -371,10 +371,12 @@ test('course 101: questions with their answers and the plan from the footer', as
   await detail.getByRole('button', { name: '查看答案' }).first().click();
   await expect(page.getByTestId('answer-dialog')).toContainText('Everyday objects such as drills');
   await page.keyboard.press('Escape');
+  await inputOpen(page);
   await page.mouse.click(5, 5);
   await expect(page.getByTestId('answer-dialog')).toHaveCount(0);
   await detail.getByRole('button', { name: '查看答案' }).nth(1).click();
   await expect(page.getByTestId('answer-dialog')).toContainText('暂无答案');
+  await inputOpen(page);
   await page.mouse.click(5, 5);
 
   // "返回计划": home and the plan, nothing else.

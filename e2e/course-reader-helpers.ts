@@ -1,7 +1,7 @@
 // Helpers of the course reader's end-to-end flows: opening a course from the home list, tapping a
 // word, selecting text, and reading the marks the reading tab draws.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn } from './fixtures';
+import { expect, inputOpen, openSignedIn } from './fixtures';
 
 const HOUR = 3_600_000;
 
@@ -58,6 +58,7 @@ export async function tapWord(page: Page, list: Locator, where: string, word: st
   // The header slides back in when the list goes up; the word is tapped where it then stands.
   await page.waitForTimeout(350);
   const point = await wordPoint(list, where, word, false);
+  await inputOpen(page);
   await page.mouse.click(point!.x, point!.y);
 }
 
@@ -115,6 +116,7 @@ export async function selectText(page: Page, list: Locator, text: string): Promi
   }
   const at = await findText(list, text, false);
   if (!at) throw new Error(`no "${text}" in the list`);
+  await inputOpen(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await page.waitForTimeout(150);

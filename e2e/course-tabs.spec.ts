@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dragPath, expect, openSignedIn, test, touchDrag } from './fixtures';
+import { dragPath, expect, inputOpen, openSignedIn, test, touchDrag } from './fixtures';
 
 // The key-word, sentence and video tabs of course 101 (seeded with three key words, two long sentences
 // and a short video of our own), reached from the reading list through the study plan.
@@ -157,6 +157,7 @@ test('a finger dragging the video bar or the audio bar seeks and stays on its ta
   const share: number[] = [];
   const cdp = await page.context().newCDPSession(page);
   const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await inputOpen(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
   for (const p of points.slice(1)) {
     await page.waitForTimeout(16);
@@ -208,6 +209,7 @@ test('video controls: hidden ones take no taps, the seek buttons step 10 s, back
   const controls = player.locator('.detail-video__controls');
   await expect(controls).toHaveAttribute('data-shown', 'false', { timeout: 6000 });
   const box = (await player.boundingBox())!;
+  await inputOpen(page);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(controls).toHaveAttribute('data-shown', 'true');
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);

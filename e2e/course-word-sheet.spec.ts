@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { findText, openCourse, selectText, tapWord } from './course-reader-helpers';
-import { expect, restingBox, test } from './fixtures';
+import { expect, inputOpen, restingBox, test } from './fixtures';
 
 // Word taps and text selection in the course reader's reading tab (seed courses 101 and 104).
 
@@ -91,6 +91,7 @@ test('course 101: a word tapped while the sheet is pulled up opens at the height
   await expect.poll(height).toBeLessThan(844 * 0.5);
   // A quick pull upwards expands it to 0.8 of the screen, from where the handle has come to rest.
   const box = await restingBox(page, handle);
+  await inputOpen(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 30);
@@ -103,6 +104,7 @@ test('course 101: a word tapped while the sheet is pulled up opens at the height
   await page.waitForTimeout(400);
   const maria = (await findText(list, 'Maria Lopez', false))!;
   expect(maria.y).toBeLessThan(844 - (await height()));
+  await inputOpen(page);
   await page.mouse.click(maria.x + 4, maria.y);
   await expect(sheet.getByText('Maria', { exact: true }).first()).toBeVisible();
   await page.waitForTimeout(600);
@@ -119,6 +121,7 @@ test('course 101: a word tapped while a flick down still collapses the sheet kee
   await expect(sheet.getByText('needed', { exact: true }).first()).toBeVisible();
   const box = await restingBox(page, sheet.getByTestId('drag-handle-area'));
   const maria = (await findText(list, 'Maria Lopez', false))!;
+  await inputOpen(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 40);

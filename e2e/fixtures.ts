@@ -222,6 +222,7 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
  * own pan handling sees it as it would a real finger (a mouse drag never starts a pan).
  */
 export async function touchDrag(page: Page, points: [number, number][], stepMs = 16): Promise<void> {
+  await inputOpen(page);
   const cdp = await page.context().newCDPSession(page);
   const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   try {
@@ -235,6 +236,14 @@ export async function touchDrag(page: Page, points: [number, number][], stepMs =
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Waits until the screen takes touches again: while a page or a sheet moves in or out, the app lets none
+ * through, and raw touch or mouse input (unlike a locator's tap) does not wait for that by itself.
+ */
+export async function inputOpen(page: Page): Promise<void> {
+  await expect(page.getByTestId('input-shield')).toHaveCount(0);
 }
 
 /** The points of a straight drag from `from` to `to` in `steps` moves. */
@@ -260,12 +269,22 @@ export async function transitionsEnded(page: Page): Promise<void> {
   );
 }
 
-/** Waits for the practice pages' pager to come to rest after a turn (its step buttons wait for that too). */
+/**
+ * Waits for the practice pages' pager to come to rest after a turn, its cards turned over too (its step buttons
+ * wait for that).
+ */
 export async function pagerSettled(page: Page): Promise<void> {
   await page
     .locator('.step-pager__track')
     .first()
-    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    .evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
   // The buttons count the slide from the tap; the track's own slide starts a frame later.
   await page.waitForTimeout(50);
 }

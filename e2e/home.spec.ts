@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
+import { expect, inputOpen, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
 
 // Seed readers: u1002 has collected nothing, u1003 has collected words but not recited today, u1004 has
 // collected words and recited today.
@@ -123,6 +123,7 @@ test('the advertisement shows once, and not again within 24 hours', async ({ pag
   await page.screenshot({ path: 'test-results/home/ad-popup.png' });
 
   // A tap on the barrier does not close it; the close button does and records the time.
+  await inputOpen(page);
   await page.mouse.click(195, 20);
   await expect(ad).toBeVisible();
   expect(await readPreference(page, 'lastAdPopupTime')).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPreference, seedPreferences, signedInPreferences, test } from './fixtures';
+import { expect, inputOpen, readPreference, seedPreferences, signedInPreferences, test } from './fixtures';
 
 // History entries point at the seed courses' own cover and audio files on the static host.
 const course = (courseId: number, chTitle: string) => ({
@@ -176,6 +176,7 @@ test('removing the last entry empties the sheet and takes the bar away', async (
   await sheet.getByRole('button', { name: '移除' }).click();
   await expect(sheet.getByText('暂无播放历史')).toBeVisible();
   await expect(page.getByTestId('history-bar')).toHaveCount(0);
+  await inputOpen(page);
   await page.mouse.click(195, 60);
   await expect(sheet).toHaveCount(0);
   expect(await storedHistoryIds(page)).toEqual([]);

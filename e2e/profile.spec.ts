@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
+import { expect, inputOpen, openSignedIn, readPreference, test, transitionsEnded } from './fixtures';
 
 const HOUR = 3_600_000;
 const AVATAR = fileURLToPath(new URL('./files/avatar.png', import.meta.url));
@@ -39,6 +39,7 @@ test('the profile editor saves a cropped avatar and a new nickname, and the head
   await expect(cropper.getByText('裁剪头像')).toBeVisible();
   // Drag the picture a little and turn it once.
   const area = (await cropper.getByTestId('crop-area').boundingBox())!;
+  await inputOpen(page);
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.down();
   await page.mouse.move(area.x + area.width / 2 + 40, area.y + area.height / 2, { steps: 5 });

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, openSignedIn, test, transitionsEnded } from './fixtures';
+import { expect, inputOpen, openSignedIn, test, transitionsEnded } from './fixtures';
 
 // Selectable text outside the readers (?demo=query-area): the selection toolbar, looking up and
 // collecting a phrase, the dictionary page with its two tabs, and an area note.
@@ -229,6 +229,7 @@ test('closing a written note asks first; the header dragged down closes it once 
   // A quick downward drag of the header goes back to normal height and asks again.
   const handle = editor.getByTestId('drag-handle-area');
   const box = (await handle.boundingBox())!;
+  await inputOpen(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 40);

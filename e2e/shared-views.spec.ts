@@ -1,4 +1,4 @@
-import { expect, test, transitionsEnded } from './fixtures';
+import { expect, inputOpen, test, transitionsEnded } from './fixtures';
 
 // The developer's showcase of the shared small views, reached with ?demo=shared-views.
 
@@ -55,6 +55,7 @@ test.describe('shared views', () => {
 
     await anchor.click();
     await expect(page.getByRole('menuitem', { name: '1.5x' })).toHaveAttribute('data-selected', 'true');
+    await inputOpen(page);
     await page.mouse.click(200, 800);
     await expect(menu).toBeHidden();
     await expect(anchor).toHaveText('倍速 1.5x');

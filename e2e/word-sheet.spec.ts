@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, restingBox, test } from './fixtures';
+import { expect, inputOpen, openSignedIn, restingBox, test } from './fixtures';
 
 // The word sheet over a paragraph of the seed article "Libraries Lend More Than Books" (?demo=word-sheet),
 // looked up in the local dictionary and translation stand-ins.
@@ -28,6 +28,7 @@ async function tapWord(page: Page, text: string) {
     return null;
   }, text);
   expect(point, `word ${text} in the paragraph`).not.toBeNull();
+  await inputOpen(page);
   await page.mouse.click(point!.x, point!.y);
 }
 
@@ -42,6 +43,7 @@ async function dragHandle(page: Page, dy: number) {
   const box = await restingBox(page, handle);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  await inputOpen(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) await page.mouse.move(x, y + (dy * i) / 5);

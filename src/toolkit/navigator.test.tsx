@@ -413,6 +413,32 @@ describe('transitions', () => {
     await expect(Promise.all([first, second])).resolves.toEqual(['done', 'done']);
   });
 
+  it('shields the screen from taps while a route moves in or out, and only then', () => {
+    vi.useFakeTimers();
+    render(<Navigator initial={() => <Page label="home" />} transitionDuration={300} />);
+    const shielded = () => screen.queryByTestId('input-shield') !== null;
+    const wait = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    expect(shielded()).toBe(false);
+    const steps: [string, () => void][] = [
+      ['push', () => void nav().push('/a', () => <Page label="a" />)],
+      ['dialog', () => void showDialog(() => <div>question</div>)],
+      ['dialog closes', () => nav().pop()],
+      ['page pops', () => nav().pop()],
+    ];
+    for (const [what, step] of steps) {
+      act(step);
+      expect(shielded(), `${what}: while moving`).toBe(true);
+      wait(299);
+      expect(shielded(), `${what}: before the end`).toBe(true);
+      wait(1);
+      expect(shielded(), `${what}: once still`).toBe(false);
+    }
+    expect(nav().routes.map((r) => r.name)).toEqual(['/']);
+  });
+
   it('keeps a replaced page under the new one until the new one has entered', () => {
     vi.useFakeTimers();
     render(<Navigator initial={() => <Page label="home" />} transitionDuration={300} />);

@@ -194,14 +194,21 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   }
 
   private _entered(entry: RouteEntry): void {
-    if (entry.phase === 'enter') entry.phase = 'idle';
+    const entered = entry.phase === 'enter';
+    if (entered) entry.phase = 'idle';
     // Routes that were removed under the new one can go now that it covers them.
     const at = this._rendered.indexOf(entry);
     const kept = this._rendered.filter((r, i) => r.phase !== 'removed' || i > at);
-    if (kept.length !== this._rendered.length) {
+    // A route that has come in also lifts the input shield.
+    if (entered || kept.length !== this._rendered.length) {
       this._rendered = kept;
       this.notifyListeners();
     }
+  }
+
+  /** True while a route slides or fades in or out. */
+  get transitioning(): boolean {
+    return this._rendered.some((r) => r.phase === 'enter' || r.phase === 'exit');
   }
 
   private _leave(entry: RouteEntry, how: 'exit' | 'removed'): void {
@@ -441,6 +448,9 @@ export function Navigator({ initialName = '/', initial, observers = [], transiti
             />
           );
         })}
+        {/* Taps wait while a route moves: the second tap of a double tap would land on whatever the new
+            route (or the one a pop reveals) has drawn under the finger. */}
+        {controller.transitioning && <div className="tk-input-shield" data-testid="input-shield" />}
       </div>
     </NavigatorContext.Provider>
   );
