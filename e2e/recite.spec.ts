@@ -69,6 +69,8 @@ test('from the recite bar, a round of 10 with one "不认识" is uploaded and th
   await shoot(page, 'card-front');
   for (let n = 1; ; n++) {
     await exercise.getByRole('button', { name: n === 3 ? '不认识' : '认识', exact: true }).click();
+    // The card turns over before its buttons take a tap.
+    await pagerSettled(page);
     if (n === 1) await shoot(page, 'card-back');
     if (n === 3) await expect(progress).toHaveText('3/11');
     if (await exercise.getByRole('button', { name: '完成' }).isVisible()) break;
@@ -136,6 +138,7 @@ test('a double tap on "下一个" turns one card and answers nothing on the next
   await page.getByTestId('recite-page').getByTestId('recite-header').getByRole('button', { name: '开始复习' }).click();
   const exercise = page.getByTestId('recite-detail');
   await exercise.getByRole('button', { name: '认识', exact: true }).click();
+  await pagerSettled(page);
   // Both taps of the double tap land where "下一个" is, and then "认识" of the next card.
   await exercise.getByRole('button', { name: '下一个' }).dblclick();
   await pagerSettled(page);

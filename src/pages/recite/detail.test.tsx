@@ -70,10 +70,14 @@ async function answerAll(dontKnowAt: number[] = []) {
 }
 
 describe('ReciteDetailPage', () => {
-  it('lets no tap through while the cards slide: the second tap of a double tap answers nothing', async () => {
+  it('lets no tap through while the cards slide or turn over: the second tap of a double tap does nothing', async () => {
     await open();
-    await tap('认识');
     const quickly = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+    // The answer turns the card over: "下一个" now lies under the finger.
+    await quickly('认识');
+    await quickly('下一个');
+    expect(progress()).toBe('1/3');
+    vi.setSystemTime(Date.now() + STEP_MOVE_MS);
     await quickly('下一个');
     await quickly('认识');
     expect(progress()).toBe('2/3');

@@ -56,9 +56,11 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
   const act = (action: ExerciseAction) => {
     if (turn.turning()) return;
     if (action === 'know' && voice !== WordAudioType.mute) void SoundService.instance.playSuccessSound();
+    if (action === 'next' && state.index >= state.words.length - 1) return;
+    // An answer turns the card over and puts other buttons under the finger: the second tap of a double
+    // tap must not take them.
+    turn.turn();
     if (action === 'next') {
-      if (state.index >= state.words.length - 1) return;
-      turn.turn();
       setLeaving(state.index);
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
       leaveTimer.current = setTimeout(() => setLeaving(null), STEP_MOVE_MS);
