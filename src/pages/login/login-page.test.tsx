@@ -168,7 +168,11 @@ describe('LoginPage method switcher', () => {
     ['a failed switch call', { controllerFails: true }],
     ['a reply without a boolean "showWechatLogin"', { showWechatLogin: 'false' }],
   ])('after %s keeps the messaging entry, leaves the box clear and checks nothing', async (_label, setup) => {
-    await openLoginPage({ ...setup, prefs: { isPrivacyAgreed: true, phoneNumBySms: '13900000000' }, oneClick: { available: true } });
+    await openLoginPage({
+      ...setup,
+      prefs: { isPrivacyAgreed: true, phoneNumBySms: '13900000000' },
+      oneClick: { available: true },
+    });
     expect(switcherLabels()).toEqual(['微信登录', '无法登录？']);
     expect(screen.getByRole('checkbox')).toHaveProperty('checked', false);
     expect(phoneField()).toHaveValue('13900000000');
@@ -193,7 +197,11 @@ describe('LoginPage method switcher', () => {
 
   it('drops an availability check that outlives the 4-second wait at start', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await openLoginPage({ prefs: { isPrivacyAgreed: true }, oneClick: { available: true, checkDelayMs: 5000 }, waitForForm: false });
+    await openLoginPage({
+      prefs: { isPrivacyAgreed: true },
+      oneClick: { available: true, checkDelayMs: 5000 },
+      waitForForm: false,
+    });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3999);
     });
@@ -265,14 +273,22 @@ describe('LoginPage agreement check', () => {
     ['one-click', '本机号码一键登录', '本机号码一键登录'],
     ['messaging', '微信登录', '微信登录'],
   ])('the %s button with the box clear only warns', async (_label, switchTo, button) => {
-    await openLoginPage({ prefs: { isPrivacyAgreed: false, loginMethod: 0 }, oneClick: { available: true }, messaging: { installed: true } });
+    await openLoginPage({
+      prefs: { isPrivacyAgreed: false, loginMethod: 0 },
+      oneClick: { available: true },
+      messaging: { installed: true },
+    });
     if (switchTo) {
       // One-click is offered only after an agreement; tick, clear, then choose it.
       await tickAgreement();
       fireEvent.click(screen.getByRole('checkbox'));
       fireEvent.click(screen.getByRole('button', { name: switchTo }));
     }
-    const before = { cloud: cloudPost.mock.calls.length, sdk: oneClickStandIn.calls.length, messaging: messagingStandIn.calls.length };
+    const before = {
+      cloud: cloudPost.mock.calls.length,
+      sdk: oneClickStandIn.calls.length,
+      messaging: messagingStandIn.calls.length,
+    };
     fireEvent.click(mainButton(button));
     expect(await screen.findByText('请同意用户协议和隐私政策')).toBeInTheDocument();
     await flush();
@@ -428,6 +444,22 @@ describe('LoginPage after a login', () => {
     expect(ScreenLoading.isShown).toBe(false);
   });
 
+  it('a second tap while the code is checked checks nothing more, and no "验证码错误" follows the login', async () => {
+    await openLoginPage({ prefs: { isPrivacyAgreed: true, loginMethod: 0 } });
+    await sendCode('13912345678');
+    fireEvent.change(codeField(), { target: { value: '135790' } });
+    let answer!: (v: unknown) => void;
+    httpPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    fireEvent.click(mainButton('登录'));
+    fireEvent.click(mainButton('登录'));
+    answer({ is_valid: true });
+    expect(await screen.findByText('登录成功')).toBeInTheDocument();
+    await flush();
+    expect(httpPost).toHaveBeenCalledTimes(2);
+    expect(actions().filter((a) => a === 'loginByApp')).toHaveLength(1);
+    expect(screen.queryByText('验证码错误')).not.toBeInTheDocument();
+  });
+
   it('a failed backend login leaves the page as it was and stores nothing', async () => {
     await openLoginPage({
       prefs: { isPrivacyAgreed: true, loginMethod: 0 },
@@ -482,7 +514,10 @@ describe('LoginPage one-click login', () => {
   const agreedOneClick: Setup = { prefs: { isPrivacyAgreed: true }, oneClick: { available: true } };
 
   it('verifies the token, decrypts the number, signs it in and dismisses the authorisation page', async () => {
-    await openLoginPage({ ...agreedOneClick, oneClick: { available: true, loginReply: { code: 6000, message: 'tok-1' } } });
+    await openLoginPage({
+      ...agreedOneClick,
+      oneClick: { available: true, loginReply: { code: 6000, message: 'tok-1' } },
+    });
     const verify = vi.spyOn(verifyClient, 'post').mockResolvedValue({ data: { phone: 'ENCRYPTED' } });
     const decrypt = vi.spyOn(RSADecryptUtil, 'decryptWithPem').mockReturnValue('13800000001');
     fireEvent.click(mainButton('本机号码一键登录'));
@@ -493,7 +528,10 @@ describe('LoginPage one-click login', () => {
     expect(body).toEqual({ loginToken: 'tok-1' });
     expect(config.headers.Authorization).toMatch(/^Basic /);
     expect(decrypt).toHaveBeenCalledWith('ENCRYPTED');
-    expect(cloudPost).toHaveBeenCalledWith('user', expect.objectContaining({ data: expect.objectContaining({ phoneNum: '13800000001' }) }));
+    expect(cloudPost).toHaveBeenCalledWith(
+      'user',
+      expect.objectContaining({ data: expect.objectContaining({ phoneNum: '13800000001' }) }),
+    );
     expect(oneClickStandIn.calls.map((c) => c.op)).toContain('dismissLoginAuthPage');
     expect(stored('loginMethod')).toBe(1);
     expect(stored('phoneNumBySms')).toBeNull();
@@ -515,7 +553,10 @@ describe('LoginPage one-click login', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the verification fails', () => vi.spyOn(verifyClient, 'post').mockRejectedValue(new Error('timeout of 15000ms exceeded'))],
+    [
+      'the verification fails',
+      () => vi.spyOn(verifyClient, 'post').mockRejectedValue(new Error('timeout of 15000ms exceeded')),
+    ],
     ['the reply has no phone', () => vi.spyOn(verifyClient, 'post').mockResolvedValue({ data: { code: 8001 } })],
     [
       'decryption fails',
@@ -527,7 +568,10 @@ describe('LoginPage one-click login', () => {
       },
     ],
   ])('when %s removes the loading layer and signs nobody in', async (_label, arrange) => {
-    await openLoginPage({ ...agreedOneClick, oneClick: { available: true, loginReply: { code: 6000, message: 'tok' } } });
+    await openLoginPage({
+      ...agreedOneClick,
+      oneClick: { available: true, loginReply: { code: 6000, message: 'tok' } },
+    });
     arrange();
     fireEvent.click(mainButton('本机号码一键登录'));
     await flush();
@@ -566,7 +610,9 @@ describe('LoginPage mini-program login', () => {
 
     act(() => messagingStandIn.deliver({ type: 'launchMiniProgram', errCode: 0, extMsg: 'ox-42' }));
     expect(await screen.findByText('登录成功')).toBeInTheDocument();
-    const logins = cloudPost.mock.calls.filter(([, o]) => (o as { data: { $url: string } }).data.$url === 'loginByAppMiniWithOpenid');
+    const logins = cloudPost.mock.calls.filter(
+      ([, o]) => (o as { data: { $url: string } }).data.$url === 'loginByAppMiniWithOpenid',
+    );
     expect(logins).toHaveLength(1);
     expect(logins[0][0]).toBe('token');
     expect(logins[0][1]).toMatchObject({ data: { openid: 'ox-42' }, auth: false });

@@ -146,6 +146,7 @@ export class LoginPageState extends ChangeNotifier {
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private mounted = false;
   private sending = false;
+  private smsLoggingIn = false;
   private readonly messaging = new MessagingHandle();
   private readonly replyHandler = (reply: MessagingReply) => {
     void this.handleWeChatMiniProgramResponse(reply);
@@ -341,7 +342,18 @@ export class LoginPageState extends ChangeNotifier {
     this.setState(() => (this.countdown = 0));
   }
 
+  /** A second tap while the code is being checked would check it again and report on it after the login. */
   async smsLogin(): Promise<void> {
+    if (this.smsLoggingIn) return;
+    this.smsLoggingIn = true;
+    try {
+      await this.checkCodeAndLogin();
+    } finally {
+      this.smsLoggingIn = false;
+    }
+  }
+
+  private async checkCodeAndLogin(): Promise<void> {
     const phone = this.phone;
     const code = this.verifyCode;
     this.setState(() => {
