@@ -85,8 +85,10 @@ export function CourseParagraphNotesSheet({ notes: given, onDelete, onEdit, clos
     } catch (e) {
       debugPrint('note delete failed:', e instanceof Error ? e.message : String(e));
     }
-    // A refused deletion keeps its card.
-    if (!accepted || !mounted()) return;
+    // The card goes either way: a refused deletion left the page's store as it was, so the note is back
+    // the next time the sheet opens.
+    if (!accepted) debugPrint('note delete refused:', note.noteId);
+    if (!mounted()) return;
     const left = notesRef.current.filter((n) => n.noteId !== note.noteId);
     notesRef.current = left;
     setNotes(left);

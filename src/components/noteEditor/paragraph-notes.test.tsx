@@ -150,22 +150,24 @@ describe('the paragraph-notes sheet', () => {
     expect(screen.getByText('这个段落还没有笔记')).toBeInTheDocument();
   });
 
-  it('keeps a card whose deletion was cancelled or refused; drops an accepted one; closes after the last', async () => {
+  it('keeps a card whose deletion was cancelled; drops it once the deletion has run, refused or not; closes after the last', async () => {
     const onDelete = vi.fn(async (n: NoteModel) => n.noteId !== 'refused');
-    const box = await open([note('refused', '2'), note('ok', '1')], onDelete);
+    const box = await open([note('refused', '2'), note('ok', '1'), note('thrown', '0')], onDelete);
 
     await deleteCard(0, '取消');
     expect(onDelete).not.toHaveBeenCalled();
+    expect(cards()).toHaveLength(3);
 
     await deleteCard(0, '删除');
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(cards()).toHaveLength(2);
+    expect(box.closed).toBe(false);
 
+    onDelete.mockRejectedValueOnce(new Error('500'));
     await deleteCard(1, '删除');
     expect(cards()).toHaveLength(1);
     expect(box.closed).toBe(false);
 
-    onDelete.mockResolvedValue(true);
     await deleteCard(0, '删除');
     await waitFor(() => expect(box.closed).toBe(true));
     expect(screen.queryByText('段落笔记')).not.toBeInTheDocument();
@@ -214,29 +216,38 @@ describe('the paragraph-notes sheet', () => {
     expect(box.closed).toBe(closed);
   });
 
-  it('the managed sheet removes a note from the store only when the page accepted the deletion', async () => {
+  it('the managed sheet removes a note from the store only when the page accepted the deletion; a refused one is back next time', async () => {
     const store = new CourseNoteController();
     store.replaceNotes([note('a', '2'), note('b', '1')]);
     const onDelete = vi.fn(async (n: NoteModel) => n.noteId === 'b');
-    const done = { closed: false };
-    await act(async () => {
-      void showManagedCourseParagraphNotes({
-        isMounted: () => true,
-        store,
-        courseId: 101,
-        beforeOpen: () => {},
-        onDelete,
-        onSave: async () => true,
-        paragraphIndex: 2,
-        type: NoteType.course,
-      }).then(() => (done.closed = true));
-    });
-    await screen.findByText('段落笔记');
+    const openSheet = async () => {
+      const done = { closed: false };
+      await act(async () => {
+        void showManagedCourseParagraphNotes({
+          isMounted: () => true,
+          store,
+          courseId: 101,
+          beforeOpen: () => {},
+          onDelete,
+          onSave: async () => true,
+          paragraphIndex: 2,
+          type: NoteType.course,
+        }).then(() => (done.closed = true));
+      });
+      await screen.findByText('段落笔记');
+      return done;
+    };
+    const done = await openSheet();
     await deleteCard(0, '删除');
     expect(store.notesForParagraph(2).map((n) => n.noteId)).toEqual(['a', 'b']);
-    await deleteCard(1, '删除');
+    expect(cards()).toHaveLength(1);
+    await deleteCard(0, '删除');
     expect(store.notesForParagraph(2).map((n) => n.noteId)).toEqual(['a']);
     expect(VToast.show).toHaveBeenCalledWith('已删除');
+    await waitFor(() => expect(done.closed).toBe(true));
+
+    await openSheet();
+    expect(cards()).toHaveLength(1);
   });
 });
 
