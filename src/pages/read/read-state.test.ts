@@ -251,6 +251,36 @@ describe('ReadPageState fresh loads', () => {
     expect(state.isLoadingMore).toBe(false);
   });
 
+  it.each([
+    ['clearing the filter', (s: ReadPageState) => s.clearFilter()],
+    ['flipping the order', (s: ReadPageState) => s.toggleOrder()],
+  ])('asks for no next page while the first page of %s is out, nor after it failed', async (_l, reload) => {
+    const { backend, state } = await started(page(120, 3));
+    state.hasMore = true;
+    reload(state);
+    await flush();
+    // The shorter list's end comes into view while the new first page is on its way.
+    state.onScroll(1000, 1000);
+    await flush();
+    expect(backend.pending('getSubCourses').map((c) => c.body.start)).toEqual([0, 0]);
+    backend.last('getSubCourses').resolve(page(90, 10));
+    await flush();
+    expect(ids(state)).toEqual(page(90, 10).data.map((c) => c.courseId));
+    state.onScroll(1000, 1000);
+    await flush();
+    expect(backend.last('getSubCourses').body.start).toBe(10);
+    backend.last('getSubCourses').resolve(page(80, 10));
+    await flush();
+
+    reload(state);
+    await flush();
+    backend.last('getSubCourses').reject(new Error('500'));
+    await flush();
+    state.onScroll(1000, 1000);
+    await flush();
+    expect(backend.last('getSubCourses').body.start).toBe(20);
+  });
+
   it("a slow count of a filter replaced meanwhile does not stand over the new filter's rows", async () => {
     const { backend, state } = await started(page(120, 10));
     state.onFilterConfirm({ filter: { ...defaultFilter(), status: [1] } });

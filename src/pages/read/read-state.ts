@@ -96,6 +96,8 @@ export class ReadPageState extends ChangeNotifier {
   private _frameScheduled = false;
   /** Bumped by every fresh load: a reply to an older one is dropped. */
   private _listGeneration = 0;
+  /** False while the newest fresh load is out: a next page then would count from the rows it replaces. */
+  private _firstPageIn = true;
   private readonly _post: PostFn;
   private readonly _schedule: (fn: () => void) => void;
 
@@ -156,7 +158,7 @@ export class ReadPageState extends ChangeNotifier {
 
   /** The next page, one at a time, never during a refresh or after the last page. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.isRefreshing || !this.hasMore) return;
+    if (this.isLoadingMore || this.isRefreshing || !this.hasMore || !this._firstPageIn) return;
     this.isLoadingMore = true;
     this._changed();
     try {
@@ -176,7 +178,10 @@ export class ReadPageState extends ChangeNotifier {
     isInit = false,
     isClear = false,
   }: { isInit?: boolean; isClear?: boolean } = {}): Promise<void> {
-    if (isInit) this._listGeneration++;
+    if (isInit) {
+      this._listGeneration++;
+      this._firstPageIn = false;
+    }
     const generation = this._listGeneration;
     this.hasMore = true;
     this._changed();
@@ -186,11 +191,16 @@ export class ReadPageState extends ChangeNotifier {
       this._changed();
     }
     const filter = this.filter ?? defaultFilter();
-    if (this.filter) await this.getSubCourseTotal(filter);
-    const reply = await this._post('course', {
-      data: { $url: 'getSubCourses', start: base.length, count: PAGE_SIZE, isAsc: this.isAsc, filter },
-      auth: false,
-    });
+    let reply: unknown;
+    try {
+      if (this.filter) await this.getSubCourseTotal(filter);
+      reply = await this._post('course', {
+        data: { $url: 'getSubCourses', start: base.length, count: PAGE_SIZE, isAsc: this.isAsc, filter },
+        auth: false,
+      });
+    } finally {
+      if (isInit && generation === this._listGeneration) this._firstPageIn = true;
+    }
     if (this.isDisposed || generation !== this._listGeneration) return;
     const data = dataList(reply);
     if (data.length === 0) {
