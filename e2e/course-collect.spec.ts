@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { collectedCells, leaveCourse, openCourse, readFromPlan, tapWord } from './course-reader-helpers';
-import { expect, test } from './fixtures';
+import { expect, inputOpen, openSignedIn, test } from './fixtures';
 
 // Collecting from the course reader's word sheet: a word, a key word, a key phrase and a blank, the
 // marks they leave, and a save that fails.
@@ -68,4 +68,31 @@ test('course 101: a save that finds nothing (404) shows "收藏失败" and leave
   await expect(page.getByText('收藏失败')).toBeVisible();
   await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await collectedCells(list)).toEqual(['drill', 'shelves']);
+});
+
+test('course 103: a word collected without a place is taken off for good where it is marked', async ({ page }) => {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - 3_600_000 } });
+  await page.getByTestId('sub-card-103').click();
+  const read = async () => {
+    await page.getByTestId('project-page').getByText('阅读文章').click();
+    const list = page.getByTestId('detail-page').getByTestId('read-list');
+    await expect(list.getByText('For more than a century', { exact: false })).toBeVisible();
+    await inputOpen(page);
+    return list;
+  };
+  const list = await read();
+  await expect.poll(() => collectedCells(list)).toContain('drained');
+  await tapWord(page, list, 'For more than a century', 'drained');
+  const off = page.getByTestId('word-sheet-slot').getByRole('button', { name: '取消收藏', exact: true });
+  await expect(off).toBeVisible();
+  const sent = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateWordsCollection');
+  await off.click();
+  expect((await sent).postDataJSON().wordsData[0]).toMatchObject({ _id: 'cw-course-word', isCollect: false });
+  await expect(star(page)).toBeVisible();
+
+  // Opened anew, the course no longer marks it.
+  await leaveCourse(page);
+  const again = await read();
+  await page.waitForTimeout(300);
+  expect(await collectedCells(again)).not.toContain('drained');
 });

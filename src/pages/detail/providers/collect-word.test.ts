@@ -202,6 +202,8 @@ describe('applying a new value and putting it back', () => {
     value: boolean;
     marks: string[];
     listed: string[];
+    /** The record id the request names. */
+    sent?: string | null;
   }
   const cases: Case[] = [
     {
@@ -238,6 +240,26 @@ describe('applying a new value and putting it back', () => {
       listed: [],
     },
     {
+      name: 'uncollecting a word collected without a place, at the place it marks, takes that record off',
+      list: [collected({ type: 3, wordId: 'grows', index: null, collectionId: 'c-nowhere' })],
+      item: (t) => cellAt(t, 0, 4),
+      sheet: dictionary,
+      value: false,
+      marks: [],
+      listed: [],
+      sent: 'c-nowhere',
+    },
+    {
+      name: 'uncollecting a key word collected without a place takes that record off',
+      list: [collected({ type: 1, vocabId: 'k0', wordId: 'k0', index: null, collectionId: 'c-practice' })],
+      item: (t) => cellAt(t, 0, 2),
+      sheet: vocabList[0],
+      value: false,
+      marks: [],
+      listed: [],
+      sent: 'c-practice',
+    },
+    {
       name: 'uncollecting a blank not listed by its key drops what lies at its place',
       list: [collected({ type: 5, wordId: 'other', index: '1-4-0' })],
       item: (t) => cellAt(t, 1, 4),
@@ -263,6 +285,7 @@ describe('applying a new value and putting it back', () => {
     const item = c.item(t);
     const flag = item.isCollected;
     const plan = planCollect(t, item, c.sheet, c.value);
+    if (c.sent !== undefined) expect(plan.record.collectionId).toBe(c.sent);
     const undo = applyCollectedStateToUi(t, plan, c.value);
 
     expect(item.isCollected).toBe(c.value);

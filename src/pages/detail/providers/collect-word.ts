@@ -57,6 +57,25 @@ function keyOf(r: VocabCollectionModel): string {
   return collectionKey(r.index, r.type, { vocabId: r.vocabId, wordId: r.wordId });
 }
 
+/**
+ * Where the record stands in the collected list. A word or key word collected without a place (from the
+ * key-word practice, say) marks its first place: taking it off there must find that record, or the backend
+ * is sent no id, removes nothing, and the word comes back on the next visit.
+ */
+function listedAt(
+  target: CollectTarget,
+  kind: CollectKind,
+  r: VocabCollectionModel,
+  value: boolean,
+): number | undefined {
+  const at = target.wordsCollectKey2Idx.get(keyOf(r));
+  if (at !== undefined || value || (kind !== 'vocab' && kind !== 'word') || !r.index) return at;
+  const placeless = target.wordsCollectKey2Idx.get(
+    collectionKey(null, r.type, { vocabId: r.vocabId, wordId: r.wordId }),
+  );
+  return placeless !== undefined && target.wordsCollectList[placeless]?.isCollect ? placeless : undefined;
+}
+
 /** The collection record for the query item and the sheet's item, with isCollect = `value`. */
 export function planCollect(
   target: CollectTarget,
@@ -124,7 +143,7 @@ export function planCollect(
   } else {
     Object.assign(record, { type: 3, key: text(sheet('key')), ...dictionary, index: item.index, wordId: item.id });
   }
-  const at = target.wordsCollectKey2Idx.get(keyOf(record));
+  const at = listedAt(target, kind, record, value);
   record.collectionId = (at === undefined ? null : target.wordsCollectList[at]?.collectionId) ?? null;
   return { kind, item, record, areaKey };
 }
@@ -272,7 +291,7 @@ export function applyCollectedStateToUi(target: CollectTarget, plan: CollectPlan
 
   // Copies, so that the flag changed on a listed item below is put back too.
   const oldList = target.wordsCollectList.map(copyItem);
-  const at = target.wordsCollectKey2Idx.get(keyOf(record));
+  const at = listedAt(target, kind, record, value);
   if (at !== undefined && target.wordsCollectList[at]) target.wordsCollectList[at].isCollect = value;
   else if (value) target.wordsCollectList = [...target.wordsCollectList, record];
   else target.wordsCollectList = target.wordsCollectList.filter((other) => !describesSame(kind, record, other));
