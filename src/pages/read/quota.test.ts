@@ -87,6 +87,26 @@ describe('QuotaState collecting', () => {
     expect(s.isCollected).toBe(false);
   });
 
+  it("a check sent before the user's collect does not take the star back when it answers late", async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(() => new Promise((r) => answers.push(r)));
+    vi.spyOn(VToast, 'show').mockResolvedValue();
+    const s = quote();
+    const check = s.checkIsCollected();
+    const collect = s.onCollect();
+    answers[1]({ _id: 'x' });
+    await collect;
+    expect(s.isCollected).toBe(true);
+    answers[0](false);
+    await check;
+    expect(s.isCollected).toBe(true);
+    // A check sent after it counts again.
+    const later = s.checkIsCollected();
+    answers[2](false);
+    await later;
+    expect(s.isCollected).toBe(false);
+  });
+
   it('the card gone while the request runs: no toast, no change, only the busy flag ends', async () => {
     let answer!: (v: unknown) => void;
     vi.spyOn(Cloud.instance, 'post').mockReturnValue(new Promise((r) => (answer = r)));

@@ -66,6 +66,8 @@ export class QuotaState extends ChangeNotifier {
   codeAddress: string | null = null;
   /** Cleared when the card goes; late answers then change nothing. */
   shown = true;
+  /** Counts the user's collects: a check sent before one of them answers for a state that has gone. */
+  private collects = 0;
 
   changed(): void {
     this.notifyListeners();
@@ -104,10 +106,11 @@ export class QuotaState extends ChangeNotifier {
 
   async checkIsCollected(): Promise<void> {
     if (!this.content) return;
+    const asked = this.collects;
     const reply: unknown = await Cloud.instance.post('collection', {
       data: { $url: 'checkQuotaCollection', content: this.content },
     });
-    if (!this.shown) return;
+    if (!this.shown || asked !== this.collects) return;
     this.isCollected = String(reply) === 'true';
     this.changed();
   }
@@ -115,6 +118,7 @@ export class QuotaState extends ChangeNotifier {
   /** Collects or removes the quote; a refused or failed reply is no success. */
   async onCollect(): Promise<void> {
     const target = !this.isCollected;
+    this.collects++;
     this.busy = true;
     this.changed();
     let ok = false;
