@@ -189,3 +189,25 @@ test('on a short window the profile editor scrolls and keeps its sizes', async (
   await save.scrollIntoViewIfNeeded();
   await expect(save).toBeInViewport();
 });
+
+test('a save refused for a session ended elsewhere says only why, on the login page', async ({ page, server }) => {
+  // Every text that comes into view, however briefly.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __texts: string[] };
+    w.__texts = [];
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.textContent) w.__texts.push(n.textContent);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const head = await openProfile(page, 'u1001');
+  await head.getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await editor.getByLabel('昵称').fill('新名字');
+  await server.failNext('user/updateUserInfo', { code: '401', msg: '登录已失效' });
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '登录已失效' })).toBeVisible();
+  await page.waitForTimeout(500);
+  const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+  expect(texts.filter((t) => /Session rejected|保存成功/.test(t))).toEqual([]);
+});

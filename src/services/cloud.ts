@@ -61,6 +61,11 @@ export class CloudTimeoutError extends HttpError {
 /** Failures that ended in the redirect to login: the redirect's warning is all the user sees. */
 const endedByRedirect = new WeakSet<object>();
 
+/** Whether a call failed because the session ended and the app went to the login page, which says why. */
+export function endedInRedirect(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && endedByRedirect.has(error);
+}
+
 const notFoundBody = () => ({ data: [], errMsg: '资源不存在' });
 
 /** The toast text for a failed request. */
@@ -271,7 +276,7 @@ export class Cloud {
     if (extra.clearScreenLoadingOnError !== false) ScreenLoading.clear();
     debugPrint('Cloud error:', error instanceof Error ? error.message : String(error));
     const text = cloudErrorText(error);
-    const silent = isMap(error) && endedByRedirect.has(error);
+    const silent = endedInRedirect(error);
     if (extra.showError !== false && !silent) void VToast.error(text);
     if (isHttpError(error) && error.response?.status === 404) {
       return Promise.resolve({ ...error.response, data: notFoundBody() });

@@ -18,7 +18,7 @@ import { isJsonObject, type JsonMap } from '../../models/json';
 import { OriginModel } from '../../models/origin';
 import type { VocabCollectionModel } from '../../models/vocab-collection';
 import { WeeklyModel } from '../../models/weekly';
-import { Cloud } from '../../services/cloud';
+import { Cloud, endedInRedirect } from '../../services/cloud';
 import { BaseStore } from '../../store/base-store';
 import { PrefKeys } from '../../store/keys';
 import { ReadStore } from '../../store/read-store';
@@ -656,6 +656,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     if (!(issue instanceof WeeklyModel)) return;
     ScreenLoading.show();
     let ok = false;
+    let ended = false;
     try {
       const reply: unknown = await Cloud.instance.post('project', {
         data: {
@@ -670,8 +671,9 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
       ok = !isFailedReply(reply);
     } catch (e) {
       debugPrint('finishing the issue failed:', e instanceof Error ? e.message : String(e));
+      ended = endedInRedirect(e);
     }
-    if (!ok) void VToast.error('提交失败，请稍后重试');
+    if (!ok && !ended) void VToast.error('提交失败，请稍后重试');
     ScreenLoading.clear();
     if (!ok || !mounted()) return;
     saveInfo(false);

@@ -6,7 +6,7 @@ import { VAppBar } from '../../components/vapp-bar';
 import { VToast } from '../../components/vtoast';
 import { imagePicker } from '../../platform/image-picker';
 import { UserProvider } from '../../providers/user-provider';
-import { Cloud } from '../../services/cloud';
+import { Cloud, endedInRedirect } from '../../services/cloud';
 import { isHttpError } from '../../services/http-request';
 import { useMounted, useNavigator } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
@@ -113,7 +113,7 @@ export function UserEditPage() {
       nav.pop();
     } catch (e) {
       debugPrint('Save user info error: ', e);
-      if (mounted()) void VToast.error(failureText(e));
+      if (mounted() && !endedInRedirect(e)) void VToast.error(failureText(e));
     } finally {
       ScreenLoading.clear();
     }
@@ -133,7 +133,7 @@ export function UserEditPage() {
       if (mounted()) await openLoginPageAlone();
     } catch (e) {
       debugPrint('Logout error: ', e);
-      if (mounted()) void VToast.error(failureText(e));
+      if (mounted() && !endedInRedirect(e)) void VToast.error(failureText(e));
     } finally {
       ScreenLoading.clear();
     }

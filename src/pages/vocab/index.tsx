@@ -11,7 +11,7 @@ import { VToast } from '../../components/vtoast';
 import { WordAudioType } from '../../models/enums';
 import type { VocabModel } from '../../models/vocab';
 import { systemToast } from '../../platform/system-toast';
-import { Cloud } from '../../services/cloud';
+import { Cloud, endedInRedirect } from '../../services/cloud';
 import { VocabStore } from '../../store/vocab-store';
 import {
   addPostFrameCallback,
@@ -185,7 +185,7 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
     } catch (e) {
       ScreenLoading.clear();
       debugPrint('key-word step not saved:', e instanceof Error ? e.message : String(e));
-      void VToast.error('提交失败，请稍后重试');
+      if (!endedInRedirect(e)) void VToast.error('提交失败，请稍后重试');
     }
   };
 

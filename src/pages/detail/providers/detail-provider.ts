@@ -14,7 +14,7 @@ import type { VocabModel } from '../../../models/vocab';
 import type { WordItemModel } from '../../../models/word-item';
 import type { ProcessingState } from '../../../platform/media-player';
 import { AudioService } from '../../../services/audio-service';
-import { Cloud } from '../../../services/cloud';
+import { Cloud, endedInRedirect } from '../../../services/cloud';
 import { AudioStore, type AudioState } from '../../../store/audio-store';
 import { ReadStore } from '../../../store/read-store';
 import { ChangeNotifier, addPostFrameCallback, type Subscription } from '../../../toolkit';
@@ -255,6 +255,7 @@ export class DetailProvider extends ChangeNotifier {
   async updateProject(): Promise<boolean> {
     ScreenLoading.show();
     let ok = false;
+    let ended = false;
     try {
       const course = this.course;
       if (course) {
@@ -272,8 +273,10 @@ export class DetailProvider extends ChangeNotifier {
       }
     } catch (e) {
       debugPrint('course page: plan update failed:', describeError(e));
+      // A session ended meanwhile: the login page says why.
+      ended = endedInRedirect(e);
     }
-    if (!ok) void VToast.error('提交失败，请稍后重试');
+    if (!ok && !ended) void VToast.error('提交失败，请稍后重试');
     ScreenLoading.clear();
     return ok;
   }
