@@ -69,8 +69,8 @@ export function Head({ userInfo, readCount, studyDays }: HeadProps) {
           {userInfo?.nickname ?? ''}
         </button>
         <button type="button" className="my-head__id" onClick={() => void onCopyVekoId()}>
-          {`VekoID：${vekoId}`}
-          <MdContentCopy size={12} aria-hidden />
+          <span className="my-head__id-text">{`VekoID：${vekoId}`}</span>
+          <MdContentCopy size={12} aria-hidden style={{ flex: 'none' }} />
         </button>
       </div>
       <div className="my-head__stats">

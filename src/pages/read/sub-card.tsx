@@ -39,8 +39,15 @@ export function coverAddress(coverImg: string): string {
 }
 
 // The English title in the app's Latin face: the card's CJK face draws curly quotes full width.
-const EN_TITLE_STYLE: CSSProperties = { fontSize: 17, fontWeight: 700, lineHeight: 1.2, fontFamily: FONT_LORA };
-const CH_TITLE_STYLE: CSSProperties = { fontSize: 16, fontWeight: 700, lineHeight: 1.3 };
+// A word longer than the row breaks rather than running under the cover.
+const EN_TITLE_STYLE: CSSProperties = {
+  fontSize: 17,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  fontFamily: FONT_LORA,
+  overflowWrap: 'anywhere',
+};
+const CH_TITLE_STYLE: CSSProperties = { fontSize: 16, fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' };
 const META: CSSProperties = { color: GREY, fontSize: 14 };
 
 export interface SubCardProps {
