@@ -92,6 +92,17 @@ describe('login actions', () => {
     expect(ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2);
   });
 
+  it('never gives a new user the VekoID of a closed account, which its invitations still carry', () => {
+    const ctx = context();
+    const first = phoneLogin(ctx, { phoneNum: '13955550081' });
+    expect(first.data.userInfo.vekoId).toBe('VK1002');
+    // Closing the account deletes its row.
+    ctx.db.prepare('DELETE FROM users WHERE userId = ?').run(first.data.userInfo.userId);
+    const next = phoneLogin(ctx, { phoneNum: '13955550082' });
+    expect(next.data.userInfo.vekoId).toBe('VK1003');
+    expect(miniLogin(ctx, { openid: 'ox-later' }).data.userInfo.vekoId).toBe('VK1004');
+  });
+
   it('signs an openid in as its user, or as a new mini-program user', () => {
     const ctx = context();
     const known = miniLogin(ctx, { openid: 'ox-1', deviceId: 'dev-a' });

@@ -31,13 +31,19 @@ function deviceOf(body: Record<string, unknown>): string {
 }
 
 /** A new user's ids: "u" and 128 random bits (nobody can guess another user's), and the next "VK<n>". */
+/**
+ * A new user's ids. The highest VekoID ever issued is kept apart from the users, so the id of a closed account
+ * (which invitations and referral records carry) is never handed to someone else.
+ */
 function nextIds(db: Db): { userId: string; vekoId: string } {
   const max = db
     .prepare(`SELECT MAX(CAST(substr(vekoId, 3) AS INTEGER)) FROM users WHERE vekoId GLOB 'VK[0-9]*'`)
     .pluck()
     .get() as number | null;
-  let n = Math.max(max ?? 1000, 1000) + 1;
+  const issued = Number(db.prepare(`SELECT value FROM meta WHERE key = 'lastVekoId'`).pluck().get() ?? 0);
+  let n = Math.max(max ?? 1000, issued, 1000) + 1;
   while (db.prepare(`SELECT 1 FROM users WHERE vekoId = ?`).get(`VK${n}`)) n += 1;
+  db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('lastVekoId', ?)`).run(String(n));
   return { userId: `u${randomBytes(16).toString('hex')}`, vekoId: `VK${n}` };
 }
 
