@@ -30,14 +30,23 @@ beforeAll(() => BaseStore.init());
 describe('the collections red dot', () => {
   // [case, count reply, recite reply (absent: never asked), dot and finished flag before, dot after, finished after, "getTodayRecite" asked]
   const cases: Array<[string, Reply, Reply, [boolean, boolean], boolean, boolean, boolean]> = [
-    ['no collected words hide the dot', words(0), { data: [] }, [true, false], false, false, false],
+    // Nothing to review: a finished review stored by the last user of the device does not stand either.
+    [
+      'no collected words hide the dot and mark nothing finished',
+      words(0),
+      { data: [] },
+      [true, true],
+      false,
+      false,
+      false,
+    ],
     [
       'a reply without a word count counts as none',
       { readCount: { total: 9 } },
       { data: [] },
       [true, true],
       false,
-      true,
+      false,
       false,
     ],
     ['words and nothing recited today show it', words(3), { data: [] }, [false, true], true, false, true],

@@ -29,6 +29,8 @@ export async function getRecite(cloud: Poster = Cloud.instance): Promise<void> {
     if (signOutCount() !== session) return;
     if (wordTotal(counts) === 0) {
       ReciteStore.showCollectionRedBarNotifier.value = false;
+      // The flag outlives a sign-out: with no words there is nothing finished today for this user.
+      ReciteStore.reciteFinished = false;
       return;
     }
     const today: unknown = await cloud.post('recite', { data: { $url: 'getTodayRecite' } });
