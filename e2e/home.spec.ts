@@ -69,8 +69,9 @@ test('a signed-in user sees the three tabs; switching keeps each tab as it was',
 
 test('the red dot on "收藏" follows the seeded recite state', async ({ browser }) => {
   // [user, dot shown, "getTodayRecite" asked, stored "reciteFinished"]
-  const cases: Array<[Reader, boolean, boolean, boolean | null]> = [
-    ['u1002', false, false, null],
+  // A user with no words has no finished review, whatever an earlier user left stored.
+  const cases: Array<[Reader, boolean, boolean, boolean]> = [
+    ['u1002', false, false, false],
     ['u1003', true, true, false],
     ['u1004', false, true, true],
   ];
@@ -79,8 +80,10 @@ test('the red dot on "收藏" follows the seeded recite state', async ({ browser
     const page = await context.newPage();
     const actions = recordActions(page);
     const counted = page.waitForResponse((r) => r.url().endsWith('/api/collection'));
-    await openHome(page, user, noAd());
+    // u1002 signs in on a device where an earlier user finished today's review.
+    await openHome(page, user, { ...noAd(), ...(user === 'u1002' ? { reciteFinished: true } : {}) });
     await counted;
+    if (user === 'u1002') await expect.poll(() => readPreference(page, 'reciteFinished')).toBe(false);
     if (asked) await expect.poll(() => readPreference(page, 'reciteFinished'), { message: user }).toBe(finished);
     if (dot) await expect(redDot(page), user).toBeVisible();
     else await expect(redDot(page), user).toBeHidden();
