@@ -71,7 +71,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   mkdirSync(filesDir, { recursive: true });
   const script = config.testHooks ? new FailureScript() : null;
 
-  const app = Fastify({ logger: false });
+  // A select-all deletion sends every loaded note with its content (Fastify's default is 1 MiB).
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
   app.addHook('onClose', () => db.close());
   const replays = new ReplayMemory(2 * TIMESTAMP_WINDOW_MS);
   // Logins per source address and per number or openid.

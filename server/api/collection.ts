@@ -220,7 +220,8 @@ function findRow(db: Db, userId: string, r: WordRecord): string | undefined {
 }
 
 const MAX_PAGE = 100;
-const MAX_DELETE = 500;
+// A select-all deletion sends every loaded row at once; the bound only keeps one request's work finite.
+const MAX_DELETE = 10_000;
 
 /** A paging number of the body: a whole number from 0, or the fallback when absent. */
 function pageNumber(v: unknown, k: string, fallback: number): number {

@@ -84,6 +84,22 @@ describe('getNotesByCourse', () => {
     expect(ids(101, 'course', 'u1002')).toEqual([]);
   });
 
+  it('deletes a select-all of a long notes tab in one call', () => {
+    const notes = Array.from({ length: 150 }, (_, i) => ({
+      noteId: `bulk-${i}`,
+      type: 'course',
+      courseId: 102,
+      paragraphIndex: 0,
+      noteContent: '',
+      notePlainText: `note ${i}`,
+    }));
+    expect(call('updateNotes', { noteList: notes }).status).toBe(200);
+    const count = () => (call('getNotesByCourse', { courseId: 102, type: 'course' }).body.data as unknown[]).length;
+    expect(count()).toBe(150);
+    expect(call('updateNotes', { noteList: notes.map((n) => ({ ...n, isDelete: true })) }).status).toBe(200);
+    expect(count()).toBe(0);
+  });
+
   it.each([
     ['a text course id', { courseId: '101', type: 'course' }],
     ['an unknown type', { courseId: 101, type: 'Course' }],

@@ -5,7 +5,8 @@ import { ApiReply, type ActionTable } from './types';
 // Notes of the signed-in user. A note belongs to the user of the token; a client's "noteId" only ever
 // reaches that user's own rows.
 
-const MAX_NOTES = 50;
+// A select-all deletion of the notes tab sends every loaded note at once.
+const MAX_NOTES = 2_000;
 const MAX_TEXT = 2000;
 const MAX_CONTENT = 100_000;
 const NOTE_TYPES = new Set(['course', 'origin', 'weekly', 'area']);

@@ -105,6 +105,11 @@ describe('delCollection', () => {
     expect(call('delCollection', body).status).toBe(400),
   );
 
+  it('takes a select-all of a long list in one call', () => {
+    const ids = Array.from({ length: 900 }, (_, i) => `rc-none-${i}`);
+    expect(call('delCollection', { ids: [...ids, 'rc-u1004-o103'] }).body).toEqual({ removed: 1 });
+  });
+
   it('needs a signed-in user', () => {
     expect(call('delCollection', { ids: ['rc-u1004-201'] }, null).body).toEqual(LOGIN_AGAIN);
   });
