@@ -82,6 +82,14 @@ test('a sideways swipe over the calendar pages it back and forth, never past the
   await page.waitForTimeout(300);
   await expect(calendar.getByText(title(now))).toBeVisible();
   await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+
+  // Swipes back through the months one after another stay in the app (the browser's own back swipe takes none).
+  const months = (n: number) => new Date(now.getFullYear(), now.getMonth() - n, 1);
+  for (let n = 1; n <= 3; n++) {
+    await swipe(box.x + 60, box.x + box.width - 60);
+    await expect(calendar.getByText(title(months(n)))).toBeVisible();
+  }
+  expect(page.url()).not.toBe('about:blank');
 });
 
 test("the referral page pages today's records and takes a custom range", async ({ page }) => {
