@@ -32,13 +32,7 @@ async function within(inner: Locator, outer: Locator) {
 
 test("long titles on the home list and today's card stay in their cards, with the read button", async ({ page }) => {
   await rewrite(page, 'getTodayCourse', (b) => Object.assign(first(b), { enTitle: WORD, chTitle: CJK }));
-  await page.route('**/api/**', async (route) => {
-    if (route.request().postDataJSON()?.$url !== 'getSubCourses') return route.fallback();
-    const reply = await route.fetch();
-    const body = (await reply.json()) as Record<string, unknown>;
-    Object.assign(first(body), { enTitle: WORD });
-    await route.fulfill({ response: reply, json: body });
-  });
+  await rewrite(page, 'getSubCourses', (b) => Object.assign(first(b), { enTitle: WORD }));
   await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
   const card = page.getByTestId('main-card-body');
   const read = card.locator('.main-card__read');

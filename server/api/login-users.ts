@@ -30,10 +30,10 @@ function deviceOf(body: Record<string, unknown>): string {
   return DEVICE_ID.test(v) ? v : '';
 }
 
-/** A new user's ids: "u" and 128 random bits (nobody can guess another user's), and the next "VK<n>". */
 /**
- * A new user's ids. The highest VekoID ever issued is kept apart from the users, so the id of a closed account
- * (which invitations and referral records carry) is never handed to someone else.
+ * A new user's ids: "u" and 128 random bits (nobody can guess another user's), and the next "VK<n>". The highest
+ * VekoID ever issued is kept apart from the users, so the id of a closed account (which invitations and referral
+ * records carry) is never handed to someone else.
  */
 function nextIds(db: Db): { userId: string; vekoId: string } {
   const max = db
