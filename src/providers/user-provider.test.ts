@@ -43,6 +43,7 @@ describe('UserProvider', () => {
     const { UserProvider } = await setUp({
       userInfo: JSON.stringify({ vekoId: 'V1' }),
       isLogin: true,
+      isAdmin: true,
       deviceId: 'android-a-b',
       pageFontSize: 18,
       displayMode: 2,
@@ -56,6 +57,7 @@ describe('UserProvider', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(stored('userInfo')).toBeUndefined();
     expect(stored('isLogin')).toBeUndefined();
+    expect(stored('isAdmin')).toBeUndefined();
     expect([stored('deviceId'), stored('pageFontSize'), stored('displayMode'), stored('themeMode')]).toEqual([
       'android-a-b',
       18,

@@ -45,6 +45,8 @@ export class UserProvider extends ChangeNotifier {
     signedOut();
     await BaseStore.remove(PrefKeys.userInfo);
     await BaseStore.remove(PrefKeys.isLogin);
+    // The admin flag belongs to the signed-in user too.
+    await BaseStore.remove(PrefKeys.isAdmin);
     this.notifyListeners();
   }
 }

@@ -2,6 +2,7 @@
 export const PrefKeys = {
   isLogin: 'isLogin',
   userInfo: 'userInfo',
+  isAdmin: 'isAdmin',
   deviceId: 'deviceId',
   isAtLogin: 'isAtLogin',
   isPrivacyAgreed: 'isPrivacyAgreed',
