@@ -71,3 +71,27 @@ test('a slow session refresh of the user who logged out does not sign the next u
   await expect(my.getByText('林晓读')).toHaveCount(0);
   expect(JSON.parse((await readPreference(page, 'userInfo')) as string)).toMatchObject({ userId: 'u1003' });
 });
+
+test('a late refusal of the user who logged out leaves the next user signed in and says nothing', async ({
+  page,
+  server,
+}) => {
+  await server.failNext('getWordsCollectionByUserV2', { delayMs: 5_000, code: '401', msg: '登录已过期' });
+  const slow = page.waitForRequest((r) => r.postDataJSON()?.$url === 'getWordsCollectionByUserV2');
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  expect((await slow).postDataJSON()).toMatchObject({ userId: 'u1001' });
+  await logOut(page);
+  await signInBySms(page, '13800000003');
+
+  await page.waitForResponse(
+    (r) =>
+      r.request().postDataJSON()?.$url === 'getWordsCollectionByUserV2' &&
+      r.request().postDataJSON()?.userId === 'u1001',
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(500);
+  await expect(page.getByText('登录已过期')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  expect(await readPreference(page, 'isLogin')).toBe(true);
+});

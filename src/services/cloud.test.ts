@@ -206,6 +206,43 @@ describe('Cloud reply codes', () => {
   });
 });
 
+describe('Cloud replies after a sign-out', () => {
+  // The reply waits until the test has signed the user out.
+  function heldReply(data: unknown, status = 200) {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    const reply = async (request: HttpRequest) => {
+      await released;
+      return replyOf(request, data, status);
+    };
+    return { reply, release };
+  }
+
+  it.each([
+    ['a refused session', { code: '401', msg: '登录已过期' }, 200],
+    ['a server error', {}, 500],
+  ])('%s meant for the user who left neither redirects nor shows a toast', async (_label, data, status) => {
+    const held = heldReply(data, status);
+    const { cloud } = await setUp(undefined, held.reply);
+    const { endedInRedirect } = await import('./cloud');
+    const call = cloud.post('user', { data: { $url: 'a' } });
+    (await import('./sign-out')).signedOut();
+    held.release();
+    const error = await call.catch((e: unknown) => e);
+    expect(endedInRedirect(error)).toBe(true);
+    expect(redirect.redirectToLogin).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(loading.clear).not.toHaveBeenCalled();
+  });
+
+  it('a call sent after the sign-out is handled as ever', async () => {
+    const { cloud } = await setUp(undefined, { data: { code: '401', msg: '登录已过期' } });
+    (await import('./sign-out')).signedOut();
+    await expect(cloud.post('user', { data: { $url: 'a' } })).rejects.toThrow();
+    expect(redirect.redirectToLogin).toHaveBeenCalledWith('登录已过期');
+  });
+});
+
 describe('Cloud failures', () => {
   const never = (): Promise<HttpResponse<unknown>> => new Promise(() => {});
   // Drives the upload-progress hook the way the browser does and then stalls.

@@ -6,6 +6,7 @@ import { AuthUtils } from '../utils/auth-utils';
 import { debugPrint } from '../utils/debug';
 import { getDeviceId } from '../utils/device-id';
 import { AuthRedirectService } from './auth-redirect-service';
+import { signOutCount } from './sign-out';
 import {
   CanceledError,
   createHttp,
@@ -200,12 +201,22 @@ export class Cloud {
       headers: { ...opts.options?.headers },
       extra: { ...opts.options?.extra, clearScreenLoadingOnError, showError },
     };
+    // A reply that comes back after a sign-out belongs to a user who has gone: it must neither send the
+    // next user to the login page nor show them its failure.
+    const session = signOutCount();
+    let gone = false;
     let response: HttpResponse;
     try {
       this.onRequest(config);
-      response = this.onResponse(await this._http.request(config));
+      let reply: HttpResponse;
+      try {
+        reply = await this._http.request(config);
+      } finally {
+        gone = signOutCount() !== session;
+      }
+      response = this.onResponse(reply, gone);
     } catch (error) {
-      response = await this.onError(error, config);
+      response = await this.onError(error, config, gone);
     }
     return response.data;
   }
@@ -256,12 +267,12 @@ export class Cloud {
     });
   }
 
-  private onResponse(response: HttpResponse): HttpResponse {
+  private onResponse(response: HttpResponse, gone: boolean): HttpResponse {
     const body: unknown = response.data;
     // Replies are JSON: text that would not decode is a broken reply, not data for the caller.
     if (response.notJson) throw new Error('reply is not JSON');
     if (isMap(body) && (body.code === '401' || body.code === '403')) {
-      AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');
+      if (!gone) AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');
       // The redirect removes every page; the call ends as cancelled so no caller reads the refusal as data.
       const error = new CanceledError('Session rejected', response.request);
       endedByRedirect.add(error);
@@ -271,7 +282,12 @@ export class Cloud {
   }
 
   /** Clears the loading, shows the failure's toast and fails the call; a 404 completes with an empty list. */
-  private onError(error: unknown, config: HttpConfig): Promise<HttpResponse> {
+  private onError(error: unknown, config: HttpConfig, gone: boolean): Promise<HttpResponse> {
+    if (gone) {
+      // Its caller's pages went with the sign-out; it ends as the redirect's calls do, without a word.
+      if (typeof error === 'object' && error !== null) endedByRedirect.add(error);
+      return Promise.reject(error);
+    }
     const extra = config.extra ?? {};
     if (extra.clearScreenLoadingOnError !== false) ScreenLoading.clear();
     debugPrint('Cloud error:', error instanceof Error ? error.message : String(error));
