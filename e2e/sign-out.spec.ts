@@ -95,3 +95,19 @@ test('a late refusal of the user who logged out leaves the next user signed in a
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   expect(await readPreference(page, 'isLogin')).toBe(true);
 });
+
+test("the next user is not shown the last user's finished review while their own check fails", async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, { user: 'u1004', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect(page.getByText('今日复习任务: 已完成')).toBeVisible();
+  await logOut(page);
+
+  await server.failNext('getTodayRecite', { status: 500 });
+  await signInBySms(page, '13800000003');
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect(page.getByText('今日复习任务: 未完成')).toBeVisible();
+  await expect(page.getByRole('button', { name: '开始复习' })).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import type { EnumMember } from '../models/enum';
+import { onSignedOut } from '../services/sign-out';
 import { ValueNotifier } from '../toolkit/notifiers';
 import { BaseStore } from './base-store';
 import { PrefKeys } from './keys';
@@ -48,3 +49,11 @@ export class ReciteStore {
     saveLater(PrefKeys.wordAudioType, typeof value === 'number' ? value : value.index);
   }
 }
+
+// Today's review state and the dot are the user's own: the next user on the device starts from neither,
+// even while their own check has not answered.
+onSignedOut(() => {
+  if (ReciteStore.reciteFinished) ReciteStore.reciteFinished = false;
+  else ReciteStore.reciteFinishedNotifier.value = false;
+  ReciteStore.showCollectionRedBarNotifier.value = false;
+});

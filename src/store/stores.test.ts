@@ -308,3 +308,20 @@ describe('reading positions', () => {
     expect(s.OriginStore.getOriginScrollPosition('43')).toBe(5);
   });
 });
+
+describe('ReciteStore at a sign-out', () => {
+  it.each([
+    ['finished today', { reciteFinished: true }, true],
+    ['not finished, with the dot', { reciteFinished: false }, false],
+  ])('%s: the next user starts with neither the finished state nor the dot', async (_label, seed, wasFinished) => {
+    const s = await freshRun(seed);
+    const { signedOut } = await import('../services/sign-out');
+    s.ReciteStore.showCollectionRedBarNotifier.value = !wasFinished;
+    expect(s.ReciteStore.reciteFinishedNotifier.value).toBe(wasFinished);
+    signedOut();
+    await settle();
+    expect(s.ReciteStore.reciteFinishedNotifier.value).toBe(false);
+    expect(s.ReciteStore.showCollectionRedBarNotifier.value).toBe(false);
+    expect(stored('reciteFinished') ?? false).toBe(false);
+  });
+});

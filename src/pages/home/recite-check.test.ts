@@ -100,9 +100,6 @@ describe('the collections red dot', () => {
     ['the count', 'collection/getCollectionCountByUser'],
     ['the recite call', 'recite/getTodayRecite'],
   ])("drops the old user's state when the user signs out while %s runs", async (_label, slow) => {
-    ReciteStore.reciteFinished = true;
-    ReciteStore.showCollectionRedBarNotifier.value = false;
-    await settle();
     const replies: Record<string, Reply> = {
       'collection/getCollectionCountByUser': words(3),
       'recite/getTodayRecite': { data: [] },
@@ -118,9 +115,11 @@ describe('the collections red dot', () => {
     const check = getRecite(cloud);
     await settle();
     signedOut();
+    // The next user's own state: finished, no dot.
+    ReciteStore.reciteFinished = true;
+    await settle();
     answer();
     await check;
-    // The next user's state (here: finished, no dot) stays as it was.
     expect(ReciteStore.showCollectionRedBarNotifier.value).toBe(false);
     expect(ReciteStore.reciteFinished).toBe(true);
   });
