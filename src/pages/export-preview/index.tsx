@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { useEffect, useState } from 'react';
 import { NoteContentView } from '../../components/noteEditor/note-content-view';
 import type { NoteModel } from '../../models/note';
-import type { SentenceCollectionModel } from '../../models/sentence-collection';
+import { SentenceCollectionModel } from '../../models/sentence-collection';
 import type { VocabCollectionModel } from '../../models/vocab-collection';
 import { NoteExportService } from '../../services/export/note-export';
 import { SentenceExportService } from '../../services/export/sentence-export';
@@ -55,6 +55,18 @@ export function NoteExportPreviewPage({ list }: { list: readonly NoteModel[] }) 
   );
 }
 
+/**
+ * The texts a sentence shows in the preview. A meaning that is not a text fails the export, where it is
+ * reported as "导出失败"; the preview shows the sentence without it.
+ */
+function sentencePreviewItem(s: SentenceCollectionModel) {
+  try {
+    return SentenceExportService.formatItem(s);
+  } catch {
+    return SentenceExportService.formatItem(new SentenceCollectionModel({ ...s, means: null }));
+  }
+}
+
 export function SentenceExportPreviewPage({
   list,
   fileName,
@@ -72,7 +84,7 @@ export function SentenceExportPreviewPage({
       body={
         <div className="export-preview__list">
           {items.map((s, i) => {
-            const item = SentenceExportService.formatItem(s);
+            const item = sentencePreviewItem(s);
             return (
               <div key={i} className="export-preview__item" data-testid="export-preview-item">
                 <div className="export-preview__title">{item.sentence}</div>

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VToast } from '../../components/vtoast';
 import { NoteModel, NoteType } from '../../models/note';
+import { SentenceCollectionModel } from '../../models/sentence-collection';
 import { VocabCollectionModel } from '../../models/vocab-collection';
 import { NoteExportService } from '../../services/export/note-export';
 import { ExportStyle, WordExportService } from '../../services/export/word-export';
 import { Navigator, OverlayHost, navigatorKey } from '../../toolkit';
 import { sanitizeDetailHtml } from '.';
-import { openNoteExportPreviewPage, openVocabExportPreviewPage } from './open';
+import { openNoteExportPreviewPage, openSentenceExportPreviewPage, openVocabExportPreviewPage } from './open';
 
 const notes = Array.from(
   { length: 6 },
@@ -70,6 +71,26 @@ describe('the export previews', () => {
     expect(within(items[0]).getByText('plain 0')).toBeInTheDocument();
     expect(within(items[1]).getByText('body 1')).toBeInTheDocument();
     expect(within(items[1]).getByText('原文：图书馆')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a map', [{ mean: '地图形式的释义' }]],
+    ['a null', [null]],
+  ])('a sentence whose first meaning is %s shows without it; its export says "导出失败"', async (_label, means) => {
+    const list = [
+      new SentenceCollectionModel({ key: 'Odd one.', means, type: 2, chTitle: '标题' }),
+      new SentenceCollectionModel({ key: 'Plain one.', trans: '普通的一句。', type: 2, chTitle: '标题' }),
+    ];
+    await act(async () => {
+      void openSentenceExportPreviewPage(list);
+    });
+    await screen.findByText('导出预览');
+    const items = screen.getAllByTestId('export-preview-item');
+    expect(items[0]).toHaveTextContent(/^Odd one\.原文：标题$/);
+    expect(within(items[1]).getByText('普通的一句。')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('export-button')));
+    expect(VToast.show).toHaveBeenCalledWith('导出失败');
+    expect(screen.getByTestId('export-button')).toBeEnabled();
   });
 
   it('back after a finished export gives true; without one it gives null', async () => {
