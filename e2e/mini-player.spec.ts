@@ -253,3 +253,21 @@ test('a sign-out while the bar still loads a course keeps it silent on the login
   await page.waitForTimeout(3_000);
   expect((await audio(page)).every((a) => a.paused)).toBe(true);
 });
+
+test("a course without a recording leaves the bar's course where it plays", async ({ page }) => {
+  await openWithHistory(page, [LIBRARY]);
+  const bar = page.getByTestId('history-bar');
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect.poll(async () => (await audio(page))[0]?.currentTime ?? 0, { timeout: 10_000 }).toBeGreaterThan(3);
+
+  // Course 105 has no recording: its paragraphs' play buttons and 下一段 have nothing of their own to move.
+  await page.getByTestId('sub-card-105').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  const list = page.getByTestId('detail-page').getByTestId('read-list');
+  await list.getByRole('button', { name: '从第2段播放' }).click();
+  await page.getByTestId('detail-page').getByRole('button', { name: '下一段' }).click();
+  await page.waitForTimeout(500);
+  const [el] = await audio(page);
+  expect(el.src).toMatch(/\/static\/audio\/101-us\.mp3$/);
+  expect(el.currentTime).toBeGreaterThan(3);
+});

@@ -407,6 +407,21 @@ describe('jumps', () => {
   });
 });
 
+describe('a course without a recording while the player holds another', () => {
+  it('moves neither that course nor its stored place on a jump, a next paragraph or a seek', async () => {
+    const { p, player, service } = await setUp({ reply: courseReply({ audioUrl: null, audioUkUrl: null }) });
+    AudioStore.currentPlayingCourse = new ReadHistoryModel({ courseId: 102, coverImg: 'c', chTitle: 't', type: 2 });
+    player.currentMediaItem = { id: '102', title: 'x', playable: true };
+    AudioStore.updatePosition(49_000);
+    service.calls.length = 0;
+    p.jumpToSection(1);
+    p.nextSection();
+    await p.seekTo(3000);
+    await flush();
+    expect([service.calls, AudioStore.currentState.position, p.isPlaying]).toEqual([[], 49_000, false]);
+  });
+});
+
 describe('accent switch', () => {
   it('without UK audio only says "暂无英音资源"', async () => {
     const toast = vi.spyOn(VToast, 'show').mockResolvedValue();

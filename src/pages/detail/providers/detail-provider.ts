@@ -545,7 +545,8 @@ export class DetailProvider extends ChangeNotifier {
   }
 
   async seekTo(positionMs: number): Promise<void> {
-    if (this.disposed) return;
+    // The player may hold another course (this one has no recording): its place is not this page's to move.
+    if (this.disposed || !this._isCurrentAudioForThisCourse()) return;
     await this.audioService.seek(positionMs);
     if (this.disposed) return;
     this.position = positionMs;
@@ -560,7 +561,7 @@ export class DetailProvider extends ChangeNotifier {
     const items = this._items;
     if (!this.course || items.length === 0 || i < 0 || i > items.length - 1) return;
     const span = paragraphSpan(items[i], this.accentType);
-    if (!span) return;
+    if (!span || !this._isCurrentAudioForThisCourse()) return;
     this.curIndex = i;
     void this.seekTo(span.start);
     if (!this.isPlaying) void this.togglePlay();
