@@ -161,6 +161,18 @@ describe('end of a course', () => {
       current: A,
     },
     {
+      name: 'a course page open at the end and left during the wait: the page handled it, the bar does nothing',
+      coursePageActive: true,
+      play: A,
+      meanwhile: () => {
+        AudioStore.coursePageActive = false;
+      },
+      loads: ['101'],
+      starts: 1,
+      playing: true,
+      current: A,
+    },
+    {
       name: 'order at the oldest entry: stops, clears the flag and saves the state; no wrap to the top',
       play: C,
       loads: ['103'],

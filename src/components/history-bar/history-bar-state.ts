@@ -176,7 +176,8 @@ export class HistoryBarState extends ChangeNotifier {
   }
 
   private _scheduleCompletion(courseId: number): void {
-    if (this._completionTimers.has(courseId)) return;
+    // A course page open at the end handles it, even when the page is left during the wait.
+    if (AudioStore.coursePageActive || this._completionTimers.has(courseId)) return;
     const timer = setTimeout(() => {
       this._completionTimers.delete(courseId);
       void this._handleAudioCompleted(courseId);
