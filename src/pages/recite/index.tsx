@@ -96,7 +96,7 @@ export function RecitePage() {
           <div className="recite-header" data-testid="recite-header">
             <span className="recite-header__text">
               {reciteFinished ? '今日已完成复习：' : '今日复习任务：'}
-              {reciteNum}个单词
+              <span className="recite-header__count">{reciteNum}个单词</span>
             </span>
             {reciteFinished ? (
               <MdCheckCircle size={20} className="recite-header__check" aria-label="已完成" />
