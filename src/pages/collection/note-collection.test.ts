@@ -160,6 +160,22 @@ describe('card deletion queue', () => {
     expect(urls()).toContain('updateNotes');
   });
 
+  it('a trip to the background sends a failing queue once, and the way back sends nothing', async () => {
+    const { page, c, urls } = setup({
+      update: () => {
+        throw new Error('500');
+      },
+    });
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    for (const s of ['inactive', 'hidden', 'paused'] as const) page.onLifecycle(s);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(urls().filter((u) => u === 'updateNotes')).toHaveLength(1);
+    for (const s of ['hidden', 'inactive', 'resumed'] as const) page.onLifecycle(s);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(urls().filter((u) => u === 'updateNotes')).toHaveLength(1);
+  });
+
   it('at a sign-out the queue goes out within the same turn, once, and a later flush has nothing to send', async () => {
     const { page, c, calls, urls } = setup();
     await c.initData();

@@ -162,6 +162,14 @@ export class NoteCollectionState {
   flushNow(): void {
     if (this.queue.pending.length > 0) void this.queue.flush();
   }
+
+  /**
+   * A queue left when the app goes to the background might never be sent: the process may end there. Once
+   * per trip, at its last step: a send that failed is not repeated straight away, nor on the way back.
+   */
+  onLifecycle(s: AppLifecycleState): void {
+    if (s === 'paused') this.flushNow();
+  }
 }
 
 /** The notes tab: every note of the user as a card, edited or deleted in place. */
@@ -172,11 +180,7 @@ export function NoteCollectionPage() {
   useEffect(() => {
     c.attached = true;
     void c.initData();
-    // A queue left when the app goes to the background might never be sent: the process may end there.
-    const onLifecycle = (s: AppLifecycleState) => {
-      if (s === 'paused' || s === 'hidden') page.flushNow();
-    };
-    const sub = AppLifecycle.addObserver(onLifecycle);
+    const sub = AppLifecycle.addObserver((s) => page.onLifecycle(s));
     const signOut = onSignedOut(() => page.queue.sendAtOnce());
     return () => {
       c.attached = false;
