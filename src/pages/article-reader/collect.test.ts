@@ -185,3 +185,25 @@ describe('collecting free text', () => {
     expect(state.areaCollectCache.get('18:bank rose')).toEqual({ _id: 'a1', collectionId: 'a1' });
   });
 });
+
+describe('a selection that changes', () => {
+  it.each([
+    ['a changed text closes the sheet and drops the highlight', 'river bank', false],
+    ['the same text again leaves the sheet open', 'river bank rose', true],
+  ])('%s', (_label, next, stillShown) => {
+    const state = setup('origin');
+    state.onSelectionStart('river bank rose');
+    state.onClickWord(cellAt(state, 0, 2));
+    expect([state.showWordBottomSheet, state.curSelectedWord?.content]).toEqual([true, 'river']);
+    const heard = vi.fn();
+    state.addListener(heard);
+    state.updateSelectedText(next);
+    expect([state.showWordBottomSheet, state.curQueryItem !== null, state.curSelectedWord !== null]).toEqual([
+      stillShown,
+      stillShown,
+      stillShown,
+    ]);
+    expect(heard).toHaveBeenCalledTimes(stillShown ? 0 : 1);
+    expect(state.selectedText).toBe(next);
+  });
+});

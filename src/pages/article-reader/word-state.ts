@@ -159,9 +159,16 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
     this.notifyListeners();
   }
 
+  /** A selection that changes closes the sheet and drops the highlighted word, as a new one does. */
   updateSelectedText(text: string): void {
     if (this.disposed) return;
+    const changed = text !== this.selectedText;
     this.selectedText = text;
+    if (!changed || (!this.showWordBottomSheet && !this.curQueryItem && !this.curSelectedWord)) return;
+    this.curQueryItem = null;
+    this.showWordBottomSheet = false;
+    this.curSelectedWord = null;
+    this.notifyListeners();
   }
 
   /** The anchors stay: they change only with the next press or tap. */
