@@ -172,3 +172,20 @@ test('the note editor grows for a keyboard that makes the whole window lower', a
   await expect(editor).toHaveAttribute('data-state', 'expanded');
   await expect(editor.getByRole('button', { name: '保存' })).toBeInViewport();
 });
+
+test('a selection in the header after a tap on a paragraph is noted as a free selection, not on that paragraph', async ({
+  page,
+}) => {
+  const list = await openCourse(page, 101);
+  // A tap on the second paragraph's translation, then a selection in the summary above the paragraphs.
+  await list.getByTestId('detail-translation').nth(1).click();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(400);
+  await selectText(page, list, '从电钻到蛋糕模具');
+  await page.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
+  const editor = await typeNote(page, '导读的笔记');
+  const sent = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateNotes');
+  await editor.getByRole('button', { name: '保存' }).click();
+  const note = ((await sent).postDataJSON() as { noteList: { type: string; paragraphIndex: number }[] }).noteList[0];
+  expect([note.type, note.paragraphIndex]).toEqual(['area', 0]);
+});

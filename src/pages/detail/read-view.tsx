@@ -191,6 +191,11 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   // 30 px of it takes the reader back.
   const swipeHandlers = {
     onPointerDownCapture: (e: PointerEvent) => {
+      // A press outside the paragraphs (the header, the footer) leaves no paragraph for a selection's note;
+      // a paragraph's own press sets it again after this.
+      const inToolbar = e.target instanceof Element && e.target.closest('.sqa-toolbar');
+      if (!inToolbar && e.target instanceof Node && listRef.current?.contains(e.target))
+        tapState.pressedParagraph = null;
       const sw = swipe.current;
       sw.tracking = e.clientX < SWIPE_EDGE;
       sw.distance = 0;

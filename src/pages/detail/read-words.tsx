@@ -63,7 +63,9 @@ export function useReadWords(
   { copyEndsSelection = false }: ReadWordsOptions = {},
 ): ReadWords {
   const mounted = useMounted();
-  // The paragraph under the last finger down: the note paragraph of a selection. Never cleared.
+  // The paragraph under the last finger down in the list: the note paragraph of a selection. A finger down
+  // elsewhere in the list (the header, the footer) forgets it; a collapsing selection does not, as in a
+  // browser it collapses after the finger down that starts the next one.
   const pressedParagraph = useRef<number | null>(null);
   const pointerDown = useRef(false);
   const [menu, setMenu] = useState<ToolbarAnchor | null>(null);
@@ -155,6 +157,8 @@ export function useReadWords(
     const onPointerDown = (e: PointerEvent) => {
       if (e.target instanceof Element && e.target.closest('.sqa-toolbar')) return;
       pointerDown.current = true;
+      // Runs before the paragraph's own press, which sets it again.
+      if (e.target instanceof Node && listRef.current?.contains(e.target)) pressedParagraph.current = null;
     };
     const onPointerUp = () => {
       if (!pointerDown.current) return;
