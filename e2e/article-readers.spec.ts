@@ -424,6 +424,29 @@ test('notes in the articles: seeded icons and marks, a note from a selection, an
   await expect(wavy(2)).toHaveCount(0);
 });
 
+test('slow notes: the origin article shows with its note icon and marks already in place', async ({ page, server }) => {
+  await openSignedIn(page, { user: 'u1002', prefs: { lastAdPopupTime: Date.now() } });
+  await server.failNext('getNotesByCourse', { delayMs: 1_500 });
+  // What the first frame with the article's text holds in its noted paragraph.
+  const firstFrame = page.evaluate(
+    () =>
+      new Promise<{ icons: number; marks: string[] }>((resolve) => {
+        const tick = () => {
+          const list = document.querySelector('[data-testid="article-scroll"]');
+          const noted = list?.querySelector('[data-paragraph="4"]');
+          if (!noted) return requestAnimationFrame(tick);
+          resolve({
+            icons: noted.querySelectorAll('[data-testid="paragraph-note-icon"]').length,
+            marks: [...noted.querySelectorAll('.rst-d[data-d*="w"]')].map((e) => e.textContent ?? ''),
+          });
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await openOriginFromCourse(page);
+  expect(await firstFrame).toEqual({ icons: 1, marks: ['then', 'then'] });
+});
+
 test('a long issue: its paragraphs arrive after the first screen, and it opens again where it was left', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-// The notes of an article reader: loaded once the article is in, the wavy marks of the whole article
+// The notes of an article reader: handed over with the article's load, the wavy marks of the whole article
 // drawn again on every change, and the paragraph sheet and the editor of the shared note pieces.
 import { useCallback, useEffect, useState } from 'react';
 import { ParagraphNoteAnchorRegistry } from '../../components/noteEditor/anchors';
@@ -9,11 +9,10 @@ import {
   showManagedCourseParagraphNotes,
 } from '../../components/noteEditor/page-helpers';
 import { resolveNoteParagraphIndexForSentenceItem } from '../../components/noteEditor/paragraph-index';
-import { CourseNoteRequests, fetchCourseNotes } from '../../components/noteEditor/requests';
+import { CourseNoteRequests } from '../../components/noteEditor/requests';
 import { NoteType } from '../../models/note';
 import type { WordItemModel } from '../../models/word-item';
 import { useListenable, useMounted } from '../../toolkit';
-import { debugPrint } from '../../utils/debug';
 import type { SelectionNotes } from '../detail/read-words';
 import { markNotedTexts } from './words';
 import type { ArticleWordState } from './word-state';
@@ -26,7 +25,7 @@ export interface ArticleNotes extends SelectionNotes {
   showParagraphNotes(noteIndex: number): void;
 }
 
-export function useArticleNotes(words: ArticleWordState, loaded: boolean, beforeOpen: () => void): ArticleNotes {
+export function useArticleNotes(words: ArticleWordState, beforeOpen: () => void): ArticleNotes {
   const mounted = useMounted();
   const [store] = useState(() => new CourseNoteController());
   const [anchors] = useState(() => new ParagraphNoteAnchorRegistry());
@@ -52,22 +51,6 @@ export function useArticleNotes(words: ArticleWordState, loaded: boolean, before
       store.dispose();
     };
   }, [store, words, mounted]);
-
-  // Loaded once the article is in; a failure leaves the page without notes.
-  useEffect(() => {
-    if (!loaded) return;
-    fetchCourseNotes(words.courseId, type).then(
-      (notes) => {
-        if (mounted()) store.replaceNotes(notes);
-      },
-      (e: unknown) => {
-        debugPrint('article notes not loaded:', e instanceof Error ? e.message : String(e));
-        if (mounted()) store.replaceNotes([]);
-      },
-    );
-    // One load per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded]);
 
   const save = useCallback(
     (note: Parameters<CourseNoteRequests['saveSingleNote']>[0]) => requests.saveSingleNote(note),

@@ -48,6 +48,8 @@ import { useClosePage, useNavigator, usePopScope } from '../../toolkit';
 import { openProjectPage } from '../project/open';
 import { ParagraphTrailingNoteIcon } from '../../components/noteEditor/anchors';
 import { useArticleNotes } from './notes';
+import { fetchCourseNotes } from '../../components/noteEditor/requests';
+import { NoteType, type NoteModel } from '../../models/note';
 import { articleTextStyle } from './text-styles';
 import { articleCopyText, swipeLeaves, swipeMove, swipeStart, type SwipeTrack } from './leaving';
 import { MAX_RESTORE_STEPS, restoreStep, saveArticleInfo, storedArticleInfo, type ArticleId } from './position';
@@ -129,9 +131,11 @@ export interface LoadedArticle {
   collectionId: string | null;
   /** Weekly: the issue is marked read in its study plan. */
   readFinished: boolean;
+  /** The article's notes; none when they could not be loaded. */
+  notes: NoteModel[];
 }
 
-/** The load sequence up to the word cells; null when a step failed or gave no article. */
+/** The load sequence up to the word cells and notes; null when a step failed or gave no article. */
 export async function loadArticleData(
   config: ReaderConfig,
   args: Record<string, unknown>,
@@ -146,6 +150,15 @@ export async function loadArticleData(
   const words = initWords(article.sentenceItems, idSet);
   const paragraphs = markCollectedPhrases(words, records.items, config.phraseTypes);
   article.sentenceItems = paragraphs;
+  // In before the page shows: its marks and icons, and the place restored, do not move afterwards.
+  const notes = await fetchCourseNotes(
+    article.courseId,
+    config.kind === 'origin' ? NoteType.origin : NoteType.weekly,
+  ).catch((e: unknown) => {
+    debugPrint('article notes not loaded:', e instanceof Error ? e.message : String(e));
+    return [];
+  });
+  if (!stillWanted()) return null;
   let readFinished = false;
   if (config.kind === 'weekly') {
     if (args.readFinished !== undefined && args.readFinished !== null) readFinished = args.readFinished === true;
@@ -165,6 +178,7 @@ export async function loadArticleData(
     collectedItems: records.items,
     isCollected: records.isCollected,
     collectionId: records.articleCollectionId,
+    notes,
   };
 }
 
@@ -212,7 +226,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const floatingModeButtonRef = useRef<HTMLButtonElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const beforeNotes = useRef<() => void>(() => {});
-  const notes = useArticleNotes(words, loaded !== null, () => beforeNotes.current());
+  const notes = useArticleNotes(words, () => beforeNotes.current());
   const interaction = useReadWords(words, scrollRef, notes, { copyEndsSelection: true });
   beforeNotes.current = () => {
     interaction.closeWordSheet();
@@ -398,6 +412,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
             paragraphs: data.paragraphs,
             collectedItems: data.collectedItems,
           });
+          notes.store.replaceNotes(data.notes);
           setLoaded(data);
         });
         scheduleProgress();
