@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, rebuildDatabase, type Db } from '../db';
@@ -129,12 +129,21 @@ describe('updateUserInfo', () => {
 });
 
 describe('logoff', () => {
-  it('deletes the caller with every record and the avatar', () => {
+  it('deletes the caller with every record, the avatar, the kept recordings and the code image', () => {
     uploadAvatar(form([file(JPEG)]), ctx('u1001'));
     const count = (table: string) =>
       db.prepare(`SELECT count(*) FROM ${table} WHERE userId = 'u1001'`).pluck().get() as number;
     expect(count('words_collection')).toBeGreaterThan(0);
+    const vekoId = db.prepare(`SELECT vekoId FROM users WHERE userId = 'u1001'`).pluck().get() as string;
+    const others = db.prepare(`SELECT vekoId FROM users WHERE userId = 'u1004'`).pluck().get() as string;
+    const files = [`records/${vekoId}_101_0.mp3`, `records/${vekoId}_103_2.mp3`, 'userQRCode/u1001.jpg'];
+    const kept = [`records/${others}_101_0.mp3`, `records/${vekoId}0_101_0.mp3`, 'userQRCode/u1004.jpg'];
+    for (const f of [...files, ...kept]) {
+      mkdirSync(join(dir, f, '..'), { recursive: true });
+      writeFileSync(join(dir, f), 'x');
+    }
     expect(attempt(() => logoff({ $url: 'logoff' }, ctx('u1001'))).status).toBe(200);
+    expect([...files, ...kept].map((f) => existsSync(join(dir, f)))).toEqual([false, false, false, true, true, true]);
     expect(['users', 'words_collection', 'notes', 'recites', 'read_collection'].map(count)).toEqual([0, 0, 0, 0, 0]);
     expect(existsSync(stored('u1001'))).toBe(false);
     // Others are untouched.

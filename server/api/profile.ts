@@ -1,8 +1,9 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/types';
 import { findUser, userJson } from '../db/users';
 import type { MultipartForm } from '../lib/multipart';
+import { RECORDS_DIR } from './spoken';
 import { ApiReply, loginAgain, type ApiContext, type ActionHandler } from './types';
 
 // The profile editor's calls: the avatar upload (module "file"), the nickname and avatar name, and the
@@ -73,7 +74,18 @@ export const updateUserInfo: ActionHandler = (body, ctx) => {
 export const logoff: ActionHandler = (_body, ctx) => {
   const userId = ctx.requireUser();
   existingUser(ctx.db, userId);
+  const vekoId = ctx.db.prepare(`SELECT vekoId FROM users WHERE userId = ?`).pluck().get(userId) as string | undefined;
   ctx.db.prepare(`DELETE FROM users WHERE userId = ?`).run(userId);
-  if (ctx.filesDir) rmSync(join(ctx.filesDir, 'avatars', avatarName(userId)), { force: true });
+  if (ctx.filesDir) {
+    rmSync(join(ctx.filesDir, 'avatars', avatarName(userId)), { force: true });
+    // The files the host serves by the user's names go with the account: kept recordings and the code image.
+    rmSync(join(ctx.filesDir, 'userQRCode', `${userId}.jpg`), { force: true });
+    const records = join(ctx.filesDir, RECORDS_DIR);
+    if (vekoId && existsSync(records)) {
+      for (const name of readdirSync(records)) {
+        if (name.startsWith(`${vekoId}_`)) rmSync(join(records, name), { force: true });
+      }
+    }
+  }
   return {};
 };

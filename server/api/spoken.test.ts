@@ -81,6 +81,8 @@ describe('spoken/uploadRecordFile', () => {
     ['a separator inside', () => `${vekoId()}_103_2/x.mp3`],
     ['another extension', () => `${vekoId()}_103_2.wav`],
     ['no card number', () => `${vekoId()}_103.mp3`],
+    ['a course that does not exist', () => `${vekoId()}_999999999999_0.mp3`],
+    ['a card past the course', () => `${vekoId()}_103_999.mp3`],
   ])('refuses %s', (_name, name) => {
     const reply = call(spoken, 'uploadRecordFile', { fileUrl: `h/ext/engine/files/${ID}`, fileName: name() });
     expect(reply).toMatchObject({ status: 400 });

@@ -24,8 +24,14 @@ export const actions: ActionTable = {
     const vekoId = ctx.db.prepare(`SELECT vekoId FROM users WHERE userId = ?`).pluck().get(userId) as
       string | undefined;
     if (!vekoId) throw new ApiReply({ code: '401', msg: '请重新登录' });
-    const m = /^(.+)_\d{1,12}_\d{1,6}\.mp3$/.exec(fileName);
+    const m = /^(.+)_(\d{1,12})_(\d{1,6})\.mp3$/.exec(fileName);
     if (!m || m[1] !== vekoId) throw badRequest('fileName 格式错误');
+    // One recording per card of a course that exists: a caller cannot fill the host with made-up names.
+    const cards = ctx.db
+      .prepare(`SELECT count(*) FROM course_paragraphs WHERE courseId = ?`)
+      .pluck()
+      .get(Number(m[2])) as number;
+    if (cards === 0 || Number(m[3]) > cards) throw badRequest('fileName 格式错误');
     // Run-time files live in <data dir>/static; the engine store sits beside them in the data dir.
     const found = recordingForAddress(dirname(ctx.filesDir), fileUrl);
     if (!found) return { resCode: '404', msg: '录音不存在' };

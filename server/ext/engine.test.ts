@@ -1,9 +1,9 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import engine, { ENGINE_UPLOAD_LIMIT, engineStoreDir, recordingForAddress } from './engine';
+import engine, { ENGINE_UPLOAD_LIMIT, engineStoreDir, pruneEngineStore, recordingForAddress } from './engine';
 
 let dataDir: string;
 let app: FastifyInstance;
@@ -65,4 +65,20 @@ describe('speech engine store', () => {
       expect(recordingForAddress(dataDir, `host/ext/engine/files/${name}`)).toBeNull();
     },
   );
+});
+
+describe('the store bound', () => {
+  it('drops the oldest recordings until the store fits, and keeps the newest', () => {
+    const dir = engineStoreDir(dataDir);
+    mkdirSync(dir, { recursive: true });
+    const names = ['a', 'b', 'c', 'd'].map((c) => `${c.repeat(32)}.webm`);
+    names.forEach((name, i) => {
+      writeFileSync(join(dir, name), Buffer.alloc(100));
+      utimesSync(join(dir, name), 1000 + i, 1000 + i);
+    });
+    pruneEngineStore(dataDir, 250);
+    expect(readdirSync(dir).sort()).toEqual(names.slice(2));
+    pruneEngineStore(dataDir, 250);
+    expect(readdirSync(dir).sort()).toEqual(names.slice(2));
+  });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ExtContext } from './index';
 
@@ -9,6 +9,8 @@ import type { ExtContext } from './index';
 // itself and serves them with their content type; nothing it is given becomes a path.
 
 export const ENGINE_UPLOAD_LIMIT = 5 * 1024 * 1024;
+/** The store keeps its newest recordings up to this size: a kept recording is copied out of it at once. */
+export const ENGINE_STORE_LIMIT = 128 * 1024 * 1024;
 
 /** Accepted recording types and the extension each is kept under. */
 const TYPES: Record<string, string> = {
@@ -67,6 +69,23 @@ export function recordingForAddress(dataDir: string, address: string): StoredRec
   return m ? findRecording(dataDir, m[1]) : null;
 }
 
+/** Drops the oldest recordings until the store is within `limit` bytes. */
+export function pruneEngineStore(dataDir: string, limit = ENGINE_STORE_LIMIT): void {
+  const dir = engineStoreDir(dataDir);
+  const files = readdirSync(dir)
+    .map((name) => {
+      const st = statSync(join(dir, name));
+      return { name, size: st.size, at: st.mtimeMs };
+    })
+    .sort((a, b) => a.at - b.at);
+  let total = files.reduce((n, f) => n + f.size, 0);
+  for (const f of files) {
+    if (total <= limit) break;
+    rmSync(join(dir, f.name), { force: true });
+    total -= f.size;
+  }
+}
+
 export default async function engine(app: FastifyInstance, ctx: ExtContext): Promise<void> {
   const dir = engineStoreDir(ctx.dataDir);
   mkdirSync(dir, { recursive: true });
@@ -85,6 +104,8 @@ export default async function engine(app: FastifyInstance, ctx: ExtContext): Pro
     if (req.body.length === 0) return reply.code(400).send({ error: 'empty recording' });
     const id = randomBytes(16).toString('hex');
     writeFileSync(join(dir, `${id}.${ext}`), req.body);
+    // Anyone may upload, as to the vendor's own store: what it holds stays bounded.
+    pruneEngineStore(ctx.dataDir);
     return reply.send({ path: `${ENGINE_FILES_PATH}${id}` });
   });
 
