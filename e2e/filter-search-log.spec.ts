@@ -251,3 +251,24 @@ test("a slow count of a filter changed meanwhile leaves the new filter's count; 
   await expect(bar).toContainText(`筛选结果：${total} 篇`);
   await expect(rows(page)).toHaveCount(Math.min(10, Number(total)));
 });
+
+test('results that cannot be read as courses leave the search with its history, as no results do', async ({ page }) => {
+  await openList(page, 'u1002');
+  await page.route('**/api/course', async (route) => {
+    if (route.request().postDataJSON()?.$url !== 'getCourseByKeyword') return route.fallback();
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown>[] };
+    await route.fulfill({
+      response: res,
+      json: { ...body, data: body.data.map((row) => ({ ...row, coverImg: null })) },
+    });
+  });
+  await page.getByRole('button', { name: '搜索外刊' }).click();
+  const search = page.getByTestId('search-page');
+  await search.getByRole('searchbox', { name: '搜索内容' }).fill('city');
+  const reply = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getCourseByKeyword');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await reply;
+  await expect(search.getByTestId('search-history')).toBeVisible();
+  await expect(search.getByTestId('search-results')).toHaveCount(0);
+});

@@ -37,10 +37,11 @@ export function coverAddress(bgpicUrl: string): string {
   return bgpicUrl.startsWith('http') ? bgpicUrl : settings.staticBase + bgpicUrl;
 }
 
+/** The head drawn for a user without a picture. */
+export const defaultPosterHead = (): string => `${settings.staticBase}assets/head.png`;
+
 export function posterUser(user: UserModal | null): { name: string; avatar: string } {
   const name = user?.nickname || user?.vekoId || '';
-  const avatar = user?.avatarUrl
-    ? `${settings.staticBase}avatars/${user.avatarUrl}`
-    : `${settings.staticBase}assets/head.png`;
+  const avatar = user?.avatarUrl ? `${settings.staticBase}avatars/${user.avatarUrl}` : defaultPosterHead();
   return { name, avatar };
 }

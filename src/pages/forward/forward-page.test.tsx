@@ -48,6 +48,18 @@ describe('ForwardPage', () => {
     expect(screen.getByTestId('forward-study-days')).toHaveTextContent('0');
   });
 
+  it('an avatar that does not load gives way to the default head, once', async () => {
+    await mount({ data: [] });
+    const avatar = document.querySelector<HTMLImageElement>('.forward-poster__avatar')!;
+    // As the user's own picture would stand there.
+    avatar.src = 'http://static.example/avatars/u1.jpg';
+    fireEvent.error(avatar);
+    expect(avatar.src).toMatch(/assets\/head\.png$/);
+    // The head itself failing leaves it there rather than trying again and again.
+    fireEvent.error(avatar);
+    expect(avatar.src).toMatch(/assets\/head\.png$/);
+  });
+
   it('the question mark opens only the tip; "了解更多" opens the referral page', async () => {
     await mount({ data: [] });
     fireEvent.click(screen.getByRole('button', { name: '分享说明' }));

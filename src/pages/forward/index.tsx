@@ -17,7 +17,7 @@ import { debugPrint } from '../../utils/debug';
 import { formatDate } from '../../utils/date-format';
 import { parseFlexibleDate } from '../../utils/text-format';
 import { openReferralPage } from '../referral/open';
-import { coverAddress, posterUser, studyCounts } from './forward-logic';
+import { coverAddress, defaultPosterHead, posterUser, studyCounts } from './forward-logic';
 import '../../components/share-button/share-button.css';
 import './forward.css';
 
@@ -78,7 +78,19 @@ function ForwardPoster(p: PosterProps) {
       </div>
       <div className="forward-poster__bottom">
         <div className="forward-poster__user">
-          <img className="forward-poster__avatar" src={p.avatar} alt="" crossOrigin="anonymous" />
+          <img
+            className="forward-poster__avatar"
+            src={p.avatar}
+            alt=""
+            crossOrigin="anonymous"
+            onError={(e) => {
+              // A picture that does not load gives way to the default head, as no picture does.
+              const img = e.currentTarget;
+              if (img.dataset.fallback) return;
+              img.dataset.fallback = 'head';
+              img.src = defaultPosterHead();
+            }}
+          />
           <div className="forward-poster__who">
             <div className="forward-poster__name">{p.name}</div>
             <div className="forward-poster__grey">刚刚在「Veko阅读」上完成了打卡</div>

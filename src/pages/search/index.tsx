@@ -83,7 +83,12 @@ export function SearchPage() {
     return () => state.dispose();
   }, [state]);
 
-  const showResults = state.results.length > 0 || state.isLoading;
+  // A row that cannot be read as a course is left out; with none left the page is one without results.
+  const shown = state.results.flatMap((row, i) => {
+    const course = courseOf(row);
+    return course ? [{ row, course, key: `${course.courseId}-${i}` }] : [];
+  });
+  const showResults = shown.length > 0 || state.isLoading;
   const onDelete = async () => {
     if ((await askClearHistory()) === true) state.clearHistory();
   };
@@ -131,15 +136,11 @@ export function SearchPage() {
       >
         {showResults ? (
           <div data-testid="search-results">
-            {state.results.map((row, i) => {
-              const course = courseOf(row);
-              if (!course) return null;
-              return (
-                <div key={`${course.courseId}-${i}`} className="search-page__row" data-divider={i > 0}>
-                  <SubCard course={course} finished={false} keyword={state.text} onTap={() => openResult(row)} />
-                </div>
-              );
-            })}
+            {shown.map(({ row, course, key }, i) => (
+              <div key={key} className="search-page__row" data-divider={i > 0}>
+                <SubCard course={course} finished={false} keyword={state.text} onTap={() => openResult(row)} />
+              </div>
+            ))}
             <div className="search-page__closing" data-testid="search-closing">
               {state.noMore ? '没有更多了' : <CircularProgressIndicator size={24} strokeWidth={2.5} />}
             </div>
