@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openCourse, selectText } from './course-reader-helpers';
+import { openCourse, selectText, tapWord } from './course-reader-helpers';
 import { expect, inputOpen, test } from './fixtures';
 
 // Paragraph notes on the course reader's reading tab. Seed: u1001 has two notes a day apart on the
@@ -173,19 +173,23 @@ test('the note editor grows for a keyboard that makes the whole window lower', a
   await expect(editor.getByRole('button', { name: '保存' })).toBeInViewport();
 });
 
-test('a selection in the header after a tap on a paragraph is noted as a free selection, not on that paragraph', async ({
-  page,
-}) => {
-  const list = await openCourse(page, 101);
-  // A tap on the second paragraph's translation, then a selection in the summary above the paragraphs.
-  await list.getByTestId('detail-translation').nth(1).click();
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(400);
-  await selectText(page, list, '从电钻到蛋糕模具');
-  await page.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
-  const editor = await typeNote(page, '导读的笔记');
-  const sent = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateNotes');
-  await editor.getByRole('button', { name: '保存' }).click();
-  const note = ((await sent).postDataJSON() as { noteList: { type: string; paragraphIndex: number }[] }).noteList[0];
-  expect([note.type, note.paragraphIndex]).toEqual(['area', 0]);
-});
+for (const [first, press] of [
+  ['a tap on a translation', (page: Page, list: Locator) => list.getByTestId('detail-translation').nth(1).click()],
+  ['a tap on a word', (page: Page, list: Locator) => tapWord(page, list, 'Maria Lopez', 'needed')],
+] as const) {
+  test(`a selection in the header after ${first} is noted as a free selection, not on that paragraph`, async ({
+    page,
+  }) => {
+    const list = await openCourse(page, 101);
+    await press(page, list);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(400);
+    await selectText(page, list, '从电钻到蛋糕模具');
+    await page.getByTestId('selection-menu').getByRole('button', { name: '笔记' }).click();
+    const editor = await typeNote(page, '导读的笔记');
+    const sent = page.waitForRequest((r) => r.postDataJSON()?.$url === 'updateNotes');
+    await editor.getByRole('button', { name: '保存' }).click();
+    const note = ((await sent).postDataJSON() as { noteList: { type: string; paragraphIndex: number }[] }).noteList[0];
+    expect([note.type, note.paragraphIndex]).toEqual(['area', 0]);
+  });
+}

@@ -67,6 +67,10 @@ export function useReadWords(
   // elsewhere in the list (the header, the footer) forgets it; a collapsing selection does not, as in a
   // browser it collapses after the finger down that starts the next one.
   const pressedParagraph = useRef<number | null>(null);
+  // The last finger down in the list pressed no word or paragraph known here: a selection's note then falls
+  // back to no remembered word either (a press on the course tab's paragraphs names its paragraph elsewhere,
+  // which the note takes first).
+  const pressedNone = useRef(false);
   const pointerDown = useRef(false);
   const [menu, setMenu] = useState<ToolbarAnchor | null>(null);
   const menuShown = useRef(false);
@@ -117,7 +121,14 @@ export function useReadWords(
     provider.selectionAnchorWord = cell;
     const p = Number.parseInt(cell.selectionIndex.split('-')[0], 10);
     pressedParagraph.current = Number.isNaN(p) ? null : p;
+    pressedNone.current = false;
   };
+
+  /** The words a selection's note may fall back on: none after a press outside the paragraphs. */
+  const noteWords = (): [WordItemModel | null, WordItemModel | null] =>
+    pressedParagraph.current === null && pressedNone.current
+      ? [null, null]
+      : [provider.selectionAnchorWord, provider.lastSelectedWord ?? provider.curSelectedWord];
 
   // Selection changes: a new selection hides the sheet; each change is checked at once and again
   // 300 ms after the last one.
@@ -158,7 +169,10 @@ export function useReadWords(
       if (e.target instanceof Element && e.target.closest('.sqa-toolbar')) return;
       pointerDown.current = true;
       // Runs before the paragraph's own press, which sets it again.
-      if (e.target instanceof Node && listRef.current?.contains(e.target)) pressedParagraph.current = null;
+      if (e.target instanceof Node && listRef.current?.contains(e.target)) {
+        pressedParagraph.current = null;
+        pressedNone.current = true;
+      }
     };
     const onPointerUp = () => {
       if (!pointerDown.current) return;
@@ -253,12 +267,7 @@ export function useReadWords(
       return;
     }
     void notes
-      ?.openEditorFromSelection(
-        text,
-        pressedParagraph.current,
-        provider.selectionAnchorWord,
-        provider.lastSelectedWord ?? provider.curSelectedWord,
-      )
+      ?.openEditorFromSelection(text, pressedParagraph.current, ...noteWords())
       .catch((e: unknown) => debugPrint('note editor failed:', errorText(e)));
   };
 
@@ -280,9 +289,7 @@ export function useReadWords(
       provider={provider}
       menu={menu}
       hasNoteParagraph={
-        notes
-          ? !notes.isAreaSelection(pressedParagraph.current, provider.selectionAnchorWord, provider.lastSelectedWord)
-          : pressedParagraph.current !== null
+        notes ? !notes.isAreaSelection(pressedParagraph.current, ...noteWords()) : pressedParagraph.current !== null
       }
       onMenu={onMenu}
       onCollect={onCollect}
@@ -300,6 +307,7 @@ export function useReadWords(
     closeSelection: () => latest.current.closeSelection(),
     onParagraphPress: (p: number) => {
       pressedParagraph.current = p;
+      pressedNone.current = false;
     },
   }));
 
