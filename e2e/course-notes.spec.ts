@@ -174,7 +174,7 @@ test('the note editor grows for a keyboard that makes the whole window lower', a
 });
 
 for (const [first, press] of [
-  ['a tap on a translation', (page: Page, list: Locator) => list.getByTestId('detail-translation').nth(1).click()],
+  ['a tap on a translation', (_page: Page, list: Locator) => list.getByTestId('detail-translation').nth(1).click()],
   ['a tap on a word', (page: Page, list: Locator) => tapWord(page, list, 'Maria Lopez', 'needed')],
 ] as const) {
   test(`a selection in the header after ${first} is noted as a free selection, not on that paragraph`, async ({

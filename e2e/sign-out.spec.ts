@@ -111,3 +111,21 @@ test("the next user is not shown the last user's finished review while their own
   await expect(page.getByText('今日复习任务: 未完成')).toBeVisible();
   await expect(page.getByRole('button', { name: '开始复习' })).toBeVisible();
 });
+
+test('a slow start-up reply that lands after the logout leaves the login page as the user is filling it in', async ({
+  page,
+  server,
+}) => {
+  await server.failNext('getTodayCourse', { delayMs: 3_000 });
+  const slow = page.waitForRequest((r) => r.postDataJSON()?.$url === 'getTodayCourse');
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await slow;
+  await logOut(page);
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  const phone = page.getByPlaceholder('输入手机号');
+  await phone.fill('13800000003');
+  await page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getTodayCourse', { timeout: 10_000 });
+  await page.waitForTimeout(800);
+  await expect(page.getByText('请重新登录')).toHaveCount(0);
+  await expect(phone).toHaveValue('13800000003');
+});

@@ -221,7 +221,9 @@ describe('Cloud replies after a sign-out', () => {
   it.each([
     ['a refused session', { code: '401', msg: '登录已过期' }, 200],
     ['a server error', {}, 500],
-  ])('%s meant for the user who left neither redirects nor shows a toast', async (_label, data, status) => {
+    ['a reply with data', { data: [1] }, 200],
+    ['a refusal of the action', { code: '500', msg: '失败' }, 200],
+  ])('%s meant for the user who left fails quietly: no redirect, no toast, no data', async (_label, data, status) => {
     const held = heldReply(data, status);
     const { cloud } = await setUp(undefined, held.reply);
     const { endedInRedirect } = await import('./cloud');

@@ -202,7 +202,8 @@ export class Cloud {
       extra: { ...opts.options?.extra, clearScreenLoadingOnError, showError },
     };
     // A reply that comes back after a sign-out belongs to a user who has gone: it must neither send the
-    // next user to the login page nor show them its failure.
+    // next user to the login page nor show them its failure, and its caller gets no data to go on with (a
+    // next call would go out without a user).
     const session = signOutCount();
     let gone = false;
     let response: HttpResponse;
@@ -270,9 +271,14 @@ export class Cloud {
   private onResponse(response: HttpResponse, gone: boolean): HttpResponse {
     const body: unknown = response.data;
     // Replies are JSON: text that would not decode is a broken reply, not data for the caller.
+    if (gone) {
+      const error = new CanceledError('Signed out meanwhile', response.request);
+      endedByRedirect.add(error);
+      throw error;
+    }
     if (response.notJson) throw new Error('reply is not JSON');
     if (isMap(body) && (body.code === '401' || body.code === '403')) {
-      if (!gone) AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');
+      AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');
       // The redirect removes every page; the call ends as cancelled so no caller reads the refusal as data.
       const error = new CanceledError('Session rejected', response.request);
       endedByRedirect.add(error);
