@@ -12,6 +12,7 @@ import { DisplayMode } from '../../models/enums';
 import type { OriginModel } from '../../models/origin';
 import type { WeeklyModel } from '../../models/weekly';
 import { ACCENT_COLOR } from '../../styles/themes';
+import { hideBrokenPicture } from '../../utils/broken-picture';
 import { HEAD_LINE_COLOR, STAR_EMPTY_COLOR, articleSizes } from './text-styles';
 
 export const DISPLAY_MODE_LABELS: ReadonlyMap<DisplayMode, string> = new Map([
@@ -86,7 +87,9 @@ export function WeeklyHead({ issue, fontSize }: { issue: WeeklyModel; fontSize: 
         </section>
       ) : null}
       <div className="article-translator" data-testid="article-translator">
-        <span className="article-avatar">{avatar ? <img src={avatar} alt="" /> : null}</span>
+        <span className="article-avatar">
+          {avatar ? <img src={avatar} alt="" onError={hideBrokenPicture} /> : null}
+        </span>
         <span className="article-translator__name">
           {issue.translator ?? ''}
           <span style={{ color: HEAD_LINE_COLOR }}> · 翻译老师</span>

@@ -128,6 +128,9 @@ describe('WeeklyPage blocks', () => {
     expect(screen.queryByText('本期导读')).not.toBeInTheDocument();
     const avatar = view.container.querySelector('.article-avatar img');
     expect(avatar?.getAttribute('src')).toBe(`${settings.staticBase}staffAvatars/${encodeURIComponent('苏 禾/x')}.jpg`);
+    // A picture the host does not have leaves the circle empty.
+    fireEvent.error(avatar!);
+    expect((avatar as HTMLElement).style.visibility).toBe('hidden');
     expect(screen.getByText('· 翻译老师', { exact: false })).toBeInTheDocument();
     const fills = [...view.container.querySelectorAll('.rating-star')].map((s) => s.getAttribute('data-fill'));
     expect(fills).toEqual(['1', '1', '1', '0', '0']);

@@ -57,12 +57,13 @@ describe('reading tab header', () => {
   });
 
   it.each([
-    ['林夏', '/static/staffAvatars/林夏.jpg'],
-    [' 林夏 ', '/static/staffAvatars/林夏.jpg'],
-    ['', '/static/staffAvatars/Veko翻译组.jpg'],
-    [null, '/static/staffAvatars/Veko翻译组.jpg'],
-  ])('the avatar of translator %j', (name, url) => {
-    expect(translatorAvatar(name)).toBe(url);
+    ['林夏', '林夏'],
+    [' 林夏 ', '林夏'],
+    ['苏 禾/x#1', '苏 禾/x#1'],
+    ['', 'Veko翻译组'],
+    [null, 'Veko翻译组'],
+  ])('the avatar of translator %j', (name, file) => {
+    expect(translatorAvatar(name)).toBe(`/static/staffAvatars/${encodeURIComponent(file)}.jpg`);
   });
 
   it('shows the question block and the full article only when the course has them', async () => {

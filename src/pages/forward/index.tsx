@@ -17,6 +17,7 @@ import { debugPrint } from '../../utils/debug';
 import { formatDate } from '../../utils/date-format';
 import { parseFlexibleDate } from '../../utils/text-format';
 import { openReferralPage } from '../referral/open';
+import { hideBrokenPicture } from '../../utils/broken-picture';
 import { coverAddress, defaultPosterHead, posterUser, studyCounts } from './forward-logic';
 import '../../components/share-button/share-button.css';
 import './forward.css';
@@ -64,7 +65,7 @@ function ForwardPoster(p: PosterProps) {
             alt=""
             crossOrigin="anonymous"
             // A cover that cannot be had leaves the gradient over an empty background, as no cover does.
-            onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+            onError={hideBrokenPicture}
           />
         )}
         <div className="forward-poster__shade" />

@@ -12,6 +12,7 @@ import type { CourseModel } from '../../../models/course';
 import type { OriginModel } from '../../../models/origin';
 import { ACCENT_COLOR, SECONDARY_TEXT_COLOR } from '../../../styles/themes';
 import { formatDate } from '../../../utils/date-format';
+import { hideBrokenPicture } from '../../../utils/broken-picture';
 import { PdfUtils } from '../../../utils/pdf-utils';
 import { parseFlexibleDate } from '../../../utils/text-format';
 import { openOriginPage } from '../../origin/open';
@@ -26,7 +27,8 @@ function textOf(v: unknown): string {
 /** The avatar file of a translator (the default credit when none is named). */
 export function translatorAvatar(translator: string | null): string {
   const name = translator?.trim() ? translator.trim() : settings.defaultTranslator;
-  return `${settings.staticBase}staffAvatars/${name}.jpg`;
+  // The name is one path segment, whatever it holds.
+  return `${settings.staticBase}staffAvatars/${encodeURIComponent(name)}.jpg`;
 }
 
 /** The link text of the origin article: its title, else the course's first paragraph. */
@@ -90,7 +92,12 @@ export function ReadHeader({ course, origin, courseId, fontSize, onCopy, onTap, 
         {course?.chTitle ?? ''}
       </div>
       <div className="read-header__translator">
-        <img className="read-header__avatar" src={translatorAvatar(course?.translator ?? null)} alt="" />
+        <img
+          className="read-header__avatar"
+          src={translatorAvatar(course?.translator ?? null)}
+          alt=""
+          onError={hideBrokenPicture}
+        />
         <span style={{ fontSize }}>{course?.translator ?? settings.defaultTranslator}</span>
         <span style={{ fontSize, color: SECONDARY_TEXT_COLOR }}> · 翻译老师</span>
       </div>
