@@ -271,11 +271,8 @@ export class Cloud {
   private onResponse(response: HttpResponse, gone: boolean): HttpResponse {
     const body: unknown = response.data;
     // Replies are JSON: text that would not decode is a broken reply, not data for the caller.
-    if (gone) {
-      const error = new CanceledError('Signed out meanwhile', response.request);
-      endedByRedirect.add(error);
-      throw error;
-    }
+    // The error path ends it quietly.
+    if (gone) throw new CanceledError('Signed out meanwhile', response.request);
     if (response.notJson) throw new Error('reply is not JSON');
     if (isMap(body) && (body.code === '401' || body.code === '403')) {
       AuthRedirectService.redirectToLogin(typeof body.msg === 'string' ? body.msg : '请重新登录');

@@ -15,6 +15,7 @@ import type { WordItemModel } from '../../models/word-item';
 import { useListenable, useMounted } from '../../toolkit';
 import type { SelectionNotes } from '../detail/read-words';
 import { markNotedTexts } from './words';
+import type { ReaderConfig } from './kinds';
 import type { ArticleWordState } from './word-state';
 
 export interface ArticleNotes extends SelectionNotes {
@@ -25,13 +26,18 @@ export interface ArticleNotes extends SelectionNotes {
   showParagraphNotes(noteIndex: number): void;
 }
 
+/** The note type of an article reader's notes. */
+export function articleNoteType(config: ReaderConfig): NoteType {
+  return config.kind === 'origin' ? NoteType.origin : NoteType.weekly;
+}
+
 export function useArticleNotes(words: ArticleWordState, beforeOpen: () => void): ArticleNotes {
   const mounted = useMounted();
   const [store] = useState(() => new CourseNoteController());
   const [anchors] = useState(() => new ParagraphNoteAnchorRegistry());
   const [requests] = useState(() => new CourseNoteRequests());
   useListenable(store);
-  const type = words.config.kind === 'origin' ? NoteType.origin : NoteType.weekly;
+  const type = articleNoteType(words.config);
   const originId = () => words.sheetOriginId ?? '';
 
   useEffect(() => {

@@ -47,9 +47,9 @@ import { CourseModel } from '../../models/course';
 import { useClosePage, useNavigator, usePopScope } from '../../toolkit';
 import { openProjectPage } from '../project/open';
 import { ParagraphTrailingNoteIcon } from '../../components/noteEditor/anchors';
-import { useArticleNotes } from './notes';
+import { articleNoteType, useArticleNotes } from './notes';
 import { fetchCourseNotes } from '../../components/noteEditor/requests';
-import { NoteType, type NoteModel } from '../../models/note';
+import type { NoteModel } from '../../models/note';
 import { articleTextStyle } from './text-styles';
 import { articleCopyText, swipeLeaves, swipeMove, swipeStart, type SwipeTrack } from './leaving';
 import { MAX_RESTORE_STEPS, restoreStep, saveArticleInfo, storedArticleInfo, type ArticleId } from './position';
@@ -151,10 +151,7 @@ export async function loadArticleData(
   const paragraphs = markCollectedPhrases(words, records.items, config.phraseTypes);
   article.sentenceItems = paragraphs;
   // In before the page shows: its marks and icons, and the place restored, do not move afterwards.
-  const notes = await fetchCourseNotes(
-    article.courseId,
-    config.kind === 'origin' ? NoteType.origin : NoteType.weekly,
-  ).catch((e: unknown) => {
+  const notes = await fetchCourseNotes(article.courseId, articleNoteType(config)).catch((e: unknown) => {
     debugPrint('article notes not loaded:', e instanceof Error ? e.message : String(e));
     return [];
   });

@@ -29,7 +29,7 @@ export async function getRecite(cloud: Poster = Cloud.instance): Promise<void> {
     if (signOutCount() !== session) return;
     if (wordTotal(counts) === 0) {
       ReciteStore.showCollectionRedBarNotifier.value = false;
-      // The flag outlives a sign-out: with no words there is nothing finished today for this user.
+      // With no words there is nothing finished today, whatever an earlier day stored.
       ReciteStore.reciteFinished = false;
       return;
     }
