@@ -271,3 +271,29 @@ test("a course without a recording leaves the bar's course where it plays", asyn
   expect(el.src).toMatch(/\/static\/audio\/101-us\.mp3$/);
   expect(el.currentTime).toBeGreaterThan(3);
 });
+
+test('after the playing entry is removed, the next course opened from the bar plays its own recording', async ({
+  page,
+}) => {
+  await openWithHistory(page, [BATTERIES, LIBRARY]);
+  const bar = page.getByTestId('history-bar');
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect.poll(async () => (await audio(page))[0]?.paused).toBe(false);
+
+  await bar.getByRole('button', { name: '阅读历史' }).click();
+  const sheet = page.getByTestId('history-sheet');
+  await sheet.getByRole('listitem').nth(0).getByRole('button', { name: '移除' }).click();
+  await expect(sheet.getByRole('listitem')).toHaveCount(1);
+  await inputOpen(page);
+  await page.mouse.click(195, 60);
+  await expect(sheet).toHaveCount(0);
+  await expect(bar.getByText(LIBRARY.chTitle)).toBeVisible();
+
+  await bar.getByText(LIBRARY.chTitle).click();
+  const detail = page.getByTestId('detail-page');
+  await expect(detail.getByRole('heading', { name: LIBRARY.chTitle })).toBeVisible();
+  await detail.getByTestId('audio-controller').getByRole('button', { name: '播放', exact: true }).click();
+  await expect
+    .poll(async () => (await audio(page)).filter((a) => !a.paused).map((a) => a.src))
+    .toEqual([expect.stringMatching(/\/static\/audio\/101-us\.mp3$/)]);
+});

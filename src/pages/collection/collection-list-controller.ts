@@ -58,9 +58,9 @@ export interface CollectionTabSpec<T extends CollectionRow> {
   beforeReload?: () => Promise<readonly string[] | void>;
   /**
    * Rows taken off the list that the backend still lists (deletions not sent, or whose send failed): a
-   * further page starts after them too, so it repeats no row.
+   * further page starts after them too, so it repeats no row. `listed` are the rows shown now.
    */
-  heldRows?: () => number;
+  heldRows?: (listed: readonly T[]) => number;
 }
 
 export interface ControllerDeps {
@@ -214,12 +214,12 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
   async fetchPage({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
     const { fetch, hasMoreBeforeFetch, convert } = this.spec;
     if (hasMoreBeforeFetch) this.set({ hasMore: true });
-    const kept = isInit ? [] : this._state.items;
+    const listed = this._state.items;
     const seq = ++this.fetchSeq;
     const reply: unknown = await Cloud.instance.post(fetch.module, {
       data: {
         $url: fetch.url,
-        [fetch.startKey]: isInit ? 0 : kept.length + (this.spec.heldRows?.() ?? 0),
+        [fetch.startKey]: isInit ? 0 : listed.length + (this.spec.heldRows?.(listed) ?? 0),
         count: PAGE_SIZE,
         ...fetch.extra?.(),
       },
@@ -239,6 +239,8 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
         // A row of another shape is dropped; it still counts for the page size.
       }
     }
+    // The rows as they are now: a removal or an edit made while the page was on its way stays made.
+    const kept = isInit ? [] : this._state.items;
     this.set({
       items: [...kept, ...rows],
       hasMore: list.length === PAGE_SIZE,

@@ -151,6 +151,48 @@ describe('card deletion queue', () => {
     expect(c.state.total).toBe(21);
   });
 
+  it('notes listed again after a failed send are not skipped over when the next send fails too', async () => {
+    const { page, c, calls } = setup({
+      pages: [reply(20), reply(20), reply(20), reply(5, 20)],
+      update: () => {
+        throw new Error('500');
+      },
+    });
+    await c.initData();
+    await page.onDeleteNote(c.state.items[0], 0);
+    await c.refresh();
+    // Listed again, and deleted once more: still one note in the queue.
+    await page.onDeleteNote(c.state.items[0], 0);
+    expect(page.queue.pending.map((n) => n.noteId)).toEqual(['n0']);
+    await c.refresh();
+    expect(c.state.items[0].noteId).toBe('n0');
+    await c.loadMore();
+    expect(calls.at(-1)).toMatchObject({ $url: 'getNotesByUser', start: 20 });
+    expect(c.state.items.map((n) => n.noteId).slice(19, 21)).toEqual(['n19', 'n20']);
+  });
+
+  it('a card deleted or edited while a further page is on its way stays so', async () => {
+    let land!: () => void;
+    const { page, c, editNote } = setup({ pages: [reply(20)] });
+    await c.initData();
+    vi.spyOn(Cloud.instance, 'post').mockImplementation((async (_m: string, opts: { data: Body }) => {
+      if (opts.data.$url !== 'getNotesByUser') return { data: [] };
+      await new Promise<void>((r) => (land = r));
+      return reply(2, 20);
+    }) as never);
+    const more = c.loadMore();
+    await new Promise((r) => setTimeout(r, 0));
+    await page.onDeleteNote(c.state.items[3], 3);
+    editNote.mockResolvedValue(new CourseNoteEditorResult(c.state.items[0].copyWith({ noteContent: 'NEW' })));
+    await page.onEditNote(c.state.items[0]);
+    land();
+    await more;
+    const shown = c.state.items.map((n) => n.noteId);
+    expect(shown).not.toContain('n3');
+    expect(shown.slice(-2)).toEqual(['n20', 'n21']);
+    expect(c.state.items[0].noteContent).toBe('NEW');
+  });
+
   it('a page gone or the app in the background sends the queue', async () => {
     const { page, c, urls } = setup();
     await c.initData();

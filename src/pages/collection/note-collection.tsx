@@ -43,7 +43,19 @@ export class NoteDeletionQueue {
   constructor(private readonly post: Post = cloudPost) {}
 
   add(note: NoteModel): void {
+    // A note listed again after a failed send and deleted once more is queued once.
+    const id = note.noteId;
+    if (id && this.pending.some((n) => n.noteId === id)) return;
     this.pending.push(note);
+  }
+
+  /**
+   * How many queued notes are off the list: the backend still lists them ahead of the next page. A note
+   * listed again after a failed send is on the list and counts there.
+   */
+  heldOff(listed: readonly NoteModel[]): number {
+    const shown = new Set(listed.map((n) => n.noteId).filter((id) => id));
+    return this.pending.filter((n) => !n.noteId || !shown.has(n.noteId)).length;
   }
 
   /** Sends the queue; resolves with the ids of the notes the backend took. */
@@ -84,7 +96,7 @@ export function noteCollectionSpec(queue: NoteDeletionQueue, post: Post = cloudP
     openExport: (rows) => openNoteExportPreviewPage(rows),
     deleteRows: (rows) => updateNotes(post, asDeleted(rows)),
     beforeReload: async () => (queue.pending.length > 0 ? queue.flush() : []),
-    heldRows: () => queue.pending.length,
+    heldRows: (listed) => queue.heldOff(listed),
   };
 }
 

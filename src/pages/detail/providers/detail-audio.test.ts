@@ -279,6 +279,28 @@ describe('a recording the mini player is still loading', () => {
   });
 });
 
+describe("the store's current course while the player keeps another's recording", () => {
+  // The playing history entry was removed: the store moved on to this course, the player kept the other one.
+  it('loads its own recording and neither shows nor moves the held one', async () => {
+    await BaseStore.init(new InMemoryPreferences(memoryBackend()));
+    const service = new FakeService();
+    await service.setAudioSource(`${settings.staticBase}audio/102-us.mp3`, { id: '102', title: 'x', playable: true });
+    Object.assign(service.player, { position: 70_000, duration: 79_000 });
+    service.calls.length = 0;
+    AudioStore.currentPlayingCourse = new ReadHistoryModel({ courseId: 101, coverImg: 'c', chTitle: 't', type: 2 });
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(async (_m, opts = {}) =>
+      opts.data?.$url === 'getDetailDataByCourse' ? courseReply() : { data: [] },
+    );
+    const p = new DetailProvider(101, service as unknown as AudioService);
+    await p.initData();
+    expect(service.calls.slice(0, 1)).toEqual(['source audio/101-us.mp3']);
+    expect(service.player.currentMediaItem?.id).toBe('101');
+    expect(p.position).toBe(0);
+    expect(p.duration).not.toBe(79_000);
+    p.dispose();
+  });
+});
+
 describe('position reports', () => {
   it('are ignored until a second after the first one while playing, then notify once per whole second', async () => {
     const { p, player } = await setUp();

@@ -480,10 +480,17 @@ export class DetailProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The shared player holds this course: by the store's current course, else by the media item's id. */
+  /**
+   * The shared player holds this course: a loaded recording by its media item's id, else by the store's
+   * current course. (Once the playing history entry is removed, the store's current course moves on while
+   * the player keeps the removed course's recording.)
+   */
   _isCurrentAudioForThisCourse(): boolean {
-    if (AudioStore.currentPlayingCourse?.courseId === this.courseId) return true;
-    return this.audioService.player.currentMediaItem?.id === String(this.courseId);
+    const player = this.audioService.player;
+    const item = player.currentMediaItem;
+    const mine = item?.id === String(this.courseId);
+    if (player.hasSource && item) return mine;
+    return AudioStore.currentPlayingCourse?.courseId === this.courseId || mine;
   }
 
   /** Loads this course's audio (not played) unless the player already holds it; `force` reloads it. */
@@ -492,7 +499,8 @@ export class DetailProvider extends ChangeNotifier {
     if (this.disposed || !course) return;
     this._normalizeAudioAccentType();
     const player = this.audioService.player;
-    if (!force && player.hasSource && AudioStore.currentPlayingCourse?.courseId === this.courseId) return;
+    const storeHolds = AudioStore.currentPlayingCourse?.courseId === this.courseId;
+    if (!force && player.hasSource && storeHolds && this._isCurrentAudioForThisCourse()) return;
     const uk = this.accentType === AccentType.uk;
     const url = uk ? course.audioUkUrl : course.audioUrl;
     // The mini player may have started this very recording, still loading: loading it again would cut
