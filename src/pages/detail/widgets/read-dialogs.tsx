@@ -5,6 +5,7 @@ import { VToast } from '../../../components/vtoast';
 import type { JsonMap } from '../../../models/json';
 import { FONT_LORA } from '../../../styles/themes';
 import { DialogSurface, showDialog, usePopScope } from '../../../toolkit';
+import { debugPrint } from '../../../utils/debug';
 
 const dialogButton = {
   border: 'none',
@@ -46,8 +47,13 @@ export async function showCopyFullTextSheet(paragraphs: () => readonly JsonMap[]
     'copy-sheet',
   );
   if (!choice) return;
-  await Clipboard.write({ string: copyFullText(paragraphs(), choice === 'both') });
-  void VToast.show('已复制');
+  try {
+    await Clipboard.write({ string: copyFullText(paragraphs(), choice === 'both') });
+    void VToast.show('已复制');
+  } catch (e) {
+    debugPrint('copy failed:', e instanceof Error ? e.message : String(e));
+    void VToast.show('复制失败');
+  }
 }
 
 function ExitConfirm({ close }: { close: (result: boolean) => void }) {

@@ -3,7 +3,12 @@ import { CourseModel } from '../../../models/course';
 import { DisplayMode } from '../../../models/enums';
 import { ChangeNotifier } from '../../../toolkit';
 import { ReadViewSlice, SentenceItemSlice, selectedWordIndexFor, useSelector } from './read-view-slices';
-import { copyFullText } from './read-dialogs';
+import { copyFullText, showCopyFullTextSheet } from './read-dialogs';
+import { Clipboard } from '@capacitor/clipboard';
+import { VToast } from '../../../components/vtoast';
+
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
+vi.mock('../../../components/action-sheet', () => ({ showActionSheet: vi.fn(async () => 'en') }));
 
 const course = new CourseModel({ courseId: 1, coverImg: 'c' });
 const list = [{ content: 'a' }];
@@ -87,5 +92,22 @@ describe('copyFullText', () => {
 
   it('is empty for no paragraphs', () => {
     expect([copyFullText([], false), copyFullText([], true)]).toEqual(['', '']);
+  });
+});
+
+describe('the copy sheet', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['copied', null, '已复制'],
+    ['refused by the clipboard', new Error('Write permission denied.'), '复制失败'],
+  ])('%s: says so', async (_label, failure, toast) => {
+    const shown = vi.spyOn(VToast, 'show').mockResolvedValue(undefined as never);
+    vi.mocked(Clipboard.write).mockImplementationOnce(async () => {
+      if (failure) throw failure;
+    });
+    await showCopyFullTextSheet(() => [{ content: 'One.', translate: '一。' }]);
+    expect(Clipboard.write).toHaveBeenLastCalledWith({ string: 'One.' });
+    expect(shown).toHaveBeenCalledWith(toast);
   });
 });
