@@ -52,36 +52,42 @@ export function ReferralPage() {
   const rowsRef = useRef<Row[]>([]);
   // Replies for a period no longer in force are dropped.
   const generation = useRef(0);
+  // The period the listed rows belong to.
+  const rowsGeneration = useRef(0);
 
   const getReferral = async (reset: boolean) => {
     const gen = generation.current;
-    if (reset) rowsRef.current = [];
-    setRecords(rowsRef.current);
+    // Rows of the period before, while the new one's totals load: a further page would mix the two.
+    if (!reset && rowsGeneration.current !== gen) return;
+    // A reply extends the rows it was asked after; rows replaced meanwhile (a newer first page) drop it.
+    const base = reset ? [] : rowsRef.current;
+    rowsRef.current = base;
+    rowsGeneration.current = gen;
+    setRecords(base);
     setIsLoading(true);
+    let applied = false;
     try {
       const reply: unknown = await Cloud.instance.post('order', {
         data: {
           $url: 'getReferral',
-          start: rowsRef.current.length,
+          start: base.length,
           count: PAGE,
           filter: filter.current,
           vekoId: vekoId(),
         },
       });
       debugPrint('_getReferral ', reply);
-      if (!mounted() || gen !== generation.current) return;
+      if (!mounted() || gen !== generation.current || rowsRef.current !== base) return;
       const data = reply && typeof reply === 'object' ? (reply as Row).data : undefined;
       const list = Array.isArray(data) ? (data as unknown[]) : [];
-      rowsRef.current = [
-        ...rowsRef.current,
-        ...list.filter((r): r is Row => typeof r === 'object' && r !== null).map(recordRow),
-      ];
+      rowsRef.current = [...base, ...list.filter((r): r is Row => typeof r === 'object' && r !== null).map(recordRow)];
+      applied = true;
       setHasMore(list.length === PAGE);
       setRecords(rowsRef.current);
     } catch (e) {
       debugPrint('_getReferral failed: ', e);
     } finally {
-      if (mounted() && gen === generation.current) setIsLoading(false);
+      if (mounted() && gen === generation.current && (applied || rowsRef.current === base)) setIsLoading(false);
     }
   };
 
@@ -102,12 +108,13 @@ export function ReferralPage() {
   };
 
   const applyPeriod = async (range: DateRange, tab: number) => {
-    generation.current += 1;
+    const gen = ++generation.current;
     filter.current = { date: range };
     setSelectedTab(tab);
     setShownTab(tab);
     await getReferralCount();
-    await getReferral(true);
+    // A period chosen meanwhile loads its own records.
+    if (gen === generation.current) await getReferral(true);
     ScreenLoading.clear();
   };
 

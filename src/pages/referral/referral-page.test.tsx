@@ -104,4 +104,42 @@ describe('ReferralPage', () => {
     await flush();
     expect(calls.map((b) => b.$url)).toEqual(['getReferral', 'getReferralCount']);
   });
+
+  describe('a period chosen while the one before still loads', () => {
+    const shownBuyers = () => screen.queryAllByText(/^VK\d+$/).map((e) => e.textContent);
+
+    it('two quick taps load the later period once, its rows once', async () => {
+      render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
+      await flush();
+      await answer('getReferralCount', { commissionCount: 0, referralCount: 0, registerCount: 0 });
+      await answer('getReferral', { data: records(10) });
+      fireEvent.click(screen.getByRole('tab', { name: '昨天' }));
+      await flush();
+      fireEvent.click(screen.getByRole('tab', { name: '本月' }));
+      await flush();
+      await answer('getReferralCount', { commissionCount: 0, referralCount: 0, registerCount: 0 });
+      await answer('getReferralCount', { commissionCount: 0, referralCount: 0, registerCount: 0 });
+      const month = DateRangeUtils.getThisMonthRange();
+      const loads = calls.filter((b) => b.$url === 'getReferral').slice(1);
+      expect(loads).toEqual([expect.objectContaining({ start: 0, filter: { date: month } })]);
+      await answer('getReferral', { data: records(10, 200) });
+      expect(shownBuyers()).toEqual(records(10, 200).map((r) => r.buyer));
+    });
+
+    it('the table scrolled to its end meanwhile asks for no page of the old rows', async () => {
+      render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
+      await flush();
+      await answer('getReferralCount', { commissionCount: 0, referralCount: 0, registerCount: 0 });
+      await answer('getReferral', { data: records(10) });
+      fireEvent.click(screen.getByRole('tab', { name: '本月' }));
+      await flush();
+      fireEvent.scroll(screen.getByTestId('v-table-scroll'));
+      await flush();
+      expect(calls.filter((b) => b.$url === 'getReferral')).toHaveLength(1);
+      await answer('getReferralCount', { commissionCount: 0, referralCount: 0, registerCount: 0 });
+      expect(calls.at(-1)).toMatchObject({ $url: 'getReferral', start: 0 });
+      await answer('getReferral', { data: records(3, 300) });
+      expect(shownBuyers()).toEqual(['VK300', 'VK301', 'VK302']);
+    });
+  });
 });
