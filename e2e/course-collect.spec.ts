@@ -96,3 +96,15 @@ test('course 103: a word collected without a place is taken off for good where i
   await page.waitForTimeout(300);
   expect(await collectedCells(again)).not.toContain('drained');
 });
+
+test('course 101: a name whose machine translation failed is collected all the same', async ({ page, server }) => {
+  const list = await openCourse(page, 101);
+  await server.failNext('ext/translate', { status: 500 });
+  await tapWord(page, list, 'Maria Lopez', 'Maria');
+  await expect(star(page)).toBeVisible();
+  const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('updateWordsCollection'));
+  await collect(page);
+  expect((await sent).postDataJSON().wordsData[0]).toMatchObject({ key: 'Maria', means: [null] });
+  await tapWord(page, list, 'Maria Lopez', 'needed');
+  expect(await collectedCells(list)).toEqual(['Maria', 'drill', 'shelves']);
+});

@@ -115,6 +115,16 @@ describe('collection/updateWordsCollection', () => {
     expect(rows()).toHaveLength(0);
   });
 
+  it.each([
+    ['a flat list of texts', ['n. 钻头', 'v. 钻孔']],
+    ['entries of a part of speech and its meaning', [{ pos: 'n.', means: '钻头' }]],
+    // A machine translation that gave no reply: one empty entry.
+    ['one empty entry', [null]],
+  ])('keeps means given as %s', (_name, means) => {
+    expect(update([{ ...word, means }]).status).toBe(200);
+    expect(rows()[0].means).toBe(JSON.stringify(means));
+  });
+
   it('answers the login reply without a signed-in user', () => {
     expect(update([word], null).body).toEqual(LOGIN_AGAIN);
   });

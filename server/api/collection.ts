@@ -86,7 +86,8 @@ function readWordRecord(raw: unknown, keyRequired = true): WordRecord {
     pron: optText(item, 'pron'),
     cate: optText(item, 'cate'),
     mean: optText(item, 'mean'),
-    // Texts, each within the text limit (an entry may also be a flat list of texts, its meaning first).
+    // Passed through as the dictionary gave it: texts within the text limit, flat lists of texts (the meaning
+    // first), entries of a part of speech and its meaning, or an empty entry (a translation that failed).
     means: optJson(
       item,
       'means',
@@ -95,7 +96,7 @@ function readWordRecord(raw: unknown, keyRequired = true): WordRecord {
         v.every((x) =>
           Array.isArray(x)
             ? x.every((y) => typeof y === 'string' && y.length <= MAX_TEXT)
-            : typeof x === 'string' && x.length <= MAX_TEXT,
+            : x === null || (typeof x === 'string' && x.length <= MAX_TEXT) || (typeof x === 'object' && x !== null),
         ),
     ),
     trans: optText(item, 'trans'),

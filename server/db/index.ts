@@ -45,8 +45,9 @@ export function rebuildDatabase(db: Db, fingerprint = sourceFingerprint()): void
 /**
  * Tables that hold user data without a "userId" column. Every table with a "userId" column (and "users")
  * is user data too; all other tables are seed content, rebuilt whenever the seed or schema changes.
+ * "meta" keeps the highest VekoID issued (a closed account's id is never issued again) and the switches.
  */
-export const KEPT_TABLES = new Set<string>(['users', 'referrals']);
+export const KEPT_TABLES = new Set<string>(['users', 'referrals', 'meta']);
 
 const quoteId = (name: string) => `"${name.replace(/"/g, '""')}"`;
 

@@ -34,6 +34,7 @@ function oldDatabase(): string {
     INSERT INTO notes (noteId, userId, type, createTime, updateTime, noteContent)
       VALUES ('n-kept', 'u-kept', 'area', '2025-01-03T00:00:00.000Z', '2025-01-03T00:00:00.000Z', 'my note');
     UPDATE users SET nickname = 'renamed by the user' WHERE userId = 'u1001';
+    INSERT INTO meta (key, value) VALUES ('lastVekoId', '1042'), ('controller.showWechatLogin', 'false');
   `);
   db.close();
   return dir;
@@ -58,6 +59,11 @@ describe('opening a database after a schema or seed change', () => {
       chTitle: seedCourses[0].chTitle,
     });
     expect(one(`SELECT value FROM meta WHERE key = 'fingerprint'`)!.value).not.toBe('an older fingerprint');
+    // The highest VekoID issued and the switches stay.
+    expect(db.prepare(`SELECT key, value FROM meta WHERE key != 'fingerprint' ORDER BY key`).all()).toEqual([
+      { key: 'controller.showWechatLogin', value: 'false' },
+      { key: 'lastVekoId', value: '1042' },
+    ]);
     expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
     db.close();
 
