@@ -86,7 +86,8 @@ export interface ClipStoreLimits {
 export const DEFAULT_CLIP_LIMITS: ClipStoreLimits = {
   parallel: 2,
   queued: 16,
-  perCallerPerMinute: 30,
+  // A quick review speaks a new word every second or so, a word and its example now and then.
+  perCallerPerMinute: 120,
   maxBytes: 64 * 1024 * 1024,
 };
 
