@@ -228,6 +228,18 @@ describe('WordBottomSheet collect star', () => {
     expect(star()).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it("a collect that ends after the sheet moved on to the same word at another place leaves that place's star", async () => {
+    const d = deferred<boolean>();
+    const onCollect = vi.fn(() => d.promise);
+    const { rerender } = render(sheet({ onCollect, place: '1-4-0' }));
+    await answer('drill', answerFor('drill', 'n. 钻头'));
+    fireEvent.click(star());
+    rerender(sheet({ onCollect, place: '3-9-0', isCollected: false }));
+    await act(async () => d.resolve(true));
+    expect(toast).toHaveBeenLastCalledWith('已收藏');
+    expect(star()).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('takes a new collected state from the host', async () => {
     const { rerender } = render(sheet({ isCollected: false }));
     await answer('drill', answerFor('drill', 'n. 钻头'));

@@ -56,6 +56,8 @@ export interface WordBottomSheetProps {
   /** `CollectionType` value: 1 shows the key word, 5 the key sentence, anything else a dictionary lookup. */
   type: number;
   isCollected: boolean;
+  /** Where the item is, when one text can stand at several places: a save's answer is its own place's. */
+  place?: string | null;
   vocab?: VocabModel | null;
   sentence?: SentenceModel | null;
   courseId?: number | null;
@@ -359,7 +361,10 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
       debugPrint('收藏出错:', e instanceof Error ? e.message : String(e));
     }
     // The open sheet may show another item by now, whose star is its own.
-    const same = latest.current.text === tapped.text && latest.current.type === tapped.type;
+    const same =
+      latest.current.text === tapped.text &&
+      latest.current.type === tapped.type &&
+      (latest.current.place ?? null) === (tapped.place ?? null);
     if (ok) {
       if (mounted()) {
         setCollected(same ? newValue : latest.current.isCollected);

@@ -441,6 +441,7 @@ function ReadWordsOverlay({ provider, menu, hasNoteParagraph, onMenu, onCollect,
             text={inputs.text}
             type={inputs.type}
             isCollected={inputs.isCollected}
+            place={query.index}
             vocab={inputs.vocab}
             sentence={inputs.sentence}
             courseId={provider.courseId}

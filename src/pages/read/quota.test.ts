@@ -107,6 +107,18 @@ describe('QuotaState collecting', () => {
     expect(s.isCollected).toBe(false);
   });
 
+  it('a quote brought by a pull while the save runs keeps its own star', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Cloud.instance, 'post').mockReturnValue(new Promise((r) => (answer = r)));
+    vi.spyOn(VToast, 'show').mockResolvedValue();
+    const s = quote();
+    const done = s.onCollect();
+    Object.assign(s, { content: 'Another day.', isCollected: false });
+    answer({ _id: 'x' });
+    await done;
+    expect([s.busy, s.isCollected]).toEqual([false, false]);
+  });
+
   it('the card gone while the request runs: no toast, no change, only the busy flag ends', async () => {
     let answer!: (v: unknown) => void;
     vi.spyOn(Cloud.instance, 'post').mockReturnValue(new Promise((r) => (answer = r)));

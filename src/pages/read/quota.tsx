@@ -118,6 +118,7 @@ export class QuotaState extends ChangeNotifier {
   /** Collects or removes the quote; a refused or failed reply is no success. */
   async onCollect(): Promise<void> {
     const target = !this.isCollected;
+    const content = this.content;
     this.collects++;
     this.busy = true;
     this.changed();
@@ -127,7 +128,7 @@ export class QuotaState extends ChangeNotifier {
         data: {
           $url: 'updateQuotaCollection',
           isCollect: target,
-          content: this.content,
+          content,
           trans: this.note,
           coverUrl: this.picture,
         },
@@ -141,7 +142,8 @@ export class QuotaState extends ChangeNotifier {
       this.changed();
       return;
     }
-    if (ok) this.isCollected = target;
+    // A pull may have brought another quote meanwhile: its star is its own.
+    if (ok && this.content === content) this.isCollected = target;
     this.changed();
     if (ok) void VToast.show(target ? '已收藏' : '取消收藏');
     else void VToast.error('收藏失败');
