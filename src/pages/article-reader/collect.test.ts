@@ -157,6 +157,22 @@ describe('collecting a phrase', () => {
     expect(lines()).toEqual([false, false, false, false, true, true, true]);
   });
 
+  it('a failed save takes its own line off and keeps a translation uncovered meanwhile', async () => {
+    let fail: (e: Error) => void = () => {};
+    fakePost(() => new Promise((_r, reject) => (fail = reject)));
+    const state = setup('origin');
+    state.curQueryItem = phrase('0-2-0', ['0-2-0', '0-4-0']);
+    const saving = state.onCollectWord(null, true);
+    const lines = () => (state.paragraphs[0].wordItems as WordItemModel[][]).map((g) => g[0].isUnderline === true);
+    expect(lines()).toContain(true);
+    state.toggleTrans(0);
+    state.toggleTrans(1);
+    fail(new Error('net'));
+    expect(await saving).toBe(false);
+    expect(lines().some(Boolean)).toBe(false);
+    expect([state.paragraphs[0].showTrans, state.paragraphs[1].showTrans]).toEqual([true, true]);
+  });
+
   it('marks a selection collected when the same words were collected at another place', () => {
     const state = setup('origin', [
       new VocabCollectionModel({ type: 12, wordId: 'river_bank', index: '1-2-0', isCollect: true }),

@@ -240,9 +240,9 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
     const kept = {
       isCollected: item.isCollected,
       items: this.collectedItems,
-      paragraphs: this.paragraphs,
       cache: new Map(this.areaCollectCache),
     };
+    let underlined = false;
 
     item.isCollected = collect;
     this.cellChanged(item);
@@ -267,6 +267,7 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
       this.rebuildKeys();
       if (this.config.phraseTypes.includes(plan.record.type ?? -1)) {
         this.paragraphs = underlinedAfter(this.paragraphs, item, collect, this.collectedItems);
+        underlined = true;
       }
     }
     this.notifyListeners();
@@ -294,7 +295,9 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
       for (const [k, v] of kept.cache) this.areaCollectCache.set(k, v);
     } else {
       this.collectedItems = kept.items;
-      this.paragraphs = kept.paragraphs;
+      // The phrase's marks go back on the list as it is now: what changed meanwhile (a translation shown,
+      // a note's marks) stays.
+      if (underlined) this.paragraphs = underlinedAfter(this.paragraphs, item, kept.isCollected, kept.items);
       this.rebuildKeys();
     }
     if (!this.disposed) this.notifyListeners();
