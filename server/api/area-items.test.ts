@@ -103,7 +103,7 @@ describe('collected meanings', () => {
 
   it.each([
     ['nested lists', [deep]],
-    ['a list of objects', [{ text: '河流' }]],
+    ['an entry holding another entry', [{ pos: 'n.', means: { text: '河流' } }]],
     ['a text over the limit', ['河'.repeat(2001)]],
     ['no list', '河流'],
   ])('refuses %s and stores nothing', (_name, means) => {

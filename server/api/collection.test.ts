@@ -117,7 +117,13 @@ describe('collection/updateWordsCollection', () => {
 
   it.each([
     ['a flat list of texts', ['n. 钻头', 'v. 钻孔']],
-    ['entries of a part of speech and its meaning', [{ pos: 'n.', means: '钻头' }]],
+    [
+      'entries of a part of speech and its meaning',
+      [
+        { pos: 'n.', means: '钻头' },
+        { text: '钻', tags: ['CET4'] },
+      ],
+    ],
     // A machine translation that gave no reply: one empty entry.
     ['one empty entry', [null]],
   ])('keeps means given as %s', (_name, means) => {

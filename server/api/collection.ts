@@ -58,6 +58,21 @@ function optJson(item: Item, k: string, check: (v: unknown) => boolean): string 
   return text;
 }
 
+const isText = (v: unknown) => typeof v === 'string' && v.length <= MAX_TEXT;
+
+/** A meaning entry of fields ("pos", "means"…): texts, numbers, flags, or flat lists of texts; nothing deeper. */
+function isFlatEntry(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  return Object.values(v).every(
+    (f) =>
+      f === null ||
+      isText(f) ||
+      typeof f === 'number' ||
+      typeof f === 'boolean' ||
+      (Array.isArray(f) && f.every(isText)),
+  );
+}
+
 /** A record of the body; a key word's record may come without "key", which its key word gives. */
 function readWordRecord(raw: unknown, keyRequired = true): WordRecord {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('收藏项格式错误');
@@ -96,7 +111,7 @@ function readWordRecord(raw: unknown, keyRequired = true): WordRecord {
         v.every((x) =>
           Array.isArray(x)
             ? x.every((y) => typeof y === 'string' && y.length <= MAX_TEXT)
-            : x === null || (typeof x === 'string' && x.length <= MAX_TEXT) || (typeof x === 'object' && x !== null),
+            : x === null || isText(x) || isFlatEntry(x),
         ),
     ),
     trans: optText(item, 'trans'),

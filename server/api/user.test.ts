@@ -40,7 +40,12 @@ describe('user/getUserInfo', () => {
       'phoneNum',
       'userId',
     ]);
-    expect(reply.userInfo).toMatchObject({ userId: 'u-1', vekoId: 'V001', isBindMini: true, deviceList: ['android-a-b'] });
+    expect(reply.userInfo).toMatchObject({
+      userId: 'u-1',
+      vekoId: 'V001',
+      isBindMini: true,
+      deviceList: ['android-a-b'],
+    });
   });
 
   it.each([
