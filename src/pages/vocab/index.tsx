@@ -66,7 +66,11 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
   const busyRef = useRef(new Set<number>());
   const finished = useRef(false);
 
-  const saveVocabInfo = () => VocabStore.saveVocabCurIndex(courseId, indexRef.current);
+  // Until the cards are in, no card was shown: the one kept from the last visit stays.
+  const cardsShown = useRef(false);
+  const saveVocabInfo = () => {
+    if (cardsShown.current) VocabStore.saveVocabCurIndex(courseId, indexRef.current);
+  };
 
   useAppLifecycle((s) => {
     if (s !== 'resumed') saveVocabInfo();
@@ -99,6 +103,7 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
       setWords(marked.words);
       setCollected(marked.collected);
       setLoading(false);
+      cardsShown.current = true;
       if (start !== 0) {
         setAnimate(false);
         setIndex(start);

@@ -114,11 +114,22 @@ describe('VocabPage', () => {
 
   it('shows "加载失败" and the empty view when the key words do not load, and leaves without asking', async () => {
     replies.getVocabByCourse = { data: ['not a map'] };
+    VocabStore.saveVocabCurIndex(101, 2);
     const { result } = await open();
     expect(systemToast.showShort).toHaveBeenCalledWith('加载失败');
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     await act(async () => void navigatorKey.currentState!.maybePop());
     await expect(result).resolves.toBeUndefined();
+    // No card was shown: the one kept from the last visit stays.
+    expect(VocabStore.getVocabCurIndex(101)).toBe(2);
+  });
+
+  it('left while the key words still load, it keeps the card kept from the last visit', async () => {
+    replies.getVocabByCourse = () => new Promise(() => {});
+    VocabStore.saveVocabCurIndex(101, 2);
+    await open();
+    await act(async () => void navigatorKey.currentState!.maybePop());
+    expect(VocabStore.getVocabCurIndex(101)).toBe(2);
   });
 
   it('a failed finish stays; a finished step reads "已完成"; the position is saved when the app pauses', async () => {

@@ -977,8 +977,9 @@ export class DetailProvider extends ChangeNotifier {
 
   /** Writes the reading position of this course: the user's offset when there is one, else the last seen. */
   _saveScrollPosition(): void {
-    // Left before the course was in, the page showed no text: the place kept from an earlier visit stays.
-    if (this.disposed || this.isLoading) return;
+    // Left before the course was in, or after it failed to load, the page showed no text: the place kept
+    // from an earlier visit stays.
+    if (this.disposed || this.isLoading || (this._initStarted && !this.course)) return;
     const position = this.savedScrollPosition > 0 ? this.savedScrollPosition : this.scrollPosition;
     ReadStore.saveDetailScrollPosition(this.courseId, position);
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseModel } from '../../../models/course';
+import { Cloud } from '../../../services/cloud';
 import { ReadHistoryModel } from '../../../models/read-history';
 import { AudioStore } from '../../../store/audio-store';
 import { ReadStore } from '../../../store/read-store';
@@ -122,6 +123,20 @@ describe('saving the reading position', () => {
     expect(p.isLoading).toBe(true);
     p.dispose();
     await loading;
+    expect(ReadStore.getDetailScrollPosition(101)).toBe(1500);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['answered no course', () => Promise.resolve({ courseData: { list: [] } })],
+  ])('left after the course load %s, it keeps the place stored from the last visit', async (_l, reply) => {
+    vi.spyOn(Cloud.instance, 'post').mockImplementation((async (_m: string, o?: { data?: { $url?: string } }) =>
+      o?.data?.$url === 'getDetailDataByCourse' ? reply() : { data: [] }) as never);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    ReadStore.saveDetailScrollPosition(101, 1500);
+    await p.initData();
+    expect(p.course).toBeNull();
+    p.dispose();
     expect(ReadStore.getDetailScrollPosition(101)).toBe(1500);
   });
 
