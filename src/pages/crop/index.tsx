@@ -1,7 +1,7 @@
 import { useGesture } from '@use-gesture/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { MdRefresh, MdRotateRight } from 'react-icons/md';
-import { useNavigator } from '../../toolkit';
+import { useClosePage } from '../../toolkit';
 import { clampView, coverScale, drawCrop, initialView, outputSide, type CropView } from './geometry';
 import './crop.css';
 
@@ -18,7 +18,8 @@ const canvasToJpeg = (canvas: HTMLCanvasElement) =>
 
 /** Our avatar cropper: a circle over a square, 1:1, moved by dragging, zoomed by pinch or wheel. */
 export function CropImagePage({ image, title = '裁剪头像' }: CropImagePageProps) {
-  const nav = useNavigator();
+  // Its own route only: a back press while the picture encodes has closed it already.
+  const close = useClosePage();
   const areaRef = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(300);
   const [view, setView] = useState<CropView>(initialView);
@@ -58,9 +59,9 @@ export function CropImagePage({ image, title = '裁剪头像' }: CropImagePagePr
       if (!ctx) throw new Error('no 2d canvas');
       drawCrop(ctx, image, picture, view, side, out);
       const blob = await canvasToJpeg(canvas);
-      nav.pop<CropOutcome>(blob ? { blob } : { error: 'JPEG encoding failed' });
+      close((blob ? { blob } : { error: 'JPEG encoding failed' }) satisfies CropOutcome);
     } catch (e) {
-      nav.pop<CropOutcome>({ error: e instanceof Error ? e.message : String(e) });
+      close({ error: e instanceof Error ? e.message : String(e) } satisfies CropOutcome);
     }
   };
 
@@ -68,7 +69,7 @@ export function CropImagePage({ image, title = '裁剪头像' }: CropImagePagePr
   return (
     <div className="crop-page" data-testid="crop-page">
       <div className="crop-page__bar">
-        <button type="button" className="crop-page__text-button" onClick={() => nav.pop()}>
+        <button type="button" className="crop-page__text-button" onClick={() => close()}>
           取消
         </button>
         <span className="crop-page__title">{title}</span>
