@@ -53,6 +53,14 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
   const state = useRef({ isRecording, isLoading });
   state.current = { isRecording, isLoading };
 
+  // A page taken away while it records (a sign-out, an expired login) leaves no microphone on.
+  useEffect(
+    () => () => {
+      if (state.current.isRecording) void STkouyuService.instance.cancel();
+    },
+    [],
+  );
+
   useEffect(() => {
     void STkouyuService.instance.initEngine();
     let live = true;

@@ -162,6 +162,25 @@ describe('SpokenPage', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['while it records', true, 1],
+    ['while it does not', false, 0],
+  ])('taken away %s (a sign-out), it cancels the recording: %s', async (_l, recording, cancels) => {
+    const cancel = vi.spyOn(STkouyuService.instance, 'cancel').mockResolvedValue();
+    await open({ courseId: 103, spokenFinished: false });
+    if (recording) await click('toggle 1');
+    await act(
+      async () =>
+        void navigatorKey.currentState!.pushAndRemoveUntil(
+          '/login',
+          () => <p>login</p>,
+          () => false,
+        ),
+    );
+    expect(screen.getByText('login')).toBeInTheDocument();
+    expect(cancel).toHaveBeenCalledTimes(cancels);
+  });
+
   it('leaves at once when finished before, and shows no cards when the course does not load', async () => {
     post.mockResolvedValue({ list: [] });
     const { result } = await open({ courseId: 103, spokenFinished: true });
