@@ -280,7 +280,7 @@ describe('the note editor sheet', () => {
     expect(box.result).toBeUndefined();
   });
 
-  it('back asks like the close button, and waits for a save under way, which then closes with the note', async () => {
+  it('back and the close button ask before unsaved text goes, and wait for a save under way, which then closes with the note', async () => {
     let accept: (ok: boolean) => void = () => {};
     const box = await open({ onSave: () => new Promise<boolean>((r) => (accept = r)) });
     await type('Draft');
@@ -291,6 +291,9 @@ describe('the note editor sheet', () => {
 
     await act(async () => fireEvent.click(saveButton()));
     await act(async () => void navigatorKey.currentState?.maybePop());
+    // The close button waits for it too.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await settle();
     expect(sheet()).toBeInTheDocument();
     expect(screen.queryByText('未保存笔记，确认关闭吗？')).not.toBeInTheDocument();
     await act(async () => accept(true));

@@ -392,7 +392,8 @@ export function CourseNoteEditorSheet({
   };
 
   const confirmCloseIfNeeded = async (directPop = false) => {
-    if (!mounted() || confirming.current) return;
+    // A save under way closes the sheet with the note, or leaves it open with "保存失败".
+    if (!mounted() || confirming.current || savingRef.current) return;
     if (isDirty()) {
       quillRef.current?.blur();
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -417,10 +418,9 @@ export function CourseNoteEditorSheet({
     }
   };
 
-  // Back is the close button's close: it asks before unsaved text goes, and waits for a save under way
-  // (the save closes the sheet with the note, or leaves it open with "保存失败").
+  // Back is the close button's close: it asks before unsaved text goes, and waits for a save under way.
   usePopScope(false, (didPop) => {
-    if (didPop || savingRef.current) return;
+    if (didPop) return;
     void confirmCloseIfNeeded(false);
   });
 
@@ -430,7 +430,7 @@ export function CourseNoteEditorSheet({
     const target = releaseTarget(d.velocityY);
     popAfterCollapse.current = false;
     if (target === NoteSheetState.collapsed) {
-      if (isDirty()) {
+      if (isDirty() || savingRef.current) {
         animateToState(NoteSheetState.normal);
         setTimeout(() => void confirmCloseIfNeeded(true), 0);
       } else {
