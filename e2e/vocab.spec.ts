@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dragPath, expect, openSignedIn, pagerSettled, test, touchDrag } from './fixtures';
+import { dragPath, expect, inputOpen, openSignedIn, pagerSettled, test, touchDrag } from './fixtures';
 
 // Key-word practice of course 101 (three key words) through u1001's study plan.
 
@@ -139,4 +139,33 @@ test('a sideways swipe turns the card; a slanted drag up or down does not', asyn
   await touchDrag(page, dragPath(mid, [mid[0] - 160, mid[1] + 20]));
   await pagerSettled(page);
   await expect(progress).toHaveText('2/3');
+});
+
+test('back with a word selected in a card asks first, and the selection toolbar goes under the question', async ({
+  page,
+}) => {
+  await openPractice(page);
+  await inputOpen(page);
+  await card(page)
+    .getByTestId('selectable-query-area')
+    .evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode() as Text | null;
+      while (node && !/[A-Za-z]{3}/.test(node.data)) node = walker.nextNode() as Text | null;
+      if (!node) throw new Error('no English text in the card');
+      const start = node.data.search(/[A-Za-z]{3}/);
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, start + 3);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+  const toolbar = page.getByRole('toolbar', { name: '选中文本操作' });
+  await expect(toolbar).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();
+  await expect(toolbar).toHaveCount(0);
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(page.getByTestId('vocab-page')).toBeVisible();
 });

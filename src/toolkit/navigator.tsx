@@ -702,6 +702,11 @@ export function useIsCurrentRoute(): boolean {
   return useNavigatorSnapshot((_nav, route) => route?.isCurrent ?? false);
 }
 
+/** Whether another route (a page, a sheet, a dialog) lies over the one this component is in. */
+export function useIsCoveredRoute(): boolean {
+  return useNavigatorSnapshot((_nav, route) => route !== null && !route.isCurrent);
+}
+
 /** Whether the enclosing route can be popped (a route lies below it), else whether the navigator can pop. */
 export function useCanPopRoute(): boolean {
   return useNavigatorSnapshot((nav, route) => (route ? route.hasActiveRouteBelow : (nav?.canPop() ?? false)));

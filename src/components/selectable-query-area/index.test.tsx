@@ -2,7 +2,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Quill from 'quill';
 import { Cloud } from '../../services/cloud';
-import { Navigator, OverlayHost, navigatorKey } from '../../toolkit';
+import { Navigator, OverlayHost, navigatorKey, showDialog } from '../../toolkit';
 import { VToast } from '../vtoast';
 import type { WordBottomSheetProps } from '../word-bottom-sheet';
 import { SelectableQueryArea } from '.';
@@ -145,6 +145,13 @@ describe('SelectableQueryArea toolbar', () => {
       document.getSelection()!.removeAllRanges();
       document.dispatchEvent(new Event('selectionchange'));
     });
+    expect(screen.queryByRole('toolbar')).not.toBeInTheDocument();
+  });
+
+  it('takes the toolbar away when a dialog comes over its page (the exit question on back)', async () => {
+    renderArea();
+    await select('en', 'River');
+    await act(async () => void showDialog<boolean>((close) => <button onClick={() => close(false)}>取消</button>));
     expect(screen.queryByRole('toolbar')).not.toBeInTheDocument();
   });
 

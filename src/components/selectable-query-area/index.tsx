@@ -4,7 +4,7 @@ import { CollectionType } from '../../models/collection-type';
 import { NoteType, type NoteModel } from '../../models/note';
 import { WordQueryResModel } from '../../models/word-query-res';
 import { Cloud } from '../../services/cloud';
-import { insertOverlay, showModalBottomSheet, useMounted, type OverlayEntry } from '../../toolkit';
+import { insertOverlay, showModalBottomSheet, useIsCoveredRoute, useMounted, type OverlayEntry } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { showCourseNoteEditor } from '../noteEditor';
 import { VToast } from '../vtoast';
@@ -140,6 +140,13 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
     toolbarEntry.current?.remove();
     toolbarEntry.current = null;
   };
+
+  // The toolbar floats over every route: one that comes over this one (the exit question on back, say)
+  // takes it away, so none of its actions runs under that route.
+  const covered = useIsCoveredRoute();
+  useEffect(() => {
+    if (covered) hideToolbar();
+  }, [covered]);
 
   const onAction = (action: ToolbarAction) => {
     if (action === 'copy') {
