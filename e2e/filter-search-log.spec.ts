@@ -272,3 +272,20 @@ test('results that cannot be read as courses leave the search with its history, 
   await expect(search.getByTestId('search-history')).toBeVisible();
   await expect(search.getByTestId('search-results')).toHaveCount(0);
 });
+
+test('a double tap on "筛选" while its sheet first loads opens one sheet', async ({ page }) => {
+  await page.route('**/assets/filter-popup-*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    await route.fallback();
+  });
+  await openList(page);
+  const button = page.getByRole('button', { name: '筛选', exact: true });
+  await button.click();
+  await page.waitForTimeout(150);
+  await button.click();
+  await expect(page.getByTestId('filter-popup').getByText('筛选条件')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('filter-popup')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('filter-popup')).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import { showModalBottomSheet } from '../../toolkit';
+import { oneLoadAtATime } from '../../utils/one-at-a-time';
 import type { NoteModel } from '../../models/note';
 import type { CourseNoteEditorOptions, CourseNoteEditorResult } from './model';
 
@@ -46,12 +47,17 @@ export interface CourseParagraphNotesOptions {
   onEdit: (note: NoteModel) => Promise<void>;
 }
 
+const loadParagraphNotesSheet = oneLoadAtATime(() => import('./paragraph-notes-sheet'));
+
 /**
  * Shows the notes of one paragraph in a sheet that a tap outside closes; completes once it has closed.
  * The sheet is loaded with its first opening.
  */
 export async function showCourseParagraphNotes(opts: CourseParagraphNotesOptions): Promise<void> {
-  const { CourseParagraphNotesSheet } = await import('./paragraph-notes-sheet');
+  const loaded = await loadParagraphNotesSheet();
+  // A second tap while the sheet's code loads.
+  if (!loaded) return;
+  const { CourseParagraphNotesSheet } = loaded;
   await showModalBottomSheet<void>(
     (close) => (
       <CourseParagraphNotesSheet

@@ -15,9 +15,12 @@ import { MainCard } from './main-card';
 import { Quota } from './quota';
 import { ReadPageState } from './read-state';
 import { SubCard } from './sub-card';
+import { oneLoadAtATime } from '../../utils/one-at-a-time';
 import './read.css';
 
 const PRIMARY = 'var(--color-primary, #333333)';
+
+const loadFilterPopup = oneLoadAtATime(() => import('./filter-popup'));
 
 /** The home tab's reading list: top bar, today's course, and the back catalogue ten at a time. */
 export function ReadPage() {
@@ -40,8 +43,10 @@ export function ReadPage() {
   };
 
   const showFilterPopup = async () => {
-    // The sheet's code loads only when it is first opened.
-    const { FilterPopup } = await import('./filter-popup');
+    // The sheet's code loads only when it is first opened; a second tap while it loads opens nothing.
+    const loaded = await loadFilterPopup();
+    if (!loaded) return;
+    const { FilterPopup } = loaded;
     void showModalBottomSheet<void>(
       (close) => (
         <FilterPopup
