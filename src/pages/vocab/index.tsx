@@ -84,8 +84,10 @@ export function VocabPage({ args }: { args: Record<string, unknown> }) {
         list = parseVocabList(await Cloud.instance.post('course', { data: { $url: 'getVocabByCourse', courseId } }));
       } catch (e) {
         debugPrint('key words failed to load:', e instanceof Error ? e.message : String(e));
+        // A page already left says nothing.
+        if (!live) return;
         void systemToast.showShort('加载失败');
-        if (live) setLoading(false);
+        setLoading(false);
         return;
       }
       let marked = { words: list, collected: new Set<number>() };

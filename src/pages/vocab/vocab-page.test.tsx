@@ -124,12 +124,15 @@ describe('VocabPage', () => {
     expect(VocabStore.getVocabCurIndex(101)).toBe(2);
   });
 
-  it('left while the key words still load, it keeps the card kept from the last visit', async () => {
-    replies.getVocabByCourse = () => new Promise(() => {});
+  it('left while the key words still load, it keeps the card kept from the last visit and says nothing of a failure', async () => {
+    let fail!: () => void;
+    replies.getVocabByCourse = () => new Promise((_r, reject) => (fail = () => reject(new Error('500'))));
     VocabStore.saveVocabCurIndex(101, 2);
     await open();
     await act(async () => void navigatorKey.currentState!.maybePop());
     expect(VocabStore.getVocabCurIndex(101)).toBe(2);
+    await act(async () => fail());
+    expect(systemToast.showShort).not.toHaveBeenCalled();
   });
 
   it('a failed finish stays; a finished step reads "已完成"; the position is saved when the app pauses', async () => {
