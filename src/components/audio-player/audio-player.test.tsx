@@ -197,6 +197,22 @@ describe('VAudioPlayer', () => {
     }
   });
 
+  it('a pause through its handle while a press still opens the file keeps it from playing', async () => {
+    const handle = createRef<VAudioPlayerHandle>();
+    render(<VAudioPlayer ref={handle} src={CLIP} onPlay={() => {}} />);
+    press();
+    await wait(5);
+    await act(() => handle.current!.pause());
+    await wait(300);
+    expect(element().paused).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
+    // The next press plays.
+    press();
+    await wait(100);
+    expect(element().paused).toBe(false);
+  });
+
   it('pauses through its handle, and lets go of its player when removed', async () => {
     const handle = createRef<VAudioPlayerHandle>();
     const { unmount } = render(<VAudioPlayer ref={handle} src={CLIP} onPlay={() => {}} />);

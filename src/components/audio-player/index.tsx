@@ -121,8 +121,11 @@ export function VAudioPlayer({ src, start, end, onPlay, icon, ref }: VAudioPlaye
     if (state === 'paused') void player.current?.stop().catch(() => {});
   });
 
+  // Counts pauses through the handle: one that comes while a press still opens the file cancels its play.
+  const pauses = useRef(0);
   useImperativeHandle(ref, () => ({
     async pause() {
+      pauses.current++;
       await player.current?.pause();
     },
   }));
@@ -152,10 +155,15 @@ export function VAudioPlayer({ src, start, end, onPlay, icon, ref }: VAudioPlaye
       }
       setLoading(true);
       props.current.onPlay();
+      const pausesBefore = pauses.current;
       await ensureSourcePrepared(p);
       if (flags.current.seekToStart) {
         await p.seek(props.current.start ?? 0);
         flags.current.seekToStart = false;
+      }
+      if (pauses.current !== pausesBefore) {
+        setLoading(false);
+        return;
       }
       await p.resume();
     } catch (e) {
