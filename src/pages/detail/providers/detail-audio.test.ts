@@ -442,6 +442,14 @@ describe('a course without a recording while the player holds another', () => {
     await flush();
     expect([service.calls, AudioStore.currentState.position, p.isPlaying]).toEqual([[], 49_000, false]);
   });
+
+  it('plays nothing of that course from its play button', async () => {
+    const { p, player, service } = await setUp({ reply: courseReply({ audioUrl: null, audioUkUrl: null }) });
+    Object.assign(player, { hasSource: true, currentMediaItem: { id: '102', title: 'x', playable: true } });
+    service.calls.length = 0;
+    await p.togglePlay();
+    expect([service.calls, player.playing, AudioStore.isPlaying, p.isPlaying]).toEqual([[], false, false, false]);
+  });
 });
 
 describe('accent switch', () => {

@@ -596,6 +596,8 @@ export class DetailProvider extends ChangeNotifier {
         AudioStore.updatePosition(at);
         AudioStore.updatePlayingState(false);
       } else {
+        // Without a recording of its own, the player holds another course: that is not this page's to play.
+        if (player.hasSource && !this._isCurrentAudioForThisCourse()) return;
         this.pauseVideoHandler?.();
         if (player.speed !== this.playbackSpeed) await this.audioService.setSpeed(this.playbackSpeed);
         // The player's play completes once playback runs.
