@@ -252,9 +252,11 @@ describe('ReadPageState fresh loads', () => {
   });
 
   it.each([
-    ['clearing the filter', (s: ReadPageState) => s.clearFilter()],
-    ['flipping the order', (s: ReadPageState) => s.toggleOrder()],
-  ])('asks for no next page while the first page of %s is out, nor after it failed', async (_l, reload) => {
+    // Cleared again, the filter is as the rows were loaded: they go on.
+    ['clearing the filter', (s: ReadPageState) => s.clearFilter(), 20],
+    // Flipped back, the rows left are of the other order: a next page would mix the two, so none is asked for.
+    ['flipping the order', (s: ReadPageState) => s.toggleOrder(), 0],
+  ])('asks for no next page while the first page of %s is out, nor after it failed', async (_l, reload, lastStart) => {
     const { backend, state } = await started(page(120, 3));
     state.hasMore = true;
     reload(state);
@@ -278,7 +280,30 @@ describe('ReadPageState fresh loads', () => {
     await flush();
     state.onScroll(1000, 1000);
     await flush();
-    expect(backend.last('getSubCourses').body.start).toBe(20);
+    expect(backend.last('getSubCourses').body.start).toBe(lastStart);
+  });
+
+  it('after a failed flip, a pull brings the first page of the new order and paging goes on from it', async () => {
+    const { backend, state } = await started(page(120, 10));
+    state.toggleOrder();
+    await flush();
+    backend.last('getSubCourses').reject(new Error('500'));
+    await flush();
+    state.onScroll(1000, 1000);
+    await flush();
+    expect(backend.pending('getSubCourses')).toHaveLength(2);
+    const refreshed = state.refresh();
+    await flush();
+    expect(backend.last('getSubCourses').body).toMatchObject({ start: 0, isAsc: true });
+    backend.last('getSubCourses').resolve(page(10, 10));
+    await flush();
+    backend.last('getTodayCourse').resolve({ data: [course(120)] });
+    await flush();
+    backend.last('getProjectByCourse').resolve({ data: [] });
+    await refreshed;
+    state.onScroll(1000, 1000);
+    await flush();
+    expect(backend.last('getSubCourses').body).toMatchObject({ start: 10, isAsc: true });
   });
 
   it("a slow count of a filter replaced meanwhile does not stand over the new filter's rows", async () => {

@@ -98,6 +98,9 @@ export class ReadPageState extends ChangeNotifier {
   private _listGeneration = 0;
   /** False while the newest fresh load is out: a next page then would count from the rows it replaces. */
   private _firstPageIn = true;
+  /** The order and filter the rows shown were loaded for. */
+  private _rowsQuery: string | null = null;
+
   private readonly _post: PostFn;
   private readonly _schedule: (fn: () => void) => void;
 
@@ -156,6 +159,10 @@ export class ReadPageState extends ChangeNotifier {
     }
   }
 
+  private _queryKey(): string {
+    return JSON.stringify([this.isAsc, this.filter ?? null]);
+  }
+
   /** The next page, one at a time, never during a refresh or after the last page. */
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || this.isRefreshing || !this.hasMore || !this._firstPageIn) return;
@@ -198,8 +205,14 @@ export class ReadPageState extends ChangeNotifier {
         data: { $url: 'getSubCourses', start: base.length, count: PAGE_SIZE, isAsc: this.isAsc, filter },
         auth: false,
       });
-    } finally {
-      if (isInit && generation === this._listGeneration) this._firstPageIn = true;
+    } catch (e) {
+      // The rows stay as they were: a next page counts from them only while they are of this order and filter.
+      if (isInit && generation === this._listGeneration) this._firstPageIn = this._rowsQuery === this._queryKey();
+      throw e;
+    }
+    if (isInit && generation === this._listGeneration) {
+      this._firstPageIn = true;
+      this._rowsQuery = this._queryKey();
     }
     if (this.isDisposed || generation !== this._listGeneration) return;
     const data = dataList(reply);
