@@ -109,6 +109,32 @@ describe('SearchPageState', () => {
     expect(s.history).toEqual(['new', 'city']);
   });
 
+  it.each([
+    ['while a new search is on its way', false],
+    ['after a new search failed', true],
+  ])('asks for no next page of the rows of the search before %s', async (_l, fail) => {
+    const backend = fake();
+    const s = new SearchPageState({ post: backend.post });
+    s.setText('city');
+    void s.search();
+    backend.last().resolve(rows(1, 15));
+    await flush();
+    s.setText(fail ? 'river' : 'city');
+    void s.search();
+    if (fail) {
+      backend.last().reject(new Error('500'));
+      await flush();
+    }
+    s.onScroll(1000, 1000);
+    await flush();
+    expect(backend.calls.map((c) => c.body.start)).toEqual([0, 0]);
+    if (fail) return;
+    backend.last().resolve(rows(1, 15));
+    await flush();
+    s.onScroll(1000, 1000);
+    expect(backend.last().body.start).toBe(15);
+  });
+
   it('keeps the history newest first without repeats, untrimmed, only after an answer, and writes it at dispose', async () => {
     HomeStore.searchHistoryList = JSON.stringify(['river']);
     const backend = fake();

@@ -37,6 +37,8 @@ export class SearchPageState extends ChangeNotifier {
 
   /** Bumped by every new search; answers of older ones are dropped. */
   private _searchGeneration = 0;
+  /** The search the rows shown belong to. */
+  private _rowsGeneration = 0;
   private readonly _post: PostFn;
 
   constructor(opts: { post?: PostFn } = {}) {
@@ -58,6 +60,8 @@ export class SearchPageState extends ChangeNotifier {
   async search(isInit = true): Promise<void> {
     const text = this.text;
     if (text === '') return;
+    // Rows of an earlier search (its successor still loading, or failed) are no place to count a next page from.
+    if (!isInit && this._rowsGeneration !== this._searchGeneration) return;
     if (isInit) this._searchGeneration++;
     const generation = this._searchGeneration;
     this.isLoading = true;
@@ -79,6 +83,7 @@ export class SearchPageState extends ChangeNotifier {
         this.noMore = true;
       } else {
         this.results = isInit ? rows : [...this.results, ...rows];
+        this._rowsGeneration = generation;
         this.noMore = rows.length < SEARCH_PAGE_SIZE;
       }
     } catch (e) {
