@@ -56,6 +56,11 @@ describe('computeStudyData', () => {
     expect(data).toMatchObject({ readCount: 3, studyDays: 2 });
   });
 
+  it('reads a date-time written with a space as the poster does', () => {
+    const data = computeStudyData([{ type: 8, readFinished: true, createTime: '2024-05-01 10:00:00' }], []);
+    expect(data).toMatchObject({ readCount: 1, studyDays: 1 });
+  });
+
   it('has nothing to count for no records', () => {
     expect(computeStudyData([], [])).toEqual({ readCount: 0, studyDays: 0, checkInDates: [] });
   });

@@ -16,7 +16,8 @@ export interface StudyData {
 const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-const ISO_DAY = /^(\d{4}-\d{2}-\d{2})T/;
+// The date and its time apart by "T" or, as written by some services, a space.
+const ISO_DAY = /^(\d{4}-\d{2}-\d{2})[T ]\d/;
 
 /** The figures from the finished records and the kept check-in days; throws on a record of another shape. */
 export function computeStudyData(records: unknown[], storedDays: string[]): StudyData {
