@@ -133,6 +133,17 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
+/**
+ * A date text: ISO 8601 as `parseIsoDate` reads it (a bare date is local midnight, not UTC's), else what
+ * `Date.parse` makes of it; null when neither reads it.
+ */
+export function parseDateText(text: string): Date | null {
+  const iso = parseIsoDate(text.trim());
+  if (iso) return iso;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : new Date(ms);
+}
+
 /** Reads the date forms the backend sends (ISO 8601 or "Jan.05 2024"); anything unreadable is now. */
 export function parseFlexibleDate(value: unknown): Date {
   if (value === null || value === undefined) return new Date();

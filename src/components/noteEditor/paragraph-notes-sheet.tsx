@@ -7,6 +7,7 @@ import { BottomSheetHeaderBar, type DragEndDetails } from '../bottom-sheet-heade
 import { NoteContentView } from './note-content-view';
 import { useNoteSheetHeight } from './sheet-height';
 import { NoteSheetState, PARAGRAPH_NOTES_SHEET_FRACTION as FRACTION } from './sheet-state';
+import { parseDateText } from '../../utils/text-format';
 import './paragraph-notes.css';
 
 export interface ParagraphNotesSheetProps {
@@ -22,9 +23,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** A note's update time as "MM-dd HH:mm" in local time; a text that is no date is shown as it is. */
 export function formatUpdateTime(updateTime: string): string {
   if (updateTime === '') return '';
-  const ms = Date.parse(updateTime);
-  if (Number.isNaN(ms)) return updateTime;
-  const d = new Date(ms);
+  const d = parseDateText(updateTime);
+  if (!d) return updateTime;
   return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 

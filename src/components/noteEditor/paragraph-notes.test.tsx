@@ -34,6 +34,7 @@ describe('formatUpdateTime', () => {
     ['2025-03-04T09:05:00.000Z', 'UTC', '03-04 09:05'],
     ['', 'UTC', ''],
     ['yesterday', 'UTC', 'yesterday'],
+    ['2024-05-01', 'America/New_York', '05-01 00:00'],
   ])('%j in %s shows %j', (text, zone, shown) => {
     process.env.TZ = zone;
     expect(formatUpdateTime(text)).toBe(shown);

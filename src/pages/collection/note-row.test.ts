@@ -16,6 +16,8 @@ describe('formatNoteListUpdateTime', () => {
     ['', ''],
     ['   ', ''],
     ['yesterday', ''],
+    // A bare date is that day's local midnight.
+    ['2024-05-01', '2024.05.01 00:00'],
   ])('%j → %j', (text, shown) => {
     expect(formatNoteListUpdateTime(text)).toBe(shown);
   });

@@ -1,5 +1,6 @@
 import { NoteModel, NoteType, deriveNotePlainText } from '../../models/note';
 import { formatDate } from '../../utils/date-format';
+import { parseDateText } from '../../utils/text-format';
 import type { SourcePlace } from './open-source';
 import { BODY_STYLE, TEXT_SCALE, TITLE_STYLE, textExceedsMaxLines } from './text-lines';
 
@@ -41,9 +42,8 @@ export function noteCountOf(reply: unknown): number {
 /** "yyyy.MM.dd HH:mm" in local time; "" when empty or not a date. */
 export function formatNoteListUpdateTime(text: string): string {
   if (text.trim() === '') return '';
-  const ms = Date.parse(text);
-  if (Number.isNaN(ms)) return '';
-  return formatDate(new Date(ms), 'yyyy.MM.dd HH:mm');
+  const d = parseDateText(text);
+  return d ? formatDate(d, 'yyyy.MM.dd HH:mm') : '';
 }
 
 /** "原文：" and the title (an origin note's English one first, any other note's Chinese one first); "" without one. */
