@@ -135,6 +135,24 @@ describe('SearchPageState', () => {
     expect(backend.last().body.start).toBe(15);
   });
 
+  it('a next page is of the shown search even after the field changed, and the history view asks for none', async () => {
+    const backend = fake();
+    const s = new SearchPageState({ post: backend.post });
+    s.setText('cheng');
+    s.onScroll(1000, 1000);
+    expect(backend.calls).toHaveLength(0);
+    s.setText('city');
+    void s.search();
+    backend.last().resolve(rows(1, 15));
+    await flush();
+    s.setText('the');
+    s.onScroll(1000, 1000);
+    expect(backend.last().body).toMatchObject({ keyword: 'city', start: 15 });
+    backend.last().resolve(rows(16, 3));
+    await flush();
+    expect(s.history).toEqual(['city']);
+  });
+
   it('keeps the history newest first without repeats, untrimmed, only after an answer, and writes it at dispose', async () => {
     HomeStore.searchHistoryList = JSON.stringify(['river']);
     const backend = fake();

@@ -37,8 +37,9 @@ export class SearchPageState extends ChangeNotifier {
 
   /** Bumped by every new search; answers of older ones are dropped. */
   private _searchGeneration = 0;
-  /** The search the rows shown belong to. */
+  /** The search the rows shown belong to, and its text. */
   private _rowsGeneration = 0;
+  private _rowsText = '';
   private readonly _post: PostFn;
 
   constructor(opts: { post?: PostFn } = {}) {
@@ -58,10 +59,12 @@ export class SearchPageState extends ChangeNotifier {
 
   /** A new search (`isInit`) from "start" 0, or the next page after the rows shown. */
   async search(isInit = true): Promise<void> {
-    const text = this.text;
+    // A next page is of the search whose rows are shown, whatever the field holds now.
+    const text = isInit ? this.text : this._rowsText;
     if (text === '') return;
-    // Rows of an earlier search (its successor still loading, or failed) are no place to count a next page from.
-    if (!isInit && this._rowsGeneration !== this._searchGeneration) return;
+    // Rows of an earlier search (its successor still loading, or failed) are no place to count a next page
+    // from, and with no rows (the history shows) there is no page to follow.
+    if (!isInit && (this._rowsGeneration !== this._searchGeneration || this.results.length === 0)) return;
     if (isInit) this._searchGeneration++;
     const generation = this._searchGeneration;
     this.isLoading = true;
@@ -84,6 +87,7 @@ export class SearchPageState extends ChangeNotifier {
       } else {
         this.results = isInit ? rows : [...this.results, ...rows];
         this._rowsGeneration = generation;
+        this._rowsText = text;
         this.noMore = rows.length < SEARCH_PAGE_SIZE;
       }
     } catch (e) {
