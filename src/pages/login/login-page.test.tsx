@@ -388,6 +388,18 @@ describe('LoginPage SMS code', () => {
     expect(screen.getByRole('button', { name: '发送验证码' })).toBeEnabled();
   });
 
+  it('a number edited while its code is asked for leaves the send button free', async () => {
+    await openLoginPage();
+    let answer!: (v: unknown) => void;
+    httpPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    fireEvent.change(phoneField(), { target: { value: '13912340009' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+    fireEvent.change(phoneField(), { target: { value: '13912340001' } });
+    await act(async () => answer({ msg_id: 'm1' }));
+    expect(await screen.findByText('已发送')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '发送验证码' })).toBeEnabled();
+  });
+
   it('names each empty field and sends nothing', async () => {
     await openLoginPage({ prefs: { isPrivacyAgreed: true } });
     fireEvent.click(mainButton('登录'));

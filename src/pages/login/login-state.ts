@@ -311,7 +311,9 @@ export class LoginPageState extends ChangeNotifier {
           this.codePhoneNum = phone;
         });
         void VToast.show('已发送');
-        this.startCountdown();
+        // A number edited while the code was asked for is no longer the one it went to: as an edit during the
+        // countdown does, that leaves the send button free.
+        if (this.phone === phone) this.startCountdown();
       } else {
         void VToast.show('请稍候再试');
       }
