@@ -376,6 +376,8 @@ describe('the note editor sheet', () => {
     expect(sheet()).toBeInTheDocument();
     expect(quill().getText()).toBe('Kept\n');
     expect(saveButton()).toHaveTextContent('保存');
+    // Editable again, for another try.
+    expect(quill().isEnabled()).toBe(true);
   });
 
   it('shows "保存中..." while the callback runs, then closes with the note it accepted', async () => {
@@ -387,6 +389,8 @@ describe('the note editor sheet', () => {
     await act(async () => fireEvent.click(saveButton()));
     expect(saveButton()).toHaveTextContent('保存中...');
     expect(saveButton()).toBeDisabled();
+    // What is saved is the text as it was at the tap: no typing goes on meanwhile.
+    expect(quill().isEnabled()).toBe(false);
     fireEvent.click(saveButton());
     expect(onSave).toHaveBeenCalledTimes(1);
     await act(async () => accept(true));

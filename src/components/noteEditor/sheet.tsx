@@ -378,6 +378,8 @@ export function CourseNoteEditorSheet({
     const note = buildNote(opts, cache.current.content, cache.current.plainText);
     savingRef.current = true;
     setSaving(true);
+    // The note saved is the text as it is now: what would be typed meanwhile would go with the closing sheet.
+    quillRef.current?.enable(false);
     let ok = false;
     try {
       ok = opts.onSave ? (await opts.onSave(note)) === true : true;
@@ -387,6 +389,7 @@ export function CourseNoteEditorSheet({
     savingRef.current = false;
     if (!mounted()) return;
     setSaving(false);
+    if (!ok) quillRef.current?.enable(true);
     if (ok) done(new CourseNoteEditorResult(note));
     else void VToast.show('保存失败');
   };
