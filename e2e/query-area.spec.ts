@@ -177,6 +177,8 @@ test('a rich area note: a bold word and a red bullet item reach the backend with
   await editor.getByRole('button', { name: '文字颜色' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['默认', '红色', '橙色', '绿色', '蓝色', '紫色']);
+  // The menu leaves the focus (and the phone's keyboard) with the editor.
+  expect(await page.evaluate(() => document.activeElement?.classList.contains('ql-editor'))).toBe(true);
   await settled(page);
   await page.screenshot({ path: 'test-results/query-area/note-editor-colours.png' });
   await menu.getByRole('menuitem', { name: '红色' }).click();

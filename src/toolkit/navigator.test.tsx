@@ -218,6 +218,19 @@ describe('sheets and dialogs', () => {
     ]);
   });
 
+  it.each([
+    ['an ordinary dialog makes the route under it inert', false, true],
+    ['a dialog that keeps the focus below leaves it as it is', true, false],
+  ])('%s', (_l, keepsFocusBelow, inert) => {
+    mount();
+    act(() => {
+      void showDialog(() => <span>menu</span>, { keepsFocusBelow });
+    });
+    const below = screen.getByText(/home below/).closest('.tk-page');
+    if (inert) expect(below).toHaveAttribute('inert');
+    else expect(below).not.toHaveAttribute('inert');
+  });
+
   it('closes on a barrier tap with nothing, unless it is not dismissible', async () => {
     mount();
     let a!: Promise<unknown>;

@@ -57,6 +57,8 @@ export interface ModalRouteOptions {
   /** False: back requests leave it open; a tap on the barrier still closes it when barrierDismissible. */
   backDismissible?: boolean;
   enableDrag?: boolean;
+  /** The route under it is not made `inert` (its barrier still takes the taps), so its focus stays. */
+  keepsFocusBelow?: boolean;
   isScrollControlled?: boolean;
   maxHeightFraction?: number;
   useSafeArea?: boolean;
@@ -431,6 +433,7 @@ export function Navigator({ initialName = '/', initial, observers = [], transiti
   const entries = controller.renderedEntries;
   const stack = controller.routeEntries;
   const top = stack[stack.length - 1];
+  const keepsFocus = top?.modal?.keepsFocusBelow ? stack[stack.length - 2] : undefined;
   return (
     <NavigatorContext.Provider value={controller}>
       <div className="tk-navigator">
@@ -443,7 +446,7 @@ export function Navigator({ initialName = '/', initial, observers = [], transiti
               entry={entry}
               phase={entry.phase}
               covered={entry.kind === 'page' && coveredByPage}
-              interactive={entry === top}
+              interactive={entry === top || entry === keepsFocus}
               controller={controller}
             />
           );

@@ -20,6 +20,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** False: the system back leaves the dialog open (true by default). */
   backDismissible?: boolean;
+  /** The route under it stays out of `inert`, so the focus stays where it was (a menu over an editor). */
+  keepsFocusBelow?: boolean;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -69,6 +71,7 @@ export function showDialog<T>(
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     barrierDismissible: options.barrierDismissible ?? true,
     backDismissible: options.backDismissible ?? true,
+    keepsFocusBelow: options.keepsFocusBelow,
   });
 }
 

@@ -207,6 +207,7 @@ export function showPopupMenu(
         close={() => close()}
       />
     ),
-    { barrierColor: 'transparent', barrierDismissible: true },
+    // A menu that does not take the focus leaves it where it was: the route under it is not made inert.
+    { barrierColor: 'transparent', barrierDismissible: true, keepsFocusBelow: !requestFocus },
   ).then(() => onDismissed?.());
 }
