@@ -69,6 +69,15 @@ function columns(db: Db, table: string, schemaName = 'main'): ColumnInfo[] {
   return db.prepare(`PRAGMA ${schemaName}.table_info(${quoteId(table)})`).all() as ColumnInfo[];
 }
 
+/** The table's primary key columns, in key order; none for a table keyed by its row id only. */
+function primaryKey(db: Db, table: string, schemaName = 'main'): string[] {
+  const info = db.prepare(`PRAGMA ${schemaName}.table_info(${quoteId(table)})`).all() as { name: string; pk: number }[];
+  return info
+    .filter((c) => c.pk > 0)
+    .sort((a, b) => a.pk - b.pk)
+    .map((c) => c.name);
+}
+
 function isUserTable(db: Db, table: string): boolean {
   if (KEPT_TABLES.has(table)) return true;
   const has = (schemaName: string) => columns(db, table, schemaName).some((c) => c.name === 'userId');
@@ -135,7 +144,13 @@ export function refreshSeed(db: Db, dir: string, fingerprint = sourceFingerprint
         }
         let rows = `SELECT ${cols} FROM seed.${quoteId(t)}`;
         const appliedCols = hasApplied ? columns(db, t, 'applied').map((c) => c.name) : [];
-        if (appliedCols.length > 0 && seedCols.every((c) => appliedCols.includes(c))) {
+        const key = primaryKey(db, t, 'seed');
+        if (key.length > 0 && key.every((c) => appliedCols.includes(c))) {
+          // A row is new to the seed when its key is: a row the seed applied last has (whatever its content
+          // or the table's shape since) and a user removed stays removed.
+          const same = key.map((c) => `a.${quoteId(c)} = s.${quoteId(c)}`).join(' AND ');
+          rows = `SELECT ${cols} FROM seed.${quoteId(t)} AS s WHERE NOT EXISTS (SELECT 1 FROM applied.${quoteId(t)} AS a WHERE ${same})`;
+        } else if (appliedCols.length > 0 && seedCols.every((c) => appliedCols.includes(c))) {
           rows += ` EXCEPT SELECT ${cols} FROM applied.${quoteId(t)}`;
         }
         if (t !== 'users' && seedCols.includes('userId')) {

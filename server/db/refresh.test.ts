@@ -111,6 +111,9 @@ describe('opening a database after a schema or seed change', () => {
     db.prepare(`DELETE FROM words_collection WHERE _id = ?`).run(kept);
     const applied = new Database(join(dir, 'applied-seed.sqlite'));
     applied.prepare(`DELETE FROM words_collection WHERE _id = ?`).run(kept);
+    // The seed's own text of the closed account and of the removed record changed since it was applied.
+    applied.prepare(`UPDATE users SET nickname = 'an older name' WHERE userId = 'u1002'`).run();
+    applied.prepare(`UPDATE words_collection SET mean = 'an older meaning' WHERE _id = ?`).run(removed);
     applied.close();
     db.prepare(`UPDATE meta SET value = 'an older fingerprint' WHERE key = 'fingerprint'`).run();
     db.close();
