@@ -368,7 +368,74 @@ describe('single removal', () => {
   });
 });
 
+describe('rows changed while a refresh is on its way', () => {
+  /** A refresh held until `land`, answering these rows. */
+  async function refreshing(rows: Body[]) {
+    const s = setup({}, { pages: [rowsFrom(0, 3)], count: { c: { total: 3 } } });
+    await s.c.initData();
+    await flush();
+    let land!: () => void;
+    let held = false;
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(async (_m: string, opts = {}) => {
+      const url = (opts.data as Body).$url;
+      if (url === 'getPage') {
+        // The first page asked for waits; later ones answer at once.
+        if (!held) {
+          held = true;
+          await new Promise<void>((r) => (land = r));
+        }
+        return { list: rows };
+      }
+      return url === 'getCount' ? { c: { total: 3 } } : {};
+    });
+    const refreshed = s.c.refresh();
+    await flush();
+    return { ...s, land: () => land(), refreshed };
+  }
+
+  it('a row removed meanwhile is not listed again; a later refresh lists what the backend has', async () => {
+    const { c, land, refreshed } = await refreshing(rowsFrom(0, 3));
+    await c.removeOne(c.state.items[1]);
+    land();
+    await refreshed;
+    expect(ids(c)).toEqual(['r0', 'r2']);
+    await c.refresh();
+    expect(ids(c)).toEqual(['r0', 'r1', 'r2']);
+  });
+
+  it('a batch deletion takes the rows it sent off the refreshed rows, and the checked count follows the rows', async () => {
+    const { c, land, refreshed } = await refreshing(rowsFrom(0, 3));
+    c.toggleEditMode();
+    c.onItemCheckedChange(0, true);
+    const deleting = c.onDeleteSelected();
+    land();
+    await refreshed;
+    await deleting;
+    expect(ids(c)).toEqual(['r1', 'r2']);
+
+    c.toggleEditMode();
+    c.toggleSelectAll();
+    c.setItems(c.state.items.slice(1), 1);
+    expect([c.state.checkedTotal, c.state.isSelectedAll]).toEqual([1, true]);
+  });
+});
+
 describe('export', () => {
+  it('a double tap while the preview opens leaves edit mode once', async () => {
+    let popped!: (v: boolean) => void;
+    const openExport = vi.fn(() => new Promise<boolean>((r) => (popped = r)));
+    const { c } = setup({ openExport }, { pages: [rowsFrom(0, 3)] });
+    await c.initData();
+    c.toggleEditMode({ isExport: true });
+    c.onItemCheckedChange(0, true);
+    const first = c.exportSelected();
+    const second = c.exportSelected();
+    popped(true);
+    await Promise.all([first, second]);
+    expect(openExport).toHaveBeenCalledTimes(1);
+    expect(c.state.isEditMode).toBe(false);
+  });
+
   it.each([
     ['true leaves edit mode', true, false],
     ['anything else keeps it', undefined, true],

@@ -123,6 +123,28 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     this.notifyListeners();
   }
 
+  /** Rows the tab took off, each with the last page request sent before it went. */
+  private _removed: { id: string; afterFetch: number }[] = [];
+
+  /**
+   * The tab's own change of its rows: the rows gone are remembered, so a page asked for before they went does
+   * not bring them back, and the checked count follows the rows.
+   */
+  private setRows(items: T[], changes: Parameters<CollectionListState<T>['copyWith']>[0] = {}): void {
+    const left = new Set(items.map((r) => this.idOf(r)));
+    for (const row of this._state.items) {
+      const id = this.idOf(row);
+      if (id !== null && !left.has(id)) this._removed.push({ id, afterFetch: this.fetchSeq });
+    }
+    const checked = items.filter((r) => r.isChecked).length;
+    this.set({
+      items,
+      checkedTotal: checked,
+      isSelectedAll: checked > 0 && checked === items.length,
+      ...changes,
+    });
+  }
+
   private toast(message: string): void {
     if (this.attached) this.deps.toast(message);
   }
@@ -202,7 +224,7 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
 
   /** Replaces the list's rows (a tab's own edits: a saved note, a card removed at once). */
   setItems(items: T[], total?: number): void {
-    this.set({ items, total: total === undefined ? null : Math.max(0, total) });
+    this.setRows(items, { total: total === undefined ? null : Math.max(0, total) });
   }
 
   /** Sets isLoading around a tab's own reload of an emptied list. */
@@ -239,10 +261,14 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
         // A row of another shape is dropped; it still counts for the page size.
       }
     }
-    // The rows as they are now: a removal or an edit made while the page was on its way stays made.
+    // The rows as they are now: a removal or an edit made while the page was on its way stays made, and a
+    // row removed meanwhile is not listed again.
+    this._removed = this._removed.filter((r) => r.afterFetch >= seq);
+    const gone = new Set(this._removed.map((r) => r.id));
+    const fresh = gone.size === 0 ? rows : rows.filter((r) => !gone.has(this.idOf(r) ?? ''));
     const kept = isInit ? [] : this._state.items;
     this.set({
-      items: [...kept, ...rows],
+      items: [...kept, ...fresh],
       hasMore: list.length === PAGE_SIZE,
       isSelectedAll: false,
       checkedTotal: isInit ? 0 : null,
@@ -323,11 +349,12 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
       this.notifyListeners();
       return;
     }
-    const items = this._state.items.filter((row) => !row.isChecked);
+    // The checked rows, and the rows sent by their id: a refresh meanwhile brought the rows anew, unchecked.
+    const sentIds = new Set(ids);
+    const items = this._state.items.filter((row) => !row.isChecked && !sentIds.has(this.idOf(row) ?? ''));
     this._isDeleting = false;
     this._isExportMode = false;
-    this.set({
-      items,
+    this.setRows(items, {
       total: Math.max(0, this._state.total - ids.length),
       isEditMode: false,
       isSelectedAll: false,
@@ -346,14 +373,23 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     }
   }
 
+  private _isExporting = false;
+
   async exportSelected(): Promise<void> {
+    // A second tap while the preview opens would leave edit mode twice, that is, not at all.
+    if (this._isExporting) return;
     const rows = this._state.items.filter((row) => row.isChecked);
     if (rows.length === 0) {
       this.toast('未选择');
       return;
     }
-    const result = await this.spec.openExport?.(rows);
-    if (result === true && this.attached) this.toggleEditMode();
+    this._isExporting = true;
+    try {
+      const result = await this.spec.openExport?.(rows);
+      if (result === true && this.attached && this._state.isEditMode) this.toggleEditMode();
+    } finally {
+      this._isExporting = false;
+    }
   }
 
   /**
@@ -372,7 +408,7 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
       const items = [...this._state.items];
       const i = pick ? pick(items) : items.findIndex((r) => this.idOf(r) === id);
       if (i >= 0 && i < items.length) items.splice(i, 1);
-      this.set({ items, total: Math.max(0, this._state.total - 1) });
+      this.setRows(items, { total: Math.max(0, this._state.total - 1) });
       this.toast('取消收藏');
     }
     return true;

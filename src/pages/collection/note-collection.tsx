@@ -122,7 +122,11 @@ export class NoteCollectionState {
   async onDeleteNote(note: NoteModel, index: number): Promise<void> {
     const c = this.controller;
     const items = [...c.state.items];
-    if (index >= 0 && index < items.length) items.splice(index, 1);
+    // The row drawn at `index` when the question opened may have moved since (a refresh landed): the note's
+    // own row goes.
+    let at = items[index] === note ? index : items.indexOf(note);
+    if (at < 0 && note.noteId) at = items.findIndex((n) => n.noteId === note.noteId);
+    if (at >= 0) items.splice(at, 1);
     this.queue.add(note);
     c.setItems(items, c.state.total - 1);
     this.toast('已删除');

@@ -117,7 +117,9 @@ export function VocabCollectionPage() {
     (model: VocabCollectionModel) => {
       if (!mounted()) return;
       const items = [...controller.state.items];
-      const i = items.indexOf(model);
+      let i = items.indexOf(model);
+      // A refresh meanwhile brought the rows anew: the same record, by its id.
+      if (i < 0 && model.collectionId) i = items.findIndex((r) => r.collectionId === model.collectionId);
       if (i < 0) return;
       items.splice(i, 1);
       controller.setItems(items, controller.state.total - 1);
