@@ -75,25 +75,27 @@ export function ProjectPage({ course, studyStatus, from, onUpdate }: ProjectPage
     setFlagsState(next);
   };
 
-  const getProject = async (isLoading: boolean): Promise<void> => {
-    const shown = flagsRef.current;
+  /** `reported`: the flags the opener last heard of (those shown before a step was opened). */
+  const getProject = async (isLoading: boolean, reported: Flags = flagsRef.current): Promise<void> => {
     if (isLoading) setLoading(true);
     try {
       const reply: unknown = await Cloud.instance.post('project', {
         data: { $url: 'getProjectByCourse', courseId: course.courseId },
       });
-      if (!mounted()) return;
       const data = isJsonObject(reply) && Array.isArray(reply.data) ? reply.data : [];
       const first = data.length > 0 && isJsonObject(data[0]) ? data[0] : null;
-      if (first) {
-        const next: Flags = [flag(first.vocabFinished), flag(first.readFinished), flag(first.spokenFinished)];
-        setFlags(next);
-        if (next.some((v, i) => v !== shown[i])) {
-          onUpdateRef.current?.(
-            new StudyStatusModel({ readFinished: next[1], spokenFinished: next[2], vocabFinished: next[0] }),
-          );
-        }
+      const next: Flags | null = first
+        ? [flag(first.vocabFinished), flag(first.readFinished), flag(first.spokenFinished)]
+        : null;
+      // The opener hears of a change also when the plan was left before the reply: it is the list's only news
+      // of a finished step.
+      if (next && next.some((v, i) => v !== reported[i])) {
+        onUpdateRef.current?.(
+          new StudyStatusModel({ readFinished: next[1], spokenFinished: next[2], vocabFinished: next[0] }),
+        );
       }
+      if (!mounted()) return;
+      if (next) setFlags(next);
       if (first && first.recordRes !== null && first.recordRes !== undefined) {
         recordResRef.current = decodeRecordRes(first.recordRes);
       } else if (!loadedRef.current) {
@@ -133,6 +135,7 @@ export function ProjectPage({ course, studyStatus, from, onUpdate }: ProjectPage
       }
     }
     if (!mounted()) return;
+    const before = flagsRef.current;
     const result = await openers[index](stepArgs(index), `/project/step/${index}`);
     if (!mounted()) return;
     if (index === 2 && isJsonObject(result)) {
@@ -140,7 +143,7 @@ export function ProjectPage({ course, studyStatus, from, onUpdate }: ProjectPage
       setFlags([f[0], f[1], result.spokenFinished === true]);
       if (Array.isArray(result.recordRes)) recordResRef.current = toRecordRes(result.recordRes);
     }
-    await quietly(getProject(false));
+    await quietly(getProject(false, before));
   };
 
   const done = weekly ? flags[1] : flags[0] && flags[1];

@@ -109,6 +109,35 @@ describe('ProjectPage', () => {
     expect(backend.waiting).toBe(1);
   });
 
+  it('a return whose reload answers after the plan was left still reports the changed flags', async () => {
+    const backend = fakeProject();
+    const detail = fakeStep(openDetailPage);
+    const onUpdate = vi.fn();
+    const { unmount } = render(
+      <ProjectPage course={course()} studyStatus={status(true, false)} from="home" onUpdate={onUpdate} />,
+    );
+    await backend.answer(record(true, false));
+    await userEvent.click(screen.getByText('阅读文章'));
+    await detail.pop();
+    unmount();
+    await backend.answer(record(true, true));
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    expect(onUpdate.mock.calls[0][0].toJson()).toMatchObject({ readFinished: true });
+  });
+
+  it('a spoken test finished from the plan is reported, though its popped result set the flag first', async () => {
+    const backend = fakeProject();
+    const spoken = fakeStep(openSpokenPage);
+    const onUpdate = vi.fn();
+    render(<ProjectPage course={course()} studyStatus={status(false, false)} from="home" onUpdate={onUpdate} />);
+    await backend.answer(record(false, false));
+    await userEvent.click(screen.getByText('口语测试'));
+    await spoken.pop({ spokenFinished: true, recordRes: [] });
+    await backend.answer(record(false, false, true));
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    expect(onUpdate.mock.calls[0][0].toJson()).toMatchObject({ spokenFinished: true });
+  });
+
   it('reading opens the course page; the return reloads silently and reports the changed flags once', async () => {
     const backend = fakeProject();
     const detail = fakeStep(openDetailPage);
