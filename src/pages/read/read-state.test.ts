@@ -404,6 +404,20 @@ describe('ReadPageState marks', () => {
     });
   });
 
+  it("a plan's report keeps the record's type, or takes the course's, so a weekly issue read counts as finished", async () => {
+    const { state } = await started({ data: [course(201, { type: 8 }), ...page(120, 9).data] });
+    state.updateRowStatus(
+      201,
+      new StudyStatusModel({ readFinished: true, vocabFinished: false, spokenFinished: false }),
+    );
+    expect(state.statusFor(201).type).toBe(8);
+    state.updateRowStatus(
+      120,
+      new StudyStatusModel({ readFinished: true, vocabFinished: true, spokenFinished: false }),
+    );
+    expect(state.statusFor(120).type).toBe(2);
+  });
+
   it('the to-top flag changes past 1000 px and rebuilds once per frame', async () => {
     const { state } = await started(page(120, 10));
     const listener = vi.fn();

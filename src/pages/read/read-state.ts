@@ -324,10 +324,30 @@ export class ReadPageState extends ChangeNotifier {
     this.getSubCourseList(flags).catch((e: unknown) => debugPrint('reading list reload failed:', describe(e)));
   }
 
+  /**
+   * A plan reports the three flags only: the record keeps its type (a weekly issue's 8, which the filter's
+   * finished rule reads), else takes the course's own.
+   */
+  private _reported(courseId: number, status: StudyStatusModel): StudyStatusModel {
+    if (status.type !== null && status.type !== undefined) return status;
+    const course =
+      this.todayCourse?.courseId === courseId ? this.todayCourse : this.courseList.find((c) => c.courseId === courseId);
+    const type = this.projects?.get(courseId)?.type ?? course?.type ?? null;
+    return type === null || type === undefined
+      ? status
+      : new StudyStatusModel({
+          readFinished: status.readFinished,
+          spokenFinished: status.spokenFinished,
+          vocabFinished: status.vocabFinished,
+          createTime: status.createTime,
+          type,
+        });
+  }
+
   /** A plan's report for one row's course: its finished mark follows. */
   updateRowStatus(courseId: number, status: StudyStatusModel): void {
     const projects: ProjectsMap = new Map(this.projects ?? []);
-    projects.set(courseId, status);
+    projects.set(courseId, this._reported(courseId, status));
     this.projects = projects;
     this._changed();
   }
@@ -337,7 +357,7 @@ export class ReadPageState extends ChangeNotifier {
     const course = this.todayCourse;
     if (course) {
       const projects: ProjectsMap = new Map(this.projects ?? []);
-      projects.set(course.courseId, status);
+      projects.set(course.courseId, this._reported(course.courseId, status));
       this.projects = projects;
     }
     const marks = todayFlags(status, this.todayWeekly);
