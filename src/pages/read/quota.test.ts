@@ -107,6 +107,20 @@ describe('QuotaState collecting', () => {
     expect(s.isCollected).toBe(false);
   });
 
+  it('a slow check of the quote before does not set the star of the quote a pull brought', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const s = quote();
+    const old = s.checkIsCollected();
+    Object.assign(s, { content: 'Another day.' });
+    const fresh = s.checkIsCollected();
+    answers[1](false);
+    await fresh;
+    answers[0](true);
+    await old;
+    expect(s.isCollected).toBe(false);
+  });
+
   it('a quote brought by a pull while the save runs keeps its own star', async () => {
     let answer!: (v: unknown) => void;
     vi.spyOn(Cloud.instance, 'post').mockReturnValue(new Promise((r) => (answer = r)));

@@ -105,12 +105,14 @@ export class QuotaState extends ChangeNotifier {
   }
 
   async checkIsCollected(): Promise<void> {
-    if (!this.content) return;
+    const content = this.content;
+    if (!content) return;
     const asked = this.collects;
     const reply: unknown = await Cloud.instance.post('collection', {
-      data: { $url: 'checkQuotaCollection', content: this.content },
+      data: { $url: 'checkQuotaCollection', content },
     });
-    if (!this.shown || asked !== this.collects) return;
+    // A quote a pull brought meanwhile has a check of its own.
+    if (!this.shown || asked !== this.collects || this.content !== content) return;
     this.isCollected = String(reply) === 'true';
     this.changed();
   }
