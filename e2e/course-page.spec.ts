@@ -307,8 +307,15 @@ test('an unread course asks before a swipe takes the reader away, and "完成" l
   await openHome(page);
   await openCourseFromHome(page, 101);
   const detail = page.getByTestId('detail-page');
-  // Starting 50 px from the edge is no swipe back.
+  // Starting 50 px from the edge is no swipe back, nor is a tap in the edge strip that drifts a few pixels.
   await touchDrag(page, dragPath([50, 500], [150, 502], 6), 30);
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+  await page.mouse.move(26, 500);
+  await page.mouse.down();
+  await page.mouse.move(29, 500);
+  await page.mouse.move(32, 500);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
 
   await swipeFromLeftEdge(page);

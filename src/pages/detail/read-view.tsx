@@ -41,6 +41,8 @@ export interface ReadViewProps {
 
 /** A swipe from this close to the left edge can take the reader back. */
 const SWIPE_EDGE = 50;
+/** How far a tap may move and still be a tap (as a paragraph's own taps count it). */
+const TAP_SLOP = 18;
 
 /** The study plan of the course, with home below it and nothing above. */
 async function backToPlan(course: CourseModel): Promise<void> {
@@ -216,7 +218,9 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
         const first = sw.samples[0];
         const dt = first ? e.timeStamp - first.t : 0;
         const velocity = first && dt > 0 ? ((e.clientX - first.x) / dt) * 1000 : 0;
-        if (velocity > 50 || sw.distance > 30) handleSwipeBack();
+        // A tap that drifts a few pixels is a tap (the paragraphs' play buttons sit in the edge strip): a flick
+        // counts once it has moved as far as a tap may not.
+        if ((velocity > 50 && sw.distance > TAP_SLOP) || sw.distance > 30) handleSwipeBack();
       }
       sw.tracking = false;
       sw.distance = 0;
