@@ -256,8 +256,6 @@ function describesSame(kind: CollectKind, r: VocabCollectionModel, other: VocabC
   return other.type === 3 && other.wordId === r.wordId && other.index === r.index;
 }
 
-const copyItem = (item: VocabCollectionModel) => VocabCollectionModel.fromJson(item.toJson());
-
 /**
  * Shows the new value at once: the query item, then the area cache, or the collected list, the cells'
  * collected flags or the phrase's underline. Answers the step that puts everything back.
@@ -289,12 +287,18 @@ export function applyCollectedStateToUi(target: CollectTarget, plan: CollectPlan
     };
   }
 
-  // Copies, so that the flag changed on a listed item below is put back too.
-  const oldList = target.wordsCollectList.map(copyItem);
+  // What this save changed in the list, so that a failure takes back only that: another save may have
+  // changed the list meanwhile.
   const at = listedAt(target, kind, record, value);
-  if (at !== undefined && target.wordsCollectList[at]) target.wordsCollectList[at].isCollect = value;
+  const listed = at !== undefined ? target.wordsCollectList[at] : undefined;
+  const listedFlag = listed?.isCollect;
+  let taken: typeof target.wordsCollectList = [];
+  if (listed) listed.isCollect = value;
   else if (value) target.wordsCollectList = [...target.wordsCollectList, record];
-  else target.wordsCollectList = target.wordsCollectList.filter((other) => !describesSame(kind, record, other));
+  else {
+    taken = target.wordsCollectList.filter((other) => describesSame(kind, record, other));
+    target.wordsCollectList = target.wordsCollectList.filter((other) => !describesSame(kind, record, other));
+  }
 
   for (const cell of cells) cell.isCollected = value;
 
@@ -306,7 +310,9 @@ export function applyCollectedStateToUi(target: CollectTarget, plan: CollectPlan
 
   return () => {
     item.isCollected = oldFlag;
-    target.wordsCollectList = oldList;
+    if (listed) listed.isCollect = listedFlag ?? !value;
+    else if (value) target.wordsCollectList = target.wordsCollectList.filter((other) => other !== record);
+    else target.wordsCollectList = [...target.wordsCollectList, ...taken];
     target.wordsCollectKey2Idx = wordsCollectKey2Idx(target.wordsCollectList);
     cells.forEach((cell, i) => (cell.isCollected = oldCells[i]));
     if (kind === 'phrase') {

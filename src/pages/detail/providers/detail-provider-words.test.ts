@@ -162,6 +162,23 @@ describe('DetailProvider.onCollectWord', () => {
     p.dispose();
   });
 
+  it("a failed save takes back its own change only, not another word's saved meanwhile", async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const { p } = await loaded(() => new Promise((r) => answers.push(r)));
+    p.curQueryItem = cell(p, 1, 6);
+    const first = p.onCollectWord({ key: 'fast' }, true);
+    p.curQueryItem = cell(p, 0, 6);
+    const second = p.onCollectWord({ key: 'we' }, true);
+    answers[1]({ data: [{ _id: 'n2', collectionId: 'n2' }] });
+    expect(await second).toBe(true);
+    answers[0]({ data: [], errMsg: '资源不存在' });
+    expect(await first).toBe(false);
+    expect(p.wordsCollectList.map((r) => r.wordId)).toContain('we');
+    expect(p.wordsCollectList.map((r) => r.wordId)).not.toContain('fast');
+    expect([cell(p, 1, 6).isCollected, cell(p, 0, 6).isCollected]).toEqual([false, true]);
+    p.dispose();
+  });
+
   it('answers false without a query item or once disposed, sending nothing', async () => {
     const { p, calls } = await loaded();
     const sent = calls.length;
