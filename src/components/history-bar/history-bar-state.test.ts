@@ -123,8 +123,9 @@ describe('end of a course', () => {
     play: number;
     /** Done right after the course ended, before the wait is over. */
     meanwhile?: (h: Harness) => Promise<void> | void;
-    /** Courses loaded into the player, in order. */
+    /** Courses loaded into the player, in order; before the wait is over (the first only by default). */
     loads: string[];
+    loadsBeforeWait?: string[];
     /** Times the element started playing. */
     starts: number;
     playing: boolean;
@@ -205,6 +206,36 @@ describe('end of a course', () => {
       current: B,
     },
     {
+      name: 'a pause during the wait stands: nothing plays next',
+      play: A,
+      meanwhile: ({ state }) => settle(state._togglePlay()),
+      loads: ['101'],
+      starts: 1,
+      playing: false,
+      current: A,
+    },
+    {
+      name: 'another course chosen during the wait plays on, and the end does not cut it off',
+      play: A,
+      meanwhile: ({ state }) => settle(state._onPlaylistItemPlay(state.historyList.findIndex((e) => e.courseId === C))),
+      loads: ['101', '103'],
+      loadsBeforeWait: ['101', '103'],
+      starts: 2,
+      playing: true,
+      current: C,
+    },
+    {
+      name: 'in single mode, another course chosen during the wait is not sent back to its start',
+      cycle: CycleType.single,
+      play: A,
+      meanwhile: ({ state }) => settle(state._onPlaylistItemPlay(state.historyList.findIndex((e) => e.courseId === C))),
+      loads: ['101', '103'],
+      loadsBeforeWait: ['101', '103'],
+      starts: 2,
+      playing: true,
+      current: C,
+    },
+    {
       name: 'a bar that goes away during the wait neither repeats nor advances',
       play: A,
       meanwhile: ({ state }) => state.dispose(),
@@ -236,7 +267,7 @@ describe('end of a course', () => {
     expect(state.service.player.processingState).toBe('completed');
     await row.meanwhile?.(h);
     // Nothing happens before the wait is over.
-    expect(loadedCourses(el)).toEqual([String(row.play)]);
+    expect(loadedCourses(el)).toEqual(row.loadsBeforeWait ?? [String(row.play)]);
     await vi.advanceTimersByTimeAsync(COMPLETION_DELAY_MS + 200);
 
     expect(loadedCourses(el)).toEqual(row.loads);
@@ -244,7 +275,9 @@ describe('end of a course', () => {
     expect(state.isPlaying).toBe(row.playing);
     expect(state.currentCourse?.courseId ?? null).toBe(row.current);
     // A course that was started again plays from near its start.
-    if (row.starts > 1) expect(state.service.player.position).toBeLessThan(CLIP_MS / 2);
+    if (row.starts > 1 && !row.loadsBeforeWait) expect(state.service.player.position).toBeLessThan(CLIP_MS / 2);
+    // A course chosen during the wait plays on from where it got to.
+    if (row.loadsBeforeWait) expect(state.service.player.position).toBeGreaterThan(COMPLETION_DELAY_MS);
     if (row.saved) {
       expect(AudioStore.isPlaying).toBe(false);
       expect(savedAudioState()).toMatchObject({

@@ -180,7 +180,13 @@ export class HistoryBarState extends ChangeNotifier {
     if (AudioStore.coursePageActive || this._completionTimers.has(courseId)) return;
     const timer = setTimeout(() => {
       this._completionTimers.delete(courseId);
-      void this._handleAudioCompleted(courseId);
+      // What the user did during the wait (a pause, another course chosen) stands over the end's next step.
+      const player = this.service.player;
+      const stillAtEnd =
+        player.currentMediaItem?.id === String(courseId) &&
+        player.playing &&
+        player.playbackEvent.processingState === 'completed';
+      if (stillAtEnd) void this._handleAudioCompleted(courseId);
     }, COMPLETION_DELAY_MS);
     this._completionTimers.set(courseId, timer);
   }
