@@ -133,3 +133,16 @@ test('course 101: a word tapped while a flick down still collapses the sheet kee
   await expect(slot).toHaveAttribute('data-shown', 'true');
   await expect(sheet.getByText('Maria', { exact: true }).first()).toBeVisible();
 });
+
+test('course 101: a word tapped while a free-text look-up is checked keeps its own sheet', async ({ page, server }) => {
+  const list = await openCourse(page, 101);
+  const sheet = page.getByTestId('word-sheet-slot').getByTestId('word-sheet');
+  await selectText(page, list, 'aria Lop');
+  await server.failNext('checkAreaCollection', { delayMs: 2_500 });
+  await page.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
+  await tapWord(page, list, 'Maria Lopez', 'needed');
+  await expect(sheet.getByText('needed', { exact: true }).first()).toBeVisible();
+  await page.waitForTimeout(3_000);
+  await expect(sheet.getByText('needed', { exact: true }).first()).toBeVisible();
+  await expect(sheet).not.toContainText('aria Lop');
+});

@@ -225,7 +225,8 @@ export function useReadWords(
     provider.showWordBottomSheet = false;
     provider.notifyListeners();
     item.isCollected = await provider.checkAreaCollection(text, type);
-    if (!mounted() || provider.disposed) return;
+    // A word tapped while the check ran has its sheet open: a late check does not replace it.
+    if (!mounted() || provider.disposed || provider.curQueryItem !== null) return;
     provider.curQueryItem = item;
     provider.showWordBottomSheet = true;
     provider.notifyListeners();
