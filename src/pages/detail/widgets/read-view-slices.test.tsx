@@ -102,7 +102,7 @@ describe('the copy sheet', () => {
     ['copied', null, '已复制'],
     ['refused by the clipboard', new Error('Write permission denied.'), '复制失败'],
   ])('%s: says so', async (_label, failure, toast) => {
-    const shown = vi.spyOn(VToast, 'show').mockResolvedValue(undefined as never);
+    const shown = vi.spyOn(VToast, 'show').mockResolvedValue(undefined);
     vi.mocked(Clipboard.write).mockImplementationOnce(async () => {
       if (failure) throw failure;
     });
