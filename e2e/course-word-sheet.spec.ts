@@ -146,3 +146,15 @@ test('course 101: a word tapped while a free-text look-up is checked keeps its o
   await expect(sheet.getByText('needed', { exact: true }).first()).toBeVisible();
   await expect(sheet).not.toContainText('aria Lop');
 });
+
+test('course 101: of two free-text look-ups checked at once, the later one shows', async ({ page, server }) => {
+  const list = await openCourse(page, 101);
+  const sheet = page.getByTestId('word-sheet-slot').getByTestId('word-sheet');
+  await server.failNext('checkAreaCollection', { delayMs: 1_500, times: 2 });
+  await selectText(page, list, 'aria Lop');
+  await page.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
+  await selectText(page, list, 'ew fla');
+  await page.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
+  await page.waitForTimeout(3_000);
+  await expect(sheet).toContainText('ew fla');
+});

@@ -215,18 +215,21 @@ export function useReadWords(
     }, PHRASE_SHEET_MS);
   };
 
+  const fallbackQueries = useRef(0);
   const openFallbackQuerySheet = async (selected: string) => {
     const text = selected.trim();
     if (!text) return;
     const type = resolveAreaType(text);
     if (!CollectionType.isValidValue(type)) return;
     const item = new WordItemModel({ content: text, index: 'area', id: text.toLowerCase(), type });
+    const asked = ++fallbackQueries.current;
     provider.curQueryItem = null;
     provider.showWordBottomSheet = false;
     provider.notifyListeners();
     item.isCollected = await provider.checkAreaCollection(text, type);
-    // A word tapped while the check ran has its sheet open: a late check does not replace it.
-    if (!mounted() || provider.disposed || provider.curQueryItem !== null) return;
+    if (!mounted() || provider.disposed) return;
+    // The latest look-up's sheet opens, unless a word tapped while its check ran has its sheet open already.
+    if (asked !== fallbackQueries.current || provider.curQueryItem !== null) return;
     provider.curQueryItem = item;
     provider.showWordBottomSheet = true;
     provider.notifyListeners();
