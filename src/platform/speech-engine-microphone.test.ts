@@ -151,6 +151,24 @@ describe('MicrophoneSpeechEngine', () => {
     expect(JSON.parse(String(sent[1][1]?.result))).toMatchObject({ errId: 60002 });
   });
 
+  it('a stop while the microphone still opens (a permission prompt up) is answered, and the microphone let go', async () => {
+    const { engine, media, methods, tracks, recorder, sent } = setup([0.5]);
+    let open!: () => void;
+    vi.mocked(media.getUserMedia).mockImplementationOnce(
+      () => new Promise((resolve) => (open = () => resolve({ getTracks: () => tracks }))),
+    );
+    await engine.handle(start('Hi'));
+    await engine.handle({ method: 'STKouyu.Stop', args: {} });
+    expect(methods()).toEqual(['onScore']);
+    expect(JSON.parse(String(sent[0][1]?.result))).toMatchObject({ errId: 60002 });
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(recorder()).toBeNull();
+    expect(engine.isRecording).toBe(false);
+    expect(methods()).toEqual(['onScore']);
+  });
+
   it('drops a cancelled recording, and answers a failed upload with an "errId" result', async () => {
     const { engine, methods, tracks, upload } = setup([0.5, 0.5, 0.5], {
       upload: () => Promise.reject(new Error('503')),

@@ -121,6 +121,8 @@ export class MicrophoneSpeechEngine implements BrowserSpeechEngine {
   private generation = 0;
   /** The start whose recording could not begin: its stop is answered at once, with no score to wait for. */
   private failedGeneration = -1;
+  /** The start still waiting for the microphone to open. */
+  private openingGeneration = -1;
 
   constructor(
     private readonly emit: EngineEmit,
@@ -157,15 +159,18 @@ export class MicrophoneSpeechEngine implements BrowserSpeechEngine {
     const generation = ++this.generation;
     this.release(this.session);
     let stream: StreamLike;
+    this.openingGeneration = generation;
     try {
       stream = await this.media.getUserMedia({ audio: true });
     } catch (e) {
+      if (this.openingGeneration === generation) this.openingGeneration = -1;
       if (generation === this.generation) {
         this.failedGeneration = generation;
         this.emit('onStartRecordFail', { result: reasonOf(e) });
       }
       return;
     }
+    if (this.openingGeneration === generation) this.openingGeneration = -1;
     if (generation !== this.generation) {
       stream.getTracks().forEach((t) => t.stop());
       return;
@@ -218,6 +223,12 @@ export class MicrophoneSpeechEngine implements BrowserSpeechEngine {
     if (!session) {
       if (this.failedGeneration === this.generation) {
         this.failedGeneration = -1;
+        this.emit('onScore', { result: errorResultText(60002, 'nothing was recorded') });
+      } else if (this.openingGeneration === this.generation) {
+        // Stopped while the microphone was still being opened (a permission prompt up): nothing was recorded,
+        // and the microphone is let go as soon as it opens.
+        this.openingGeneration = -1;
+        this.generation++;
         this.emit('onScore', { result: errorResultText(60002, 'nothing was recorded') });
       }
       return;
