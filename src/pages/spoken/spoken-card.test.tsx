@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import type { MockInstance } from 'vitest';
 import { AccentType } from '../../models/enums';
@@ -12,6 +12,7 @@ import { STkouyuService } from '../../services/stkouyu-service';
 import { BaseStore } from '../../store/base-store';
 import { SpokenStore } from '../../store/spoken-store';
 import { UserStore } from '../../store/user-store';
+import { ScreenLoading } from '../../components/screen-loading';
 import { Navigator, OverlayHost } from '../../toolkit';
 import type { SpokenRecord } from './logic';
 import { SCORE_TIMEOUT_MS, SpokenCard } from './spoken-card';
@@ -114,6 +115,36 @@ const score = (overall: number, audioUrl: string | undefined = 'h/ext/engine/fil
 });
 
 describe('SpokenCard', () => {
+  it('a score that comes after the card has gone plays nothing, uploads nothing, and leaves the loading layer alone', async () => {
+    let scored: (text: string) => void = () => {};
+    vi.spyOn(STkouyuService.instance, 'start').mockImplementation(async (_a, _t, _s, _e, onSuccess) => {
+      scored = onSuccess;
+    });
+    vi.spyOn(STkouyuService.instance, 'stop').mockResolvedValue();
+    open();
+    fireEvent.click(screen.getByRole('button', { name: '开始录音' }));
+    await wait(2500);
+    fireEvent.click(screen.getByRole('button', { name: '停止录音' }));
+    await wait(300);
+    expect(ScreenLoading.isShown).toBe(true);
+    cleanup();
+    // The layer went with the card; another page puts up its own.
+    expect(ScreenLoading.isShown).toBe(false);
+    render(
+      <>
+        <Navigator initial={() => <p>another page</p>} transitionDuration={0} />
+        <OverlayHost />
+      </>,
+    );
+    act(() => ScreenLoading.show('保存中...'));
+    post.mockClear();
+    await act(async () => scored(JSON.stringify({ result: { overall: 80, words: [] }, audioUrl: 'h/late' })));
+    expect(SoundService.instance.playSuccessSound).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(ScreenLoading.isShown).toBe(true);
+    act(() => ScreenLoading.clear());
+  });
+
   it('cancels a recording under two whole seconds', async () => {
     open();
     await record(score(80), 1900);

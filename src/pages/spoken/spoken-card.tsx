@@ -118,7 +118,11 @@ export function SpokenCard(props: SpokenCardProps) {
 
   useEffect(
     () => () => {
-      if (scoreTimer.current) clearTimeout(scoreTimer.current);
+      // A card taken away while its take is scored takes its loading layer with it.
+      if (scoreTimer.current) {
+        clearTimeout(scoreTimer.current);
+        ScreenLoading.clear();
+      }
     },
     [],
   );
@@ -140,7 +144,10 @@ export function SpokenCard(props: SpokenCardProps) {
       setTimeout(resolve, CANCEL_SLIDE_MS);
     });
 
+  // A score or an error that comes after the card has gone is of no page: no sound, no upload, and the loading
+  // layer it would clear may be another page's by then.
   const onError = () => {
+    if (!mounted()) return;
     clearScoreTimer();
     ScreenLoading.clear();
     void VToast.error('测评出错');
@@ -165,6 +172,7 @@ export function SpokenCard(props: SpokenCardProps) {
   };
 
   const onEvalSuccess = (text: string) => {
+    if (!mounted()) return;
     clearScoreTimer();
     ScreenLoading.clear();
     const reading = readScoreResult(text);
