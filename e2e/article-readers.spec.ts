@@ -484,6 +484,27 @@ test('a long issue: its paragraphs arrive after the first screen, and it opens a
   await shoot(page, 'weekly-long-restored');
 });
 
+test('the origin header comes at the first tap after a phrase selection went another way than a tap', async ({
+  page,
+}) => {
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  const reader = await openOriginFromCourse(page);
+  const list = reader.getByTestId('article-scroll');
+  await transitionsEnded(page);
+  await selectText(page, list, 'appeared almost overnight');
+  await expect(reader.getByTestId('selection-menu')).toBeVisible();
+  // The selection goes without a tap on the text (the browser drops it).
+  await page.evaluate(() => {
+    document.getSelection()!.removeAllRanges();
+    document.dispatchEvent(new Event('selectionchange'));
+  });
+  await expect(reader.getByTestId('selection-menu')).toHaveCount(0);
+  await list.evaluate((el) => el.scrollBy(0, 300));
+  await page.waitForTimeout(400);
+  await tapVisibleTranslation(page, reader);
+  await expect(reader.locator('.article-reader__floating')).toHaveAttribute('data-shown', 'true');
+});
+
 test('a selection in the origin article: its menu stays whole and at the selection; "复制" and a collect end it', async ({
   page,
   context,
