@@ -158,3 +158,20 @@ test('course 101: of two free-text look-ups checked at once, the later one shows
   await page.waitForTimeout(3_000);
   await expect(sheet).toContainText('ew fla');
 });
+
+test('course 101: a free-text look-up checked slowly stays shut once a tapped word’s sheet was closed', async ({
+  page,
+  server,
+}) => {
+  const list = await openCourse(page, 101);
+  const slot = page.getByTestId('word-sheet-slot');
+  await selectText(page, list, 'aria Lop');
+  await server.failNext('checkAreaCollection', { delayMs: 2_500 });
+  await page.getByTestId('selection-menu').getByRole('button', { name: '查询' }).click();
+  await tapWord(page, list, 'Maria Lopez', 'needed');
+  await expect(slot).toHaveAttribute('data-shown', 'true');
+  await tapWord(page, list, 'Maria Lopez', ',');
+  await expect(slot).toHaveAttribute('data-shown', 'false');
+  await page.waitForTimeout(3_000);
+  await expect(slot).toHaveAttribute('data-shown', 'false');
+});

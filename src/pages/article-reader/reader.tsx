@@ -546,8 +546,7 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
   const toggleAppBar = useCallback(() => {
     const el = scrollRef.current;
     if (!el || el.scrollTop <= 0.5) return;
-    // An open sheet is one with an item: the slot raised early for a phrase whose selection went holds none.
-    if (words.curQueryItem || words.isValidSelection || (words.selectedText ?? '') !== '') return;
+    if (words.showWordBottomSheet || words.isValidSelection || (words.selectedText ?? '') !== '') return;
     setChrome((c) => ({ ...c, showFloating: !c.showFloating }));
     words.clearCurSelectedWord();
   }, [words]);

@@ -88,6 +88,10 @@ export function useReadWords(
     provider.selectionDebounceTimer = null;
   };
 
+  // Counts free-text look-ups and whatever moves the sheet on (a word tapped, the sheet closed, a new
+  // selection): a look-up's late check opens its sheet only while nothing of that came after it.
+  const fallbackQueries = useRef(0);
+
   const closeSelection = () => {
     if (!mounted()) return;
     cancelSelectionCheck();
@@ -98,6 +102,7 @@ export function useReadWords(
 
   const closeWordSheet = () => {
     if (!mounted()) return;
+    fallbackQueries.current++;
     if (provider.sheetDebounceTimer) clearTimeout(provider.sheetDebounceTimer);
     provider.sheetDebounceTimer = null;
     provider.closeWordBottomSheet();
@@ -107,6 +112,7 @@ export function useReadWords(
   };
 
   const onTap = (cell: WordItemModel) => {
+    fallbackQueries.current++;
     if (isWord(cell.content)) {
       closeSelection();
       provider.onClickWord(cell);
@@ -151,11 +157,20 @@ export function useReadWords(
         setMenu(null);
         // Only a selection of ours is cleared. The pressed paragraph stays: a finger-down that starts the
         // next selection collapses this one after it has set the paragraph.
-        if (provider.selectedText) provider.clearSelectionState();
+        if (provider.selectedText) {
+          provider.clearSelectionState();
+          // The slot a valid phrase raised early, still with no sheet in it, goes with its selection.
+          if (provider.showWordBottomSheet && !provider.curQueryItem && !provider.sheetDebounceTimer) {
+            provider.showWordBottomSheet = false;
+            provider.notifyListeners();
+          }
+        }
         return;
       }
-      if (!provider.selectedText) provider.onSelectionStart(text);
-      else provider.updateSelectedText(text);
+      if (!provider.selectedText) {
+        fallbackQueries.current++;
+        provider.onSelectionStart(text);
+      } else provider.updateSelectedText(text);
       cancelSelectionCheck();
       provider.validateCurrentSelection();
       provider.selectionDebounceTimer = setTimeout(() => {
@@ -215,7 +230,6 @@ export function useReadWords(
     }, PHRASE_SHEET_MS);
   };
 
-  const fallbackQueries = useRef(0);
   const openFallbackQuerySheet = async (selected: string) => {
     const text = selected.trim();
     if (!text) return;
@@ -228,7 +242,7 @@ export function useReadWords(
     provider.notifyListeners();
     item.isCollected = await provider.checkAreaCollection(text, type);
     if (!mounted() || provider.disposed) return;
-    // The latest look-up's sheet opens, unless a word tapped while its check ran has its sheet open already.
+    // The latest look-up's sheet opens, unless the sheet moved on while its check ran.
     if (asked !== fallbackQueries.current || provider.curQueryItem !== null) return;
     provider.curQueryItem = item;
     provider.showWordBottomSheet = true;
