@@ -63,6 +63,8 @@ interface ColumnInfo {
   type: string;
   notnull: number;
   dflt_value: string | null;
+  /** The column's place in the primary key, from 1; 0 when it is not part of it. */
+  pk: number;
 }
 
 function columns(db: Db, table: string, schemaName = 'main'): ColumnInfo[] {
@@ -71,8 +73,7 @@ function columns(db: Db, table: string, schemaName = 'main'): ColumnInfo[] {
 
 /** The table's primary key columns, in key order; none for a table keyed by its row id only. */
 function primaryKey(db: Db, table: string, schemaName = 'main'): string[] {
-  const info = db.prepare(`PRAGMA ${schemaName}.table_info(${quoteId(table)})`).all() as { name: string; pk: number }[];
-  return info
+  return columns(db, table, schemaName)
     .filter((c) => c.pk > 0)
     .sort((a, b) => a.pk - b.pk)
     .map((c) => c.name);

@@ -389,9 +389,12 @@ export function CourseNoteEditorSheet({
     savingRef.current = false;
     if (!mounted()) return;
     setSaving(false);
-    if (!ok) quillRef.current?.enable(true);
-    if (ok) done(new CourseNoteEditorResult(note));
-    else void VToast.show('保存失败');
+    if (ok) {
+      done(new CourseNoteEditorResult(note));
+    } else {
+      quillRef.current?.enable(true);
+      void VToast.show('保存失败');
+    }
   };
 
   const confirmCloseIfNeeded = async (directPop = false) => {
