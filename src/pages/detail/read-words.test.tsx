@@ -128,6 +128,19 @@ describe('the selection', () => {
     expect([provider.isValidSelection, provider.selectedPhrase?.id]).toEqual([true, 'take_part']);
   });
 
+  it('raises no sheet slot for a phrase whose selection went in the frame after its menu came', () => {
+    click('press take');
+    select('take part');
+    // The menu is placed on the next frame; the slot would come up on the one after.
+    act(() => void vi.advanceTimersByTime(16));
+    expect(screen.getByRole('button', { name: '查询' })).toBeInTheDocument();
+    document.getSelection()!.removeAllRanges();
+    act(() => void vi.advanceTimersByTime(0));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(provider.showWordBottomSheet).toBe(false);
+    expect(screen.getByTestId('word-sheet-slot')).toHaveAttribute('data-shown', 'false');
+  });
+
   it('shows a valid phrase in the sheet 200 ms after "查询"', () => {
     click('press take');
     select('take part');

@@ -381,6 +381,8 @@ function ReadWordsOverlay({ provider, menu, hasNoteParagraph, onMenu, onCollect,
     if (!menu || !s.isValidSelection || !s.selectedPhrase || s.shown) return;
     addPostFrameCallback(() => {
       if (!mounted() || provider.disposed) return;
+      // The selection may have gone within the frame: no slot is raised for it then.
+      if (!provider.selectedText || !provider.isValidSelection || !provider.selectedPhrase) return;
       provider.showWordBottomSheet = true;
       provider.notifyListeners();
     });
