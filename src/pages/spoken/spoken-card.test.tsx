@@ -13,6 +13,7 @@ import { BaseStore } from '../../store/base-store';
 import { SpokenStore } from '../../store/spoken-store';
 import { UserStore } from '../../store/user-store';
 import { ScreenLoading } from '../../components/screen-loading';
+import { VToast } from '../../components/vtoast';
 import { Navigator, OverlayHost } from '../../toolkit';
 import type { SpokenRecord } from './logic';
 import { SCORE_TIMEOUT_MS, SpokenCard } from './spoken-card';
@@ -143,6 +144,23 @@ describe('SpokenCard', () => {
     expect(post).not.toHaveBeenCalled();
     expect(ScreenLoading.isShown).toBe(true);
     act(() => ScreenLoading.clear());
+  });
+
+  it('a card taken away while its cancel button slides out puts up no loading layer and stops nothing', async () => {
+    vi.spyOn(STkouyuService.instance, 'start').mockResolvedValue();
+    const stop = vi.spyOn(STkouyuService.instance, 'stop').mockResolvedValue();
+    const toastError = vi.spyOn(VToast, 'error').mockResolvedValue();
+    open();
+    fireEvent.click(screen.getByRole('button', { name: '开始录音' }));
+    await wait(2500);
+    fireEvent.click(screen.getByRole('button', { name: '停止录音' }));
+    await wait(100);
+    cleanup();
+    await wait(300);
+    expect(ScreenLoading.isShown).toBe(false);
+    expect(stop).not.toHaveBeenCalled();
+    await wait(SCORE_TIMEOUT_MS);
+    expect(toastError).not.toHaveBeenCalled();
   });
 
   it('cancels a recording under two whole seconds', async () => {

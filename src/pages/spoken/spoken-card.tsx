@@ -236,6 +236,8 @@ export function SpokenCard(props: SpokenCardProps) {
     const seconds = Math.floor((Date.now() - startedAt.current) / 1000);
     if (seconds >= 2) {
       await slideOut();
+      // A card taken away during the slide (a sign-out) had its take cancelled with the page.
+      if (!mounted()) return;
       latest.current.onRecordingChanged(false);
       void STkouyuService.instance.stop();
       ScreenLoading.show('测评中...');
@@ -250,12 +252,13 @@ export function SpokenCard(props: SpokenCardProps) {
       void VToast.warning('录音时间太短哦～');
       void STkouyuService.instance.cancel();
       await slideOut();
-      latest.current.onRecordingChanged(false);
+      if (mounted()) latest.current.onRecordingChanged(false);
     }
   };
 
   const cancelRecord = async () => {
     await slideOut();
+    if (!mounted()) return;
     void STkouyuService.instance.cancel();
     latest.current.onRecordingChanged(false);
   };
