@@ -95,16 +95,17 @@ export function VocabCollectionPage() {
   const { isEditMode, viewMode } = state;
   const { exportButton, editButton } = editButtons(controller);
   const mounted = useMounted();
-  const removing = useRef(new Set<number>());
+  // Records whose single removal is running, by id: a row's index moves as the rows above it leave.
+  const removing = useRef(new Set<string>());
 
   const onUncollectVocab = useCallback(
-    async (model: VocabCollectionModel, index: number): Promise<boolean> => {
+    async (model: VocabCollectionModel, _index: number): Promise<boolean> => {
       const id = model.collectionId;
       if (!id) return false;
-      if (removing.current.has(index)) return false;
-      removing.current.add(index);
+      if (removing.current.has(id)) return false;
+      removing.current.add(id);
       const ok = await controller.deleteCollection([id]);
-      removing.current.delete(index);
+      removing.current.delete(id);
       if (!mounted()) return ok;
       void VToast.show(ok ? '取消收藏' : '取消失败');
       return ok;
