@@ -45,8 +45,10 @@ function signedHeaders(action: string, ts = nextTs(), t = token()): Record<strin
   return { authorization: `Bearer ${t}`, 'x-signature': sign(`${action}${ts}`), 'x-timestamp': String(ts) };
 }
 
+let writes = 0;
 const probe: ActionTable = {
   whoAmI: (_body, ctx) => ({ code: '0', userId: ctx.userId }),
+  countWrite: () => ({ code: '0', writes: ++writes }),
   getWho: (_body, ctx) => ({ code: '0', userId: ctx.userId }),
   loginProbe: () => ({ code: '0' }),
   mustBeUser: (_body, ctx) => ({ user: ctx.requireUser() }),
@@ -294,10 +296,11 @@ describe('replayed requests', () => {
     return [await post(call), await post(call)];
   };
 
-  it('refuses a write whose signature and body were already seen, not a repeated read', async () => {
-    expect(await twice('whoAmI')).toEqual([
-      { status: 200, json: { code: '0', userId: 'u1001' } },
-      { status: 200, json: LOGIN_AGAIN },
+  it('answers a write whose signature and body were already seen as the first time, without running it again', async () => {
+    writes = 0;
+    expect(await twice('countWrite')).toEqual([
+      { status: 200, json: { code: '0', writes: 1 } },
+      { status: 200, json: { code: '0', writes: 1 } },
     ]);
     expect(await twice('getWho')).toEqual([
       { status: 200, json: { code: '0', userId: 'u1001' } },
@@ -306,9 +309,10 @@ describe('replayed requests', () => {
   });
 
   it('takes the same write again with a new signature', async () => {
-    const body = { $url: 'whoAmI', auth: true, userId: 'u1001' };
-    expect((await post({ body, headers: signedHeaders('whoAmI') })).json).toEqual({ code: '0', userId: 'u1001' });
-    expect((await post({ body, headers: signedHeaders('whoAmI') })).json).toEqual({ code: '0', userId: 'u1001' });
+    writes = 0;
+    const body = { $url: 'countWrite', auth: true, userId: 'u1001' };
+    expect((await post({ body, headers: signedHeaders('countWrite') })).json).toEqual({ code: '0', writes: 1 });
+    expect((await post({ body, headers: signedHeaders('countWrite') })).json).toEqual({ code: '0', writes: 2 });
   });
 });
 

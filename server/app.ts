@@ -48,6 +48,9 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+/** An action's answer: the HTTP status and the JSON body. */
+type Answer = [status: number, body: unknown];
+
 function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   // Serialised here so that bare values (a text, a number) also go out as JSON.
   return reply
@@ -74,7 +77,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // A select-all deletion sends every loaded note with its content (Fastify's default is 1 MiB).
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
   app.addHook('onClose', () => db.close());
-  const replays = new ReplayMemory(2 * TIMESTAMP_WINDOW_MS);
+  // A write seen again (a resend of the very same request) is answered as the first one was, and not run twice.
+  const replays = new ReplayMemory<Promise<Answer>>(2 * TIMESTAMP_WINDOW_MS);
   // Logins per source address and per number or openid.
   const loginsPerSource = new RateLimiter(20, 60_000);
   const loginsPerAccount = new RateLimiter(5, 60_000);
@@ -135,14 +139,29 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
         return sendJson(reply, 429, { code: '429', msg: '请求过于频繁，请稍后再试' });
       }
     }
-    if (action && !READ_ACTION.test(action)) {
-      const digest = createHash('sha256').update(JSON.stringify(req.body)).digest('hex');
-      if (replays.seen(`${String(req.headers['x-signature'])}:${digest}`, now()))
-        return sendJson(reply, 200, LOGIN_AGAIN);
+    const fingerprint =
+      action && !READ_ACTION.test(action)
+        ? `${String(req.headers['x-signature'])}:${createHash('sha256').update(JSON.stringify(req.body)).digest('hex')}`
+        : null;
+    if (fingerprint) {
+      const earlier = replays.get(fingerprint, now());
+      if (earlier) return sendJson(reply, ...(await earlier));
     }
 
     if (script && (await applyScript([`${moduleName}/${action ?? ''}`, action ?? moduleName], reply))) return reply;
 
+    const answer = run(moduleName, action, userId, upload, req);
+    if (fingerprint) replays.set(fingerprint, now(), answer);
+    return sendJson(reply, ...(await answer));
+  }
+
+  async function run(
+    moduleName: string,
+    action: string | null,
+    userId: string | null,
+    upload: MultipartBody | null,
+    req: FastifyRequest,
+  ): Promise<Answer> {
     const ctx: ApiContext = {
       db,
       userId,
@@ -158,25 +177,25 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       let result: unknown;
       if (upload) {
         const handler = own(uploads, moduleName);
-        if (!handler) return sendJson(reply, 404, NOT_FOUND);
+        if (!handler) return [404, NOT_FOUND];
         let form;
         try {
           form = parseMultipart(upload.data, upload.contentType);
         } catch {
-          return sendJson(reply, 400, { code: '400', msg: '请求格式错误' });
+          return [400, { code: '400', msg: '请求格式错误' }];
         }
         result = await handler(form, ctx);
       } else {
         const table = own(modules, moduleName);
         const handler = table && action ? own(table, action) : undefined;
-        if (!handler) return sendJson(reply, 404, NOT_FOUND);
+        if (!handler) return [404, NOT_FOUND];
         result = await handler(req.body as Record<string, unknown>, ctx);
       }
-      return sendJson(reply, 200, result);
+      return [200, result];
     } catch (err) {
-      if (err instanceof ApiReply) return sendJson(reply, err.status, err.body);
+      if (err instanceof ApiReply) return [err.status, err.body];
       console.error(`api ${moduleName}/${action ?? '(upload)'} failed:`, err);
-      return sendJson(reply, 500, { code: '500', msg: '服务器错误' });
+      return [500, { code: '500', msg: '服务器错误' }];
     }
   }
 

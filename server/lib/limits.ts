@@ -28,20 +28,23 @@ export class RateLimiter {
   }
 }
 
-/** Remembers fingerprints for `ttlMs`; `seen` tells whether one came before within that time. */
-export class ReplayMemory {
-  private readonly until = new Map<string, number>();
+/** Remembers a value per fingerprint for `ttlMs`. */
+export class ReplayMemory<T> {
+  private readonly until = new Map<string, { at: number; value: T }>();
 
   constructor(readonly ttlMs: number) {}
 
-  /** True when the fingerprint was already seen within the time; records it otherwise. */
-  seen(fingerprint: string, now: number): boolean {
-    for (const [k, t] of this.until) {
-      if (t > now) break; // kept in insertion order, so the rest expire later
+  /** The value kept for the fingerprint within the time, if any. */
+  get(fingerprint: string, now: number): T | undefined {
+    for (const [k, { at }] of this.until) {
+      if (at > now) break; // kept in insertion order, so the rest expire later
       this.until.delete(k);
     }
-    if ((this.until.get(fingerprint) ?? 0) > now) return true;
-    this.until.set(fingerprint, now + this.ttlMs);
-    return false;
+    const kept = this.until.get(fingerprint);
+    return kept && kept.at > now ? kept.value : undefined;
+  }
+
+  set(fingerprint: string, now: number, value: T): void {
+    this.until.set(fingerprint, { at: now + this.ttlMs, value });
   }
 }
