@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/types';
-import { ApiReply, type ActionTable } from './types';
+import { ApiReply, pageNumber, type ActionTable } from './types';
 
 // The collected words and sentences tabs, page by page. Rows are the caller's only.
 
@@ -14,12 +14,6 @@ type Row = Record<string, unknown>;
 
 function badRequest(msg: string): ApiReply {
   return new ApiReply({ code: '400', msg }, 400);
-}
-
-function pageNumber(v: unknown, k: string, fallback: number, min = 0): number {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw badRequest(`${k} 格式错误`);
-  return v;
 }
 
 function parseJson(text: unknown): unknown {

@@ -3,7 +3,7 @@ import type { Db } from '../db/types';
 import { countReadCollection, readCollectionPage, setReadCollected } from '../db/read-collection';
 import { wordDetailJson } from '../db/word-detail';
 import { collectedOfCourse, collectedOfOrigin } from '../db/course-reader';
-import { ApiReply, type ActionTable } from './types';
+import { ApiReply, pageNumber, type ActionTable } from './types';
 
 // Collections of the signed-in user. Items are matched by the user from the token, never by a user in
 // the body; an "_id" from the client only counts when that row belongs to the caller.
@@ -240,12 +240,6 @@ const MAX_PAGE = 100;
 const MAX_DELETE = 10_000;
 
 /** A paging number of the body: a whole number from 0, or the fallback when absent. */
-function pageNumber(v: unknown, k: string, fallback: number): number {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw badRequest(`${k} 格式错误`);
-  return v;
-}
-
 function newId(): string {
   return randomBytes(16).toString('hex');
 }

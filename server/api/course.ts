@@ -2,7 +2,7 @@ import { findOrigin, findWeekly, originJson, weeklyJson } from '../db/articles';
 import { collectedOfCourse, courseSentenceList, courseVocabJson } from '../db/course-reader';
 import { courseJson, findCourse } from '../db/courses';
 import type { Db } from '../db/types';
-import { ApiReply, type ActionTable } from './types';
+import { ApiReply, pageNumber, type ActionTable } from './types';
 
 // Courses and weekly issues.
 
@@ -59,14 +59,6 @@ function filterClause(body: Record<string, unknown>): { where: string; params: s
   return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
 }
 
-function pageField(body: Record<string, unknown>, key: string, fallback: number): number {
-  const v = body[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
-    throw new ApiReply({ code: '400', msg: `${key} 格式错误` }, 400);
-  return v;
-}
-
 /** Characters of a search keyword that can still match a paragraph. */
 const MAX_KEYWORD = 5000;
 
@@ -104,8 +96,8 @@ export const actions: ActionTable = {
 
   /** One page of the catalogue, newest first unless "isAsc": {"start", "count", "isAsc", "filter"}. */
   getSubCourses(body, ctx) {
-    const start = pageField(body, 'start', 0);
-    const count = pageField(body, 'count', 10);
+    const start = pageNumber(body.start, 'start', 0);
+    const count = pageNumber(body.count, 'count', 10);
     if (count < 1 || count > MAX_PAGE) throw new ApiReply({ code: '400', msg: 'count 超出范围' }, 400);
     const order = body.isAsc === true ? 'ASC' : 'DESC';
     const { where, params } = filterClause(body);
@@ -123,8 +115,8 @@ export const actions: ActionTable = {
     ctx.requireUser();
     const { keyword } = body;
     if (typeof keyword !== 'string') throw new ApiReply({ code: '400', msg: 'keyword 格式错误' }, 400);
-    const start = pageField(body, 'start', 0);
-    const count = pageField(body, 'count', 15);
+    const start = pageNumber(body.start, 'start', 0);
+    const count = pageNumber(body.count, 'count', 15);
     if (count < 1 || count > MAX_PAGE) throw new ApiReply({ code: '400', msg: 'count 超出范围' }, 400);
     // Longer than any paragraph, so it matches nothing (and stays within SQLite's pattern limit).
     if (keyword.length > MAX_KEYWORD) return { data: [] };

@@ -1,4 +1,4 @@
-import { ApiReply, type ActionTable } from './types';
+import { ApiReply, pageNumber, type ActionTable } from './types';
 
 // The notes tab: the caller's notes page by page, latest change first, with the titles of their course
 // and origin article.
@@ -9,12 +9,6 @@ type Row = Record<string, unknown>;
 
 function badRequest(msg: string): ApiReply {
   return new ApiReply({ code: '400', msg }, 400);
-}
-
-function pageNumber(v: unknown, k: string, fallback: number, min = 0): number {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw badRequest(`${k} 格式错误`);
-  return v;
 }
 
 const NOTE_COLUMNS = `n.noteId, n.type, n.courseId, n.originId, n.chTitle, n.enTitle, n.paragraphIndex, n.selectedText,

@@ -1,6 +1,6 @@
 import type { Db } from '../db/types';
 import { findUser } from '../db/users';
-import { ApiReply, loginAgain, type ActionHandler, type ActionTable } from './types';
+import { ApiReply, loginAgain, pageNumber, type ActionHandler, type ActionTable } from './types';
 
 // The profile tab's figures and the referral page's records, for the user of the token.
 
@@ -74,9 +74,8 @@ export const orderActions: ActionTable = {
     const userId = ctx.requireUser();
     const vekoId = ownVekoId(ctx.db, userId, body);
     const { start, end } = period(body);
-    const from = body.start ?? 0;
+    const from = pageNumber(body.start, 'start', 0);
     const count = body.count ?? 10;
-    if (typeof from !== 'number' || !Number.isInteger(from) || from < 0) throw refuse('start 格式错误');
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100)
       throw refuse('count 格式错误');
     const rows = ctx.db

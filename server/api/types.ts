@@ -37,3 +37,14 @@ export const NOT_FOUND = { code: '404', msg: '资源不存在' } as const;
 export function loginAgain(): ApiReply {
   return new ApiReply({ ...LOGIN_AGAIN });
 }
+
+/**
+ * A paging number of a body: `fallback` when absent, else a whole number from `min` up to the largest one
+ * the database takes (a larger one is refused as badly formed, not failed as a server error).
+ */
+export function pageNumber(v: unknown, key: string, fallback: number, min = 0): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > Number.MAX_SAFE_INTEGER)
+    throw new ApiReply({ code: '400', msg: `${key} 格式错误` }, 400);
+  return v;
+}
