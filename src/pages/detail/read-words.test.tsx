@@ -8,15 +8,24 @@ import { useReadWords, type SelectionNotes } from './read-words';
 
 // The sheet itself is the shared word sheet; here it only shows its text and offers its close.
 vi.mock('../../components/word-bottom-sheet', () => ({
-  WordBottomSheet: (props: { text: string; onClose?: () => void }) => (
+  WordBottomSheet: (props: {
+    text: string;
+    onClose?: () => void;
+    onCollect?: (item: unknown, value: boolean) => Promise<boolean>;
+  }) => (
     <div data-testid="sheet">
       {props.text}
       <button type="button" onClick={props.onClose}>
         收起
       </button>
+      <button type="button" onClick={() => void props.onCollect?.({ text: props.text }, true)}>
+        收藏
+      </button>
     </div>
   ),
 }));
+
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
 // The host does not re-render on page state changes: the menu and the sheet slot follow them themselves.
 function Harness({ provider, notes }: { provider: DetailProvider; notes?: SelectionNotes }) {
@@ -41,6 +50,25 @@ function Harness({ provider, notes }: { provider: DetailProvider; notes?: Select
       </button>
       <button type="button" onClick={() => words.onParagraphPress(1)}>
         press the next translation
+      </button>
+    </div>
+  );
+}
+
+// The article readers' way: a copy ends the selection.
+function CopyEndsHarness({ provider }: { provider: DetailProvider }) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const words = useReadWords(provider, listRef, undefined, { copyEndsSelection: true });
+  return (
+    <div>
+      <div ref={listRef} data-testid="list">
+        {provider.paragraphs.map((p, i) => (
+          <RichSentenceText key={i} wordItems={p.wordItems} style={{}} version={0} />
+        ))}
+      </div>
+      {words.overlay}
+      <button type="button" onClick={() => words.onTapDown(provider.paragraphs[0].wordItems[2][0])}>
+        press take
       </button>
     </div>
   );
@@ -137,6 +165,53 @@ describe('the selection', () => {
     document.getSelection()!.removeAllRanges();
     act(() => void vi.advanceTimersByTime(0));
     act(() => void vi.advanceTimersByTime(100));
+    expect(provider.showWordBottomSheet).toBe(false);
+    expect(screen.getByTestId('word-sheet-slot')).toHaveAttribute('data-shown', 'false');
+  });
+
+  it('a slow collect clears its own selection when it ends, not one made while it ran', async () => {
+    let save: (ok: boolean) => void = () => {};
+    vi.spyOn(provider, 'onCollectWord').mockImplementation(() => new Promise((r) => (save = r)));
+    const openSheet = (text: string) => {
+      select(text);
+      act(() => void vi.advanceTimersByTime(20));
+      click('查询');
+      act(() => void vi.advanceTimersByTime(200));
+    };
+    // The collected selection goes once its save is done.
+    click('press take');
+    openSheet('take part');
+    click('收藏');
+    await act(async () => save(true));
+    expect(provider.selectedText).toBeNull();
+    act(() => void vi.advanceTimersByTime(20));
+    expect(document.getSelection()!.toString()).toBe('');
+
+    // A new selection made while the save ran stays.
+    click('press take');
+    openSheet('take part');
+    click('收藏');
+    document.getSelection()!.removeAllRanges();
+    act(() => void vi.advanceTimersByTime(0));
+    select('part in');
+    await act(async () => save(true));
+    act(() => void vi.advanceTimersByTime(20));
+    expect(provider.selectedText).toBe('part in');
+    expect(document.getSelection()!.toString()).toBe('part in');
+  });
+
+  it('"复制" that ends a phrase selection takes the empty sheet slot down with it', async () => {
+    cleanup();
+    render(<CopyEndsHarness provider={provider} />);
+    click('press take');
+    select('take part');
+    // The menu on one frame, the slot on the next.
+    act(() => void vi.advanceTimersByTime(16));
+    act(() => void vi.advanceTimersByTime(16));
+    expect(provider.showWordBottomSheet).toBe(true);
+    click('复制');
+    await act(async () => {});
+    act(() => void vi.advanceTimersByTime(50));
     expect(provider.showWordBottomSheet).toBe(false);
     expect(screen.getByTestId('word-sheet-slot')).toHaveAttribute('data-shown', 'false');
   });

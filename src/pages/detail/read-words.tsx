@@ -92,12 +92,24 @@ export function useReadWords(
   // selection): a look-up's late check opens its sheet only while nothing of that came after it.
   const fallbackQueries = useRef(0);
 
+  // Selections begun: a collect that ends late clears only the selection it was made from.
+  const selectionStarts = useRef(0);
+
+  /** The slot a valid phrase raised early, still with no sheet in it, goes with its selection. */
+  const lowerEmptySlot = () => {
+    if (provider.showWordBottomSheet && !provider.curQueryItem && !provider.sheetDebounceTimer) {
+      provider.showWordBottomSheet = false;
+      provider.notifyListeners();
+    }
+  };
+
   const closeSelection = () => {
     if (!mounted()) return;
     cancelSelectionCheck();
     clearSystemSelection(area);
     setMenu(null);
     provider.clearSelectionState();
+    lowerEmptySlot();
   };
 
   const closeWordSheet = () => {
@@ -159,16 +171,13 @@ export function useReadWords(
         // next selection collapses this one after it has set the paragraph.
         if (provider.selectedText) {
           provider.clearSelectionState();
-          // The slot a valid phrase raised early, still with no sheet in it, goes with its selection.
-          if (provider.showWordBottomSheet && !provider.curQueryItem && !provider.sheetDebounceTimer) {
-            provider.showWordBottomSheet = false;
-            provider.notifyListeners();
-          }
+          lowerEmptySlot();
         }
         return;
       }
       if (!provider.selectedText) {
         fallbackQueries.current++;
+        selectionStarts.current++;
         provider.onSelectionStart(text);
       } else provider.updateSelectedText(text);
       cancelSelectionCheck();
@@ -292,8 +301,9 @@ export function useReadWords(
   const onCollect = async (item: WordSheetItem, value: boolean): Promise<boolean> => {
     // Read before the save: a page may drop its selection state as soon as the collect starts.
     const hadSelection = !!provider.selectedText;
+    const started = selectionStarts.current;
     const saved = await provider.onCollectWord(item, value);
-    if (hadSelection && mounted()) {
+    if (hadSelection && mounted() && selectionStarts.current === started) {
       provider.clearSelectionState();
       addPostFrameCallback(() => {
         if (mounted()) clearSystemSelection(area);
