@@ -99,6 +99,17 @@ describe('DetailPage', () => {
     await vi.waitFor(() => expect(header().dataset.progress).toBe('1.000'), { timeout: 3000 });
   });
 
+  it('brings the header back after a tab change made while it still slid away', async () => {
+    await openPage();
+    const list = screen.getByTestId('read-list');
+    list.scrollTop = 300;
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(Number(header().dataset.progress)).toBeLessThan(1));
+    expect(Number(header().dataset.progress)).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole('tab', { name: '词汇' }));
+    await vi.waitFor(() => expect(header().dataset.progress).toBe('1.000'), { timeout: 3000 });
+  });
+
   it.each([
     // reply of the star request → toast, star after
     ['saved', async () => ({ _id: 'n1' }), '已收藏', true],

@@ -91,11 +91,22 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
   // selection made in the tab left, whose menu would otherwise stay over the new one.
   const pagerRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (index !== lastTabIndex.current) {
-      appBar.show();
-      clearSelectionWithin(pagerRef.current);
-    }
+    const changed = index !== lastTabIndex.current;
     lastTabIndex.current = index;
+    if (!changed) return;
+    clearSelectionWithin(pagerRef.current);
+    // The switch is at once here: a header still sliding away would drop the request, so it comes once settled.
+    if (!appBar.isAnimating) {
+      appBar.show();
+      return;
+    }
+    const onSettled = () => {
+      if (appBar.isAnimating) return;
+      appBar.removeListener(onSettled);
+      appBar.show();
+    };
+    appBar.addListener(onSettled);
+    return () => appBar.removeListener(onSettled);
   }, [index, tabsVersion, appBar]);
 
   const current: DetailTabType | null = index >= 0 && index < tabs.length ? tabs[index] : null;
