@@ -4,6 +4,7 @@ import {
   holdBack,
   Navigator,
   navigatorKey,
+  pushWhenLoaded,
   useClosePage,
   useCloseRoute,
   usePopScope,
@@ -197,6 +198,32 @@ describe('Navigator', () => {
     });
     act(() => nav().pop());
     expect(nav().currentRoute?.name).toBe('/');
+  });
+});
+
+describe('pushWhenLoaded', () => {
+  const later = () => {
+    let done: () => void = () => {};
+    const loaded = new Promise<void>((r) => (done = r));
+    return { load: async () => (await loaded, () => <Page label="late" />), done: () => act(async () => done()) };
+  };
+
+  it('pushes once the code has loaded, unless the route it was asked from has gone meanwhile', async () => {
+    mount();
+    act(() => void nav().push('/a', () => <Page label="a" />));
+    // Asked from "/a", which stays: the page comes.
+    const first = later();
+    void pushWhenLoaded('/late', first.load);
+    await first.done();
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/a', '/late']);
+    act(() => nav().pop());
+
+    // Asked from "/a", left by a back press while the code came: nothing opens over "/".
+    const second = later();
+    void pushWhenLoaded('/late', second.load);
+    act(() => nav().pop());
+    await second.done();
+    expect(nav().routes.map((r) => r.name)).toEqual(['/']);
   });
 });
 

@@ -393,6 +393,21 @@ export const navigatorKey: { readonly currentState: NavigatorState | null; reado
 };
 
 /** The mounted root navigator's controller, for the toolkit's own modal routes. */
+/**
+ * Pushes a page whose code loads first, unless the route it was asked from has left the stack meanwhile
+ * (a back press while the code came): the page would open over another one. Resolves with the popped value.
+ */
+export async function pushWhenLoaded<T = unknown>(
+  routeName: string,
+  load: () => Promise<() => ReactNode>,
+): Promise<T | undefined> {
+  const askedFrom = navigatorKey.currentState?.currentRoute ?? null;
+  const build = await load();
+  const nav = navigatorKey.currentState;
+  if (!nav || (askedFrom && !nav.routes.includes(askedFrom))) return undefined;
+  return nav.push<T>(routeName, build);
+}
+
 export function rootNavigatorController(): NavigatorController | null {
   return rootNavigator;
 }

@@ -1,12 +1,12 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the page on its route once its module has loaded; resolves with the value it pops. */
-export async function openDetailPage<T = unknown>(
+export function openDetailPage<T = unknown>(
   args: Record<string, unknown>,
   routeName = '/detail',
 ): Promise<T | undefined> {
-  const { DetailPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return undefined;
-  return nav.push<T>(routeName, () => <DetailPage args={args} />);
+  return pushWhenLoaded<T>(routeName, async () => {
+    const { DetailPage } = await import('.');
+    return () => <DetailPage args={args} />;
+  });
 }

@@ -1,12 +1,12 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the page on its route once its module has loaded; resolves with the value it pops. */
-export async function openWeeklyPage<T = unknown>(
+export function openWeeklyPage<T = unknown>(
   args: Record<string, unknown>,
   routeName = '/weekly',
 ): Promise<T | undefined> {
-  const { WeeklyPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return undefined;
-  return nav.push<T>(routeName, () => <WeeklyPage args={args} />);
+  return pushWhenLoaded<T>(routeName, async () => {
+    const { WeeklyPage } = await import('.');
+    return () => <WeeklyPage args={args} />;
+  });
 }
