@@ -505,6 +505,41 @@ test('the origin header comes at the first tap after a phrase selection went ano
   await expect(reader.locator('.article-reader__floating')).toHaveAttribute('data-shown', 'true');
 });
 
+test('after "复制" ends a phrase selection, the first tap calls up the origin header', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  const reader = await openOriginFromCourse(page);
+  const list = reader.getByTestId('article-scroll');
+  await transitionsEnded(page);
+  await selectText(page, list, 'appeared almost overnight');
+  await reader.getByTestId('selection-menu').getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  await expect(reader.getByTestId('word-sheet-slot')).toHaveAttribute('data-shown', 'false');
+  await list.evaluate((el) => el.scrollBy(0, 300));
+  await page.waitForTimeout(400);
+  await tapVisibleTranslation(page, reader);
+  await expect(reader.locator('.article-reader__floating')).toHaveAttribute('data-shown', 'true');
+});
+
+test('the full article asked for and left before its code came does not open over the page below', async ({ page }) => {
+  await openSignedIn(page, { prefs: { lastAdPopupTime: Date.now() } });
+  let asked = 0;
+  await page.route('**/assets/origin-*.js', async (route) => {
+    asked++;
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.getByTestId('sub-card-103').click();
+  await page.getByTestId('project-page').getByText('阅读文章').click();
+  await openOriginLink(page);
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await page.goBack();
+  await expect(page.getByTestId('detail-page')).toHaveCount(0);
+  await expect(page.getByTestId('project-page')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('origin-page')).toHaveCount(0);
+});
+
 test('a selection in the origin article: its menu stays whole and at the selection; "复制" and a collect end it', async ({
   page,
   context,
