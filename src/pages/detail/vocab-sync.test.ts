@@ -118,6 +118,31 @@ describe('VocabScrollSync', () => {
     expect(sync.activeIndex).toBe(3);
   });
 
+  it('a second chip tapped while the first one scrolls keeps the flag until its own scroll ends', async () => {
+    const { host } = fakeList([100, 100, 100, 100, 100, 100]);
+    const ends: (() => void)[] = [];
+    // Each alignment runs until ended; a new one ends the one before, as the list's animation does.
+    host.alignCardToTop = () =>
+      new Promise<void>((r) => {
+        ends.splice(0).forEach((end) => end());
+        ends.push(r);
+      });
+    const sync = new VocabScrollSync(host);
+    sync.ensureKeys(6);
+    const first = sync.scrollToIndex(1);
+    const second = sync.scrollToIndex(5);
+    await first;
+    expect(sync.isProgrammaticScroll).toBe(true);
+    // The second scroll's own events do not move the chip.
+    sync.onScroll();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sync.activeIndex).toBe(5);
+    ends.splice(0).forEach((end) => end());
+    await second;
+    expect(sync.isProgrammaticScroll).toBe(false);
+    expect(sync.activeIndex).toBe(5);
+  });
+
   it('ignores chips outside the list', async () => {
     const { host, state } = fakeList([100]);
     const sync = new VocabScrollSync(host);

@@ -34,6 +34,8 @@ export interface VocabListHost {
 export class VocabScrollSync {
   activeIndex = 0;
   isProgrammaticScroll = false;
+  /** Chip taps so far: a tap's scroll ended by a later tap's leaves the flag to that one. */
+  private scrollRuns = 0;
   private syncScheduled = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private extents: (number | null)[] = [];
@@ -138,6 +140,7 @@ export class VocabScrollSync {
     this.ensureTabVisible(i);
     this.isProgrammaticScroll = true;
     this.cancelTimer();
+    const run = ++this.scrollRuns;
     try {
       if (this.host.cardTop(i) !== null) {
         await this.host.alignCardToTop(i, CARD_ALIGN_MS);
@@ -147,14 +150,14 @@ export class VocabScrollSync {
       await this.host.animateListTo(target, ESTIMATE_MS);
       for (let attempt = 0; attempt < LOOK_ATTEMPTS; attempt++) {
         await new Promise((r) => setTimeout(r, LOOK_AGAIN_MS));
-        if (!this.host.isMounted()) return;
+        if (!this.host.isMounted() || run !== this.scrollRuns) return;
         if (this.host.cardTop(i) !== null) {
           await this.host.alignCardToTop(i, ESTIMATE_MS);
           return;
         }
       }
     } finally {
-      if (this.host.isMounted()) this.isProgrammaticScroll = false;
+      if (this.host.isMounted() && run === this.scrollRuns) this.isProgrammaticScroll = false;
     }
   }
 
