@@ -101,12 +101,18 @@ describe('DetailPage', () => {
 
   it('brings the header back after a tab change made while it still slid away', async () => {
     await openPage();
+    // Frames run only when the test says, so the tab is changed while the header is surely on its way out.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const runFrames = () => frames.splice(0).forEach((cb) => cb(performance.now()));
     const list = screen.getByTestId('read-list');
     list.scrollTop = 300;
     fireEvent.scroll(list);
-    await vi.waitFor(() => expect(Number(header().dataset.progress)).toBeLessThan(1));
-    expect(Number(header().dataset.progress)).toBeGreaterThan(0);
+    runFrames();
+    expect(header().dataset.progress).not.toBe('0.000');
     fireEvent.click(screen.getByRole('tab', { name: '词汇' }));
+    raf.mockRestore();
+    runFrames();
     await vi.waitFor(() => expect(header().dataset.progress).toBe('1.000'), { timeout: 3000 });
   });
 
