@@ -400,12 +400,14 @@ export const navigatorKey: { readonly currentState: NavigatorState | null; reado
 export async function pushWhenLoaded<T = unknown>(
   routeName: string,
   load: () => Promise<() => ReactNode>,
+  push: (nav: NavigatorState, build: () => ReactNode) => Promise<T | undefined> = (nav, build) =>
+    nav.push<T>(routeName, build),
 ): Promise<T | undefined> {
   const askedFrom = navigatorKey.currentState?.currentRoute ?? null;
   const build = await load();
   const nav = navigatorKey.currentState;
   if (!nav || (askedFrom && !nav.routes.includes(askedFrom))) return undefined;
-  return nav.push<T>(routeName, build);
+  return push(nav, build);
 }
 
 export function rootNavigatorController(): NavigatorController | null {

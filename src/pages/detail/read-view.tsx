@@ -3,13 +3,11 @@ import { MdPlayArrow } from 'react-icons/md';
 import { ReadingProgressIndicator } from '../../components/progress-indicator';
 import { ToTopButton } from '../../components/to-top-button';
 import { VToast } from '../../components/vtoast';
-import type { CourseModel } from '../../models/course';
 import type { JsonMap } from '../../models/json';
 import { ReadStore } from '../../store/read-store';
 import { ACCENT_COLOR } from '../../styles/themes';
 import {
   addPostFrameCallback,
-  navigatorKey,
   useAppLifecycle,
   useMounted,
   useClosePage,
@@ -17,6 +15,7 @@ import {
   usePopScope,
 } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
+import { openProjectPage } from '../project/open';
 import type { DetailProvider } from './providers/detail-provider';
 import { useCourseNotes } from './course-notes';
 import { useReadWords, type SelectionNotes } from './read-words';
@@ -43,19 +42,6 @@ export interface ReadViewProps {
 const SWIPE_EDGE = 50;
 /** How far a tap may move and still be a tap (as a paragraph's own taps count it). */
 const TAP_SLOP = 18;
-
-/** The study plan of the course, with home below it and nothing above. */
-async function backToPlan(course: CourseModel): Promise<void> {
-  const { ProjectPage } = await import('../project');
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  const first = nav.routes[0];
-  await nav.pushAndRemoveUntil(
-    '/project',
-    () => <ProjectPage course={course} from="detail" />,
-    (r) => r === first,
-  );
-}
 
 /** The reading tab: the course's header, its paragraphs and footer, the audio panel and the progress bar. */
 export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, appBarProgress }: ReadViewProps) {
@@ -295,7 +281,7 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
           readFinished={readFinished}
           onFinish={() => void onFinish()}
           onBackToPlan={() => {
-            if (course) void backToPlan(course);
+            if (course) void openProjectPage({ course, from: 'detail' }, '/project', { aboveFirst: true });
           }}
           onTap={onHeaderTap}
         />

@@ -1,7 +1,7 @@
 import type { NoteModel } from '../../models/note';
 import type { SentenceCollectionModel } from '../../models/sentence-collection';
 import type { VocabCollectionModel } from '../../models/vocab-collection';
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 // The previews pop true after a finished export and null otherwise.
 
@@ -9,10 +9,10 @@ export async function openNoteExportPreviewPage(
   list: readonly NoteModel[],
   routeName = '/note/export-preview',
 ): Promise<boolean | null | undefined> {
-  const { NoteExportPreviewPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return undefined;
-  return nav.push<boolean | null>(routeName, () => <NoteExportPreviewPage list={list} />);
+  return pushWhenLoaded<boolean | null>(routeName, async () => {
+    const { NoteExportPreviewPage } = await import('.');
+    return () => <NoteExportPreviewPage list={list} />;
+  });
 }
 
 export async function openSentenceExportPreviewPage(
@@ -20,10 +20,10 @@ export async function openSentenceExportPreviewPage(
   fileName?: string | null,
   routeName = '/sentence/export-preview',
 ): Promise<boolean | null | undefined> {
-  const { SentenceExportPreviewPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return undefined;
-  return nav.push<boolean | null>(routeName, () => <SentenceExportPreviewPage list={list} fileName={fileName} />);
+  return pushWhenLoaded<boolean | null>(routeName, async () => {
+    const { SentenceExportPreviewPage } = await import('.');
+    return () => <SentenceExportPreviewPage list={list} fileName={fileName} />;
+  });
 }
 
 export async function openVocabExportPreviewPage(
@@ -31,8 +31,8 @@ export async function openVocabExportPreviewPage(
   fileName?: string | null,
   routeName = '/vocab/export-preview',
 ): Promise<boolean | null | undefined> {
-  const { VocabExportPreviewPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return undefined;
-  return nav.push<boolean | null>(routeName, () => <VocabExportPreviewPage list={list} fileName={fileName} />);
+  return pushWhenLoaded<boolean | null>(routeName, async () => {
+    const { VocabExportPreviewPage } = await import('.');
+    return () => <VocabExportPreviewPage list={list} fileName={fileName} />;
+  });
 }

@@ -1,9 +1,9 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the changelog on "/log" once its module has loaded. */
 export async function openLogPage(routeName = '/log'): Promise<void> {
-  const { LogPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  await nav.push(routeName, () => <LogPage />);
+  await pushWhenLoaded(routeName, async () => {
+    const { LogPage } = await import('.');
+    return () => <LogPage />;
+  });
 }

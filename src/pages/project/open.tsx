@@ -1,6 +1,6 @@
 import type { CourseModel } from '../../models/course';
 import type { StudyStatusModel } from '../../models/study-status';
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 export type PlanOpener = 'home' | 'weekly' | 'detail';
 
@@ -21,14 +21,16 @@ export async function openProjectPage(
   routeName = '/project',
   { aboveFirst = false }: { aboveFirst?: boolean } = {},
 ): Promise<void> {
-  const { ProjectPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  const build = () => <ProjectPage {...args} />;
-  if (!aboveFirst) {
-    await nav.push(routeName, build);
-    return;
-  }
-  const first = nav.routes[0];
-  await nav.pushAndRemoveUntil(routeName, build, (r) => r === first);
+  await pushWhenLoaded(
+    routeName,
+    async () => {
+      const { ProjectPage } = await import('.');
+      return () => <ProjectPage {...args} />;
+    },
+    (nav, build) => {
+      if (!aboveFirst) return nav.push(routeName, build);
+      const first = nav.routes[0];
+      return nav.pushAndRemoveUntil(routeName, build, (r) => r === first);
+    },
+  );
 }

@@ -1,12 +1,12 @@
 import type { VocabCollectionModel } from '../../models/vocab-collection';
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the recite page on "/recite"; nothing comes back. */
 export async function openRecitePage(routeName = '/recite'): Promise<void> {
-  const { RecitePage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  await nav.push(routeName, () => <RecitePage />);
+  await pushWhenLoaded(routeName, async () => {
+    const { RecitePage } = await import('.');
+    return () => <RecitePage />;
+  });
 }
 
 /** Pushes an exercise over these words on "/recite/detail"; true when it was finished and uploaded. */
@@ -14,8 +14,8 @@ export async function openReciteDetailPage(
   words: VocabCollectionModel[],
   routeName = '/recite/detail',
 ): Promise<unknown> {
-  const { ReciteDetailPage } = await import('./detail');
-  const nav = navigatorKey.currentState;
-  if (!nav) return undefined;
-  return nav.push(routeName, () => <ReciteDetailPage words={words} />);
+  return pushWhenLoaded(routeName, async () => {
+    const { ReciteDetailPage } = await import('./detail');
+    return () => <ReciteDetailPage words={words} />;
+  });
 }

@@ -1,9 +1,9 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the course search on "/search" once its module has loaded. */
 export async function openSearchPage(routeName = '/search'): Promise<void> {
-  const { SearchPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  await nav.push(routeName, () => <SearchPage />);
+  await pushWhenLoaded(routeName, async () => {
+    const { SearchPage } = await import('.');
+    return () => <SearchPage />;
+  });
 }

@@ -1,12 +1,12 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the page on its route once its module has loaded; resolves with the value it pops. */
 export async function openSpokenPage<T = unknown>(
   args: Record<string, unknown>,
   routeName: string,
 ): Promise<T | undefined> {
-  const { SpokenPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return undefined;
-  return nav.push<T>(routeName, () => <SpokenPage args={args} />);
+  return pushWhenLoaded<T>(routeName, async () => {
+    const { SpokenPage } = await import('.');
+    return () => <SpokenPage args={args} />;
+  });
 }

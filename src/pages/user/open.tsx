@@ -1,9 +1,9 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the profile editor once its module has loaded. */
 export async function openUserEditPage(routeName = '/user/edit'): Promise<void> {
-  const { UserEditPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  await nav.push(routeName, () => <UserEditPage />);
+  await pushWhenLoaded(routeName, async () => {
+    const { UserEditPage } = await import('.');
+    return () => <UserEditPage />;
+  });
 }

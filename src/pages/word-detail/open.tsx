@@ -1,9 +1,9 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 
 /** Pushes the collected-word page on "/word-detail" once its module has loaded. */
 export async function openWordDetailPage(collectionId: string | null, routeName = '/word-detail'): Promise<void> {
-  const { WordDetailPage } = await import('.');
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  await nav.push(routeName, () => <WordDetailPage collectionId={collectionId} />);
+  await pushWhenLoaded(routeName, async () => {
+    const { WordDetailPage } = await import('.');
+    return () => <WordDetailPage collectionId={collectionId} />;
+  });
 }
