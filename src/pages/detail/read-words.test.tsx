@@ -28,9 +28,18 @@ vi.mock('../../components/word-bottom-sheet', () => ({
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
 // The host does not re-render on page state changes: the menu and the sheet slot follow them themselves.
-function Harness({ provider, notes }: { provider: DetailProvider; notes?: SelectionNotes }) {
+function Harness({
+  provider,
+  notes,
+  copyEndsSelection,
+}: {
+  provider: DetailProvider;
+  notes?: SelectionNotes;
+  /** The article readers' way: a copy ends the selection. */
+  copyEndsSelection?: boolean;
+}) {
   const listRef = useRef<HTMLDivElement | null>(null);
-  const words = useReadWords(provider, listRef, notes);
+  const words = useReadWords(provider, listRef, notes, { copyEndsSelection });
   return (
     <div>
       <div ref={listRef} data-testid="list">
@@ -50,25 +59,6 @@ function Harness({ provider, notes }: { provider: DetailProvider; notes?: Select
       </button>
       <button type="button" onClick={() => words.onParagraphPress(1)}>
         press the next translation
-      </button>
-    </div>
-  );
-}
-
-// The article readers' way: a copy ends the selection.
-function CopyEndsHarness({ provider }: { provider: DetailProvider }) {
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const words = useReadWords(provider, listRef, undefined, { copyEndsSelection: true });
-  return (
-    <div>
-      <div ref={listRef} data-testid="list">
-        {provider.paragraphs.map((p, i) => (
-          <RichSentenceText key={i} wordItems={p.wordItems} style={{}} version={0} />
-        ))}
-      </div>
-      {words.overlay}
-      <button type="button" onClick={() => words.onTapDown(provider.paragraphs[0].wordItems[2][0])}>
-        press take
       </button>
     </div>
   );
@@ -202,7 +192,7 @@ describe('the selection', () => {
 
   it('"复制" that ends a phrase selection takes the empty sheet slot down with it', async () => {
     cleanup();
-    render(<CopyEndsHarness provider={provider} />);
+    render(<Harness provider={provider} copyEndsSelection />);
     click('press take');
     select('take part');
     // The menu on one frame, the slot on the next.
