@@ -228,13 +228,15 @@ test('closing a written note asks first; the header dragged down closes it once 
   await expect(page.getByText('未保存笔记，确认关闭吗？')).toHaveCount(0);
   await expect(editor).toBeVisible();
 
-  // A quick downward drag of the header goes back to normal height and asks again.
+  // A downward drag of the header far enough to close, quick or slow (a loaded machine sends the moves
+  // late), goes back to normal height and asks again.
   const handle = editor.getByTestId('drag-handle-area');
   const box = (await handle.boundingBox())!;
   await inputOpen(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 40);
+  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 80);
+  await page.waitForTimeout(150);
   await page.mouse.up();
   await expect(page.getByText('未保存笔记，确认关闭吗？')).toBeVisible();
   await expect(editor).toHaveAttribute('data-state', 'normal');

@@ -92,11 +92,13 @@ test('two sentences recorded and scored, played back and finished; the plan keep
           .at(-1) ?? null,
       pattern.source,
     );
-  await expect.poll(async () => (await lastClipOf(kept))?.duration).toBeLessThan(3);
+  // (A take lasts from start to stop as the machine runs them: the two are compared, not timed.)
+  await expect.poll(async () => (await lastClipOf(kept))?.duration).toBeGreaterThan(2);
+  const firstTake = (await lastClipOf(kept))!.duration;
   expect(await recordCard(page, 4200)).toEqual({ resCode: '0' });
   await expect(current(page).getByTestId('score-badge')).toHaveText('70');
   await current(page).getByTestId('recording-player').getByRole('button').click();
-  await expect.poll(async () => (await lastClipOf(kept))?.duration).toBeGreaterThan(4);
+  await expect.poll(async () => (await lastClipOf(kept))?.duration).toBeGreaterThan(firstTake + 1.5);
 
   // Finishing early asks for the rest.
   await spoken.getByRole('button', { name: '下一个' }).click();

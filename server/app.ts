@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { modules as defaultModules, uploads as defaultUploads } from './api';
+import { forgetClipStore } from './api/tts';
 import { ApiReply, LOGIN_AGAIN, NOT_FOUND, type ActionTable, type ApiContext, type UploadHandler } from './api/types';
 import type { ServerConfig } from './config';
 import { openDatabase, rebuildDatabase, type Db } from './db';
@@ -269,6 +270,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       rebuildDatabase(db);
       rmSync(filesDir, { recursive: true, force: true });
       mkdirSync(filesDir, { recursive: true });
+      forgetClipStore(filesDir);
+      replays.clear();
       return sendJson(reply, 200, { ok: true });
     });
     app.post('/__test/fail', async (req, reply) => {

@@ -14,6 +14,11 @@ function storeFor(filesDir: string): ClipStore {
   return store;
 }
 
+/** Forgets the clip store of a files folder that was emptied (the test reset): its counts and jobs went with it. */
+export function forgetClipStore(filesDir: string): void {
+  stores.delete(filesDir);
+}
+
 function badRequest(msg: string): ApiReply {
   return new ApiReply({ code: '400', msg }, 400);
 }

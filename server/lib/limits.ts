@@ -47,4 +47,8 @@ export class ReplayMemory<T> {
   set(fingerprint: string, now: number, value: T): void {
     this.until.set(fingerprint, { at: now + this.ttlMs, value });
   }
+
+  clear(): void {
+    this.until.clear();
+  }
 }
