@@ -38,7 +38,8 @@ export function ReadPage() {
       course,
       studyStatus: state.statusFor(course.courseId),
       from: 'home',
-      onUpdate: (status) => (today ? state.updateTodayStatus(status) : state.updateRowStatus(course.courseId, status)),
+      onUpdate: (status) =>
+        today ? state.updateTodayStatus(course.courseId, status) : state.updateRowStatus(course.courseId, status),
     });
   };
 

@@ -394,7 +394,7 @@ describe('ReadPageState marks', () => {
     state.updateRowStatus(115, done);
     expect(state.courseList.filter((c) => state.isFinished(c)).map((c) => c.courseId)).toEqual([115]);
     expect(state.todayFinished).toBe(false);
-    state.updateTodayStatus(done);
+    state.updateTodayStatus(120, done);
     expect(state.isFinished(state.courseList[0])).toBe(true);
     expect([state.todayFinished, state.todayStarted]).toEqual([true, true]);
     expect(state.statusFor(101).toJson()).toMatchObject({
@@ -402,6 +402,30 @@ describe('ReadPageState marks', () => {
       vocabFinished: false,
       spokenFinished: false,
     });
+  });
+
+  it("a new day's course brought by a pull starts undone; a late report of yesterday's plan marks only its row", async () => {
+    const { backend, state } = await started(page(120, 10));
+    const done = new StudyStatusModel({ readFinished: true, vocabFinished: true, spokenFinished: false });
+    state.updateTodayStatus(120, done);
+    expect([state.todayFinished, state.todayStarted]).toEqual([true, true]);
+
+    // Past midnight, a pull brings course 121, with no record yet.
+    const pulled = state.refresh();
+    await flush();
+    backend.last('getSubCourses').resolve(page(121, 10));
+    await flush();
+    backend.last('getTodayCourse').resolve({ data: [course(121)] });
+    await flush();
+    backend.last('getProjectByCourse').resolve({ data: [] });
+    await pulled;
+    expect(state.todayCourse?.courseId).toBe(121);
+    expect([state.todayFinished, state.todayStarted]).toEqual([false, false]);
+
+    state.updateTodayStatus(120, done);
+    expect([state.todayFinished, state.todayStarted]).toEqual([false, false]);
+    expect(state.statusFor(120).readFinished).toBe(true);
+    expect(state.statusFor(121).readFinished).toBe(false);
   });
 
   it("a plan's report keeps the record's type, or takes the course's, so a weekly issue read counts as finished", async () => {

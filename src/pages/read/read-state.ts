@@ -242,12 +242,18 @@ export class ReadPageState extends ChangeNotifier {
     const reply = await this._post('course', { data: { $url: 'getTodayCourse' }, auth: false });
     if (this.isDisposed) return;
     const first = dataList(reply)[0];
+    const before = this.todayCourse?.courseId;
     if (isJsonObject(first)) {
       this.todayCourse = CourseModel.fromJson(first);
       this.todayWeekly = first.type === 8;
     } else {
       this.todayCourse = this.courseList[0] ?? null;
       this.todayWeekly = false;
+    }
+    // A new day's course (the app left open overnight) starts from nothing done, not from yesterday's marks.
+    if (this.todayCourse?.courseId !== before) {
+      this.todayFinished = false;
+      this.todayStarted = false;
     }
     this._changed();
   }
@@ -352,14 +358,13 @@ export class ReadPageState extends ChangeNotifier {
     this._changed();
   }
 
-  /** A plan's report for today's course: the row mark and today's marks. */
-  updateTodayStatus(status: StudyStatusModel): void {
-    const course = this.todayCourse;
-    if (course) {
-      const projects: ProjectsMap = new Map(this.projects ?? []);
-      projects.set(course.courseId, this._reported(course.courseId, status));
-      this.projects = projects;
-    }
+  /**
+   * A plan's report for the course that was today's when the plan opened: the row mark, and today's marks
+   * while it still is today's course.
+   */
+  updateTodayStatus(courseId: number, status: StudyStatusModel): void {
+    this.updateRowStatus(courseId, status);
+    if (this.todayCourse && this.todayCourse.courseId !== courseId) return;
     const marks = todayFlags(status, this.todayWeekly);
     this.todayFinished = marks.finished;
     this.todayStarted = marks.started;
