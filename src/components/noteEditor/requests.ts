@@ -3,6 +3,7 @@ import { Cloud } from '../../services/cloud';
 import { debugPrint } from '../../utils/debug';
 import { isFailedReply } from '../selectable-query-area/logic';
 import { parseCourseNotesResponse } from './controller';
+import { ChangeNotifier } from '../../toolkit/notifiers';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -22,6 +23,9 @@ export async function fetchCourseNotes(courseId: number, type: NoteType): Promis
  * page runs at a time; a request asked for meanwhile answers false and sends nothing. A reply that is a
  * failure in disguise (404's empty list, an error code) counts as refused.
  */
+/** Told of every note a reader saved or deleted: the notes tab under it lists its notes again. */
+export const noteChanges = new ChangeNotifier();
+
 export class CourseNoteRequests {
   private _busy = false;
 
@@ -42,7 +46,9 @@ export class CourseNoteRequests {
     this._busy = true;
     try {
       const reply: unknown = await Cloud.instance.post('note', { data: { $url: 'updateNotes', noteList: [item] } });
-      return !isFailedReply(reply);
+      if (isFailedReply(reply)) return false;
+      noteChanges.notifyListeners();
+      return true;
     } catch (e) {
       debugPrint(`note ${what} failed:`, errorText(e));
       return false;

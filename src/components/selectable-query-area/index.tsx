@@ -7,6 +7,7 @@ import { Cloud } from '../../services/cloud';
 import { insertOverlay, showModalBottomSheet, useIsCoveredRoute, useMounted, type OverlayEntry } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { showCourseNoteEditor } from '../noteEditor';
+import { noteChanges } from '../noteEditor/requests';
 import { VToast } from '../vtoast';
 import { WordBottomSheet, type WordSheetItem } from '../word-bottom-sheet';
 import {
@@ -452,7 +453,9 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
       const reply: unknown = await Cloud.instance.post('note', {
         data: { $url: 'updateNotes', noteList: [note.toCloudJson()] },
       });
-      return !isFailedReply(reply);
+      if (isFailedReply(reply)) return false;
+      noteChanges.notifyListeners();
+      return true;
     } catch (e) {
       debugPrint('area note save failed:', errorText(e));
       return false;

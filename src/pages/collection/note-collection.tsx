@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { showCourseNoteEditor } from '../../components/noteEditor';
+import { noteChanges } from '../../components/noteEditor/requests';
 import { isFailedReply } from '../../components/selectable-query-area/logic';
 import { VToast } from '../../components/vtoast';
 import { CollectionList } from '../../components/collection-list';
@@ -198,10 +199,14 @@ export function NoteCollectionPage() {
     void c.initData();
     const sub = AppLifecycle.addObserver((s) => page.onLifecycle(s));
     const signOut = onSignedOut(() => page.queue.sendAtOnce());
+    // A reader over the tab saved or deleted a note: the cards it shows here would be old copies.
+    const onNoteChanged = () => void c.refresh();
+    noteChanges.addListener(onNoteChanged);
     return () => {
       c.attached = false;
       sub();
       signOut();
+      noteChanges.removeListener(onNoteChanged);
       page.flushNow();
     };
   }, [c, page]);
@@ -219,6 +224,7 @@ export function NoteCollectionPage() {
       isEditMode={isEditMode}
       isChecked={row.isChecked}
       onCheckedChange={(checked) => c.onItemCheckedChange(index, checked)}
+      beforeOpenSource={() => page.queue.flush()}
     />
   );
 

@@ -26,6 +26,8 @@ export interface NoteListItemProps {
   isEditMode: boolean;
   isChecked: boolean;
   onCheckedChange: (checked: boolean) => void;
+  /** Runs before the note's source page opens (the tab sends the deletions it still holds). */
+  beforeOpenSource?: () => Promise<unknown>;
 }
 
 /** The note content in a fixed box that cannot scroll, fading out from 75 % of its height. */
@@ -48,7 +50,15 @@ function wrapNoteContent(view: ReactNode, expanded: boolean): ReactNode {
 }
 
 /** The card of one note: its time, passage, content and source, with edit and delete buttons. */
-export function NoteListItem({ model, onDelete, onEdit, isEditMode, isChecked, onCheckedChange }: NoteListItemProps) {
+export function NoteListItem({
+  model,
+  onDelete,
+  onEdit,
+  isEditMode,
+  isChecked,
+  onCheckedChange,
+  beforeOpenSource,
+}: NoteListItemProps) {
   const time = formatNoteListUpdateTime(model.updateTime);
   const selected = model.selectedText.trim();
   const plain = notePlainText(model);
@@ -56,6 +66,11 @@ export function NoteListItem({ model, onDelete, onEdit, isEditMode, isChecked, o
 
   const askDelete = async () => {
     if (await showDeleteConfirm()) onDelete(model);
+  };
+  // A note deleted here but not yet sent would still show on the source page.
+  const openSource = async () => {
+    await beforeOpenSource?.().catch(() => undefined);
+    openSourcePlace(noteSourceRoute(model));
   };
 
   return (
@@ -98,7 +113,7 @@ export function NoteListItem({ model, onDelete, onEdit, isEditMode, isChecked, o
                 className={clampClass('collection-card__source', expanded)}
                 style={clampStyle(2, expanded)}
                 data-testid="note-source"
-                onClick={() => openSourcePlace(noteSourceRoute(model))}
+                onClick={() => void openSource()}
               >
                 {source}
               </p>
