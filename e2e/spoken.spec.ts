@@ -192,3 +192,22 @@ test("turning to the next card stops the last card's sentence clip, so nothing p
   await pagerSettled(page);
   await expect.poll(playing).toBe(0);
 });
+
+test('a plan left while its record still loads for the spoken test opens no test over the home page', async ({ page }) => {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  const held: (() => void)[] = [];
+  await page.route('**/api/project', async (route) => {
+    if (route.request().postDataJSON()?.$url !== 'getProjectByCourse') return route.continue();
+    await new Promise<void>((r) => held.push(r));
+    await route.continue();
+  });
+  await page.getByTestId('sub-card-103').click();
+  const plan = page.getByTestId('project-page');
+  await plan.getByText('口语测试').click();
+  await expect.poll(() => held.length).toBeGreaterThan(1);
+  await page.goBack();
+  held.splice(0).forEach((release) => release());
+  await expect(plan).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('spoken-page')).toHaveCount(0);
+});

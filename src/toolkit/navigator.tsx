@@ -403,11 +403,20 @@ export async function pushWhenLoaded<T = unknown>(
   push: (nav: NavigatorState, build: () => ReactNode) => Promise<T | undefined> = (nav, build) =>
     nav.push<T>(routeName, build),
 ): Promise<T | undefined> {
-  const askedFrom = navigatorKey.currentState?.currentRoute ?? null;
+  const stays = routeStaysGuard();
   const build = await load();
   const nav = navigatorKey.currentState;
-  if (!nav || (askedFrom && !nav.routes.includes(askedFrom))) return undefined;
+  if (!nav || !stays()) return undefined;
   return push(nav, build);
+}
+
+/**
+ * Whether the route on top now is still in the stack when asked later: what an awaited load opens over
+ * it is for it only.
+ */
+export function routeStaysGuard(): () => boolean {
+  const route = navigatorKey.currentState?.currentRoute ?? null;
+  return () => !route || (navigatorKey.currentState?.routes.includes(route) ?? false);
 }
 
 export function rootNavigatorController(): NavigatorController | null {

@@ -1,4 +1,4 @@
-import { showModalBottomSheet } from '../../toolkit';
+import { routeStaysGuard, showModalBottomSheet } from '../../toolkit';
 import { oneLoadAtATime } from '../../utils/one-at-a-time';
 import type { NoteModel } from '../../models/note';
 import type { CourseNoteEditorOptions, CourseNoteEditorResult } from './model';
@@ -21,7 +21,10 @@ export async function showCourseNoteEditor(opts: CourseNoteEditorOptions): Promi
   if (editorOpen) return undefined;
   editorOpen = true;
   try {
+    const stays = routeStaysGuard();
     const { CourseNoteEditorSheet } = await import('./sheet');
+    // The page that asked was left while the editor's code came.
+    if (!stays()) return undefined;
     const result = await showModalBottomSheet<CourseNoteEditorResult>(
       (close) => <CourseNoteEditorSheet options={opts} close={close} />,
       {
@@ -54,9 +57,10 @@ const loadParagraphNotesSheet = oneLoadAtATime(() => import('./paragraph-notes-s
  * The sheet is loaded with its first opening.
  */
 export async function showCourseParagraphNotes(opts: CourseParagraphNotesOptions): Promise<void> {
+  const stays = routeStaysGuard();
   const loaded = await loadParagraphNotesSheet();
-  // A second tap while the sheet's code loads.
-  if (!loaded) return;
+  // A second tap while the sheet's code loads, or the page left meanwhile.
+  if (!loaded || !stays()) return;
   const { CourseParagraphNotesSheet } = loaded;
   await showModalBottomSheet<void>(
     (close) => (

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../toolkit';
+import { pushWhenLoaded } from '../../toolkit';
 import type { CropOutcome } from '.';
 
 /** Loads a picture; fails when it cannot be read as one. */
@@ -16,10 +16,10 @@ function loadImage(src: string): Promise<HTMLImageElement> {
  * JPEG, or null when the user cancelled; fails when the picture cannot be read or encoded.
  */
 export async function openCropImagePage(src: string, routeName = '/crop'): Promise<Blob | null> {
-  const [image, { CropImagePage }] = await Promise.all([loadImage(src), import('.')]);
-  const nav = navigatorKey.currentState;
-  if (!nav) return null;
-  const outcome = await nav.push<CropOutcome>(routeName, () => <CropImagePage image={image} />);
+  const outcome = await pushWhenLoaded<CropOutcome>(routeName, async () => {
+    const [image, { CropImagePage }] = await Promise.all([loadImage(src), import('.')]);
+    return () => <CropImagePage image={image} />;
+  });
   if (!outcome) return null;
   if ('error' in outcome) throw new Error(outcome.error);
   return outcome.blob;

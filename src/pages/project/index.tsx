@@ -15,7 +15,7 @@ import { isJsonObject } from '../../models/json';
 import { StudyStatusModel } from '../../models/study-status';
 import { Cloud } from '../../services/cloud';
 import { ACCENT_COLOR, FONT_CJK } from '../../styles/themes';
-import { RefreshIndicator, useMounted } from '../../toolkit';
+import { RefreshIndicator, routeStaysGuard, useMounted } from '../../toolkit';
 import { formatDate } from '../../utils/date-format';
 import { debugPrint } from '../../utils/debug';
 import { parseFlexibleDate } from '../../utils/text-format';
@@ -126,6 +126,8 @@ export function ProjectPage({ course, studyStatus, from, onUpdate }: ProjectPage
   const openers: readonly StepOpener[] = [openVocabPage, weekly ? openWeeklyPage : openDetailPage, openSpokenPage];
 
   const navigateToDetail = async (index: number) => {
+    // A plan left while its record loads is still mounted during its slide out: the step is for it only.
+    const stays = routeStaysGuard();
     if (index === 2 && !loadedRef.current) {
       try {
         await getProject(true);
@@ -134,7 +136,7 @@ export function ProjectPage({ course, studyStatus, from, onUpdate }: ProjectPage
         return;
       }
     }
-    if (!mounted()) return;
+    if (!mounted() || !stays()) return;
     const before = flagsRef.current;
     const result = await openers[index](stepArgs(index), `/project/step/${index}`);
     if (!mounted()) return;
