@@ -54,16 +54,41 @@ describe('the notes tab and the pages over it', () => {
     await act(async () => {});
     expect(urls).not.toContain('updateNotes');
     fireEvent.click(screen.getByText('原文：课程2'));
-    await vi.waitFor(() =>
-      expect(mocks.openSourcePlace).toHaveBeenCalledWith({ route: '/detail', args: { courseId: 102 } }),
-    );
-    expect(mocks.order.slice(-2)).toEqual(['updateNotes', 'open']);
+    expect(mocks.openSourcePlace).toHaveBeenCalledWith({ route: '/detail', args: { courseId: 102 } });
+    // The page opens at once; the deletion is on its way before the page has loaded its course.
+    await vi.waitFor(() => expect(urls).toContain('updateNotes'));
   });
 
-  it('lists its notes again when a reader saved or deleted a note', async () => {
+  const listLoads = () => urls.filter((u) => u === 'getNotesByUser').length;
+
+  it('lists its notes again when a reader saved or deleted a note, also for a change made during that load', async () => {
     await mount();
-    const loads = urls.filter((u) => u === 'getNotesByUser').length;
+    const loads = listLoads();
+    let count: (reply: unknown) => void = () => {};
+    const post = Cloud.instance.post as unknown as ReturnType<typeof vi.fn>;
+    const plain = post.getMockImplementation()!;
+    post.mockImplementation((m: string, opts: { data: { $url: string } }) =>
+      opts.data.$url === 'getNotesCountByUser'
+        ? (urls.push('getNotesCountByUser'), new Promise((r) => (count = r)))
+        : plain(m, opts),
+    );
     act(() => noteChanges.notifyListeners());
-    await vi.waitFor(() => expect(urls.filter((u) => u === 'getNotesByUser').length).toBe(loads + 1));
+    await vi.waitFor(() => expect(listLoads()).toBe(loads + 1));
+    // A second change lands after the list was read, while its count is still out.
+    act(() => noteChanges.notifyListeners());
+    post.mockImplementation(plain);
+    await act(async () => count({ total: 2 }));
+    await vi.waitFor(() => expect(listLoads()).toBe(loads + 2));
+  });
+
+  it('waits for edit mode to end before listing again, so the checked cards stay checked', async () => {
+    await mount();
+    const loads = listLoads();
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    act(() => noteChanges.notifyListeners());
+    await act(async () => {});
+    expect(listLoads()).toBe(loads);
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await vi.waitFor(() => expect(listLoads()).toBe(loads + 1));
   });
 });

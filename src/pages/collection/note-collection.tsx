@@ -175,6 +175,26 @@ export class NoteCollectionState {
     this.toast('已保存');
   }
 
+  private _stale = false;
+
+  /**
+   * A reader saved or deleted a note: the cards here may be old copies. The list is read again once no
+   * load runs and edit mode is off (its checks would go with the rows), also when the change came during a
+   * load that had already read the list.
+   */
+  noteChangedElsewhere(): void {
+    this._stale = true;
+    this.refreshIfStale();
+  }
+
+  /** Called on every change of the list's state. */
+  refreshIfStale(): void {
+    const { state, attached } = this.controller;
+    if (!this._stale || !attached || state.isLoading || state.isEditMode) return;
+    this._stale = false;
+    void this.controller.refresh();
+  }
+
   /** Sends what waits in the queue without waiting for it (page gone, app in the background). */
   flushNow(): void {
     if (this.queue.pending.length > 0) void this.queue.flush();
@@ -200,13 +220,16 @@ export function NoteCollectionPage() {
     const sub = AppLifecycle.addObserver((s) => page.onLifecycle(s));
     const signOut = onSignedOut(() => page.queue.sendAtOnce());
     // A reader over the tab saved or deleted a note: the cards it shows here would be old copies.
-    const onNoteChanged = () => void c.refresh();
+    const onNoteChanged = () => page.noteChangedElsewhere();
+    const onListChanged = () => page.refreshIfStale();
     noteChanges.addListener(onNoteChanged);
+    c.addListener(onListChanged);
     return () => {
       c.attached = false;
       sub();
       signOut();
       noteChanges.removeListener(onNoteChanged);
+      c.removeListener(onListChanged);
       page.flushNow();
     };
   }, [c, page]);

@@ -67,9 +67,10 @@ export function NoteListItem({
   const askDelete = async () => {
     if (await showDeleteConfirm()) onDelete(model);
   };
-  // A note deleted here but not yet sent would still show on the source page.
-  const openSource = async () => {
-    await beforeOpenSource?.().catch(() => undefined);
+  // A note deleted here but not yet sent would still show on the source page: the deletions go first, and
+  // the page opens at once (it asks for its notes only once its course has loaded).
+  const openSource = () => {
+    void beforeOpenSource?.().catch(() => undefined);
     openSourcePlace(noteSourceRoute(model));
   };
 
@@ -113,7 +114,7 @@ export function NoteListItem({
                 className={clampClass('collection-card__source', expanded)}
                 style={clampStyle(2, expanded)}
                 data-testid="note-source"
-                onClick={() => void openSource()}
+                onClick={openSource}
               >
                 {source}
               </p>
