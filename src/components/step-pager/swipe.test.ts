@@ -1,15 +1,23 @@
 import type { TouchEvent } from 'react';
 import { swipeHandlers } from '.';
 
-// A finger from (200, 400) to (200 + dx, 400 + dy), handed to the pager's swipe handlers.
-function swipe(dx: number, dy: number, enabled = true): (1 | -1)[] {
+// A finger from (200, 400) to (200 + dx, 400 + dy), handed to the pager's swipe handlers; with `rendered`,
+// the page renders (new handlers) while the finger is down.
+function swipe(dx: number, dy: number, enabled = true, rendered = false): (1 | -1)[] {
   const turns: (1 | -1)[] = [];
-  const h = swipeHandlers(
-    (d) => turns.push(d),
-    () => enabled,
-  );
-  h.onTouchStart({ touches: [{ clientX: 200, clientY: 400 }] } as unknown as TouchEvent);
-  h.onTouchEnd({ changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] } as unknown as TouchEvent);
+  const make = () =>
+    swipeHandlers(
+      (d) => turns.push(d),
+      () => enabled,
+    );
+  const pager = document.createElement('div');
+  const down = make();
+  down.onTouchStart({ currentTarget: pager, touches: [{ clientX: 200, clientY: 400 }] } as unknown as TouchEvent);
+  const up = rendered ? make() : down;
+  up.onTouchEnd({
+    currentTarget: pager,
+    changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }],
+  } as unknown as TouchEvent);
   return turns;
 }
 
@@ -24,6 +32,10 @@ describe('swipeHandlers', () => {
     ['a swipe slightly off the line', -120, 80, [1]],
   ] as const)('%s (%i, %i) turns %j', (_label, dx, dy, turns) => {
     expect(swipe(dx, dy)).toEqual(turns);
+  });
+
+  it('keeps the start of a swipe over a render of its page', () => {
+    expect(swipe(-60, 0, true, true)).toEqual([1]);
   });
 
   it('turns nothing while the pager is not swipeable', () => {
