@@ -317,6 +317,22 @@ test('an unread course asks before a swipe takes the reader away, and "完成" l
   await page.mouse.up();
   await page.waitForTimeout(400);
   await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
+  // Nor is a second finger in the edge strip while a first one rests on the text and moves a little.
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (id: number, x: number, y: number) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger(1, 200, 500)] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [finger(1, 200, 500), finger(2, 20, 400)],
+  });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [finger(1, 202, 500), finger(2, 20, 400)],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(400);
+  await expect(page.getByText('未完成学习，确认退出吗？')).toHaveCount(0);
 
   await swipeFromLeftEdge(page);
   await expect(page.getByText('未完成学习，确认退出吗？')).toBeVisible();

@@ -224,6 +224,13 @@ describe('pushWhenLoaded', () => {
     act(() => nav().pop());
     await second.done();
     expect(nav().routes.map((r) => r.name)).toEqual(['/']);
+
+    // Asked from "/", covered by another page while the code came: nothing opens over that one.
+    const third = later();
+    void pushWhenLoaded('/late', third.load);
+    act(() => void nav().push('/b', () => <Page label="b" />));
+    await third.done();
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/b']);
   });
 });
 

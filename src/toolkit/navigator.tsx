@@ -394,8 +394,8 @@ export const navigatorKey: { readonly currentState: NavigatorState | null; reado
 
 /** The mounted root navigator's controller, for the toolkit's own modal routes. */
 /**
- * Pushes a page whose code loads first, unless the route it was asked from has left the stack meanwhile
- * (a back press while the code came): the page would open over another one. Resolves with the popped value.
+ * Pushes a page whose code loads first, unless the route it was asked from is no longer on top (a back press
+ * or another page while the code came): the page would open over another one. Resolves with the popped value.
  */
 export async function pushWhenLoaded<T = unknown>(
   routeName: string,
@@ -411,12 +411,12 @@ export async function pushWhenLoaded<T = unknown>(
 }
 
 /**
- * Whether the route on top now is still in the stack when asked later: what an awaited load opens over
- * it is for it only.
+ * Whether the route on top now is still the one on top when asked later: what an awaited load opens is
+ * for it only, not for a route that came over it meanwhile (another page, a dialog) nor the one left below.
  */
 export function routeStaysGuard(): () => boolean {
   const route = navigatorKey.currentState?.currentRoute ?? null;
-  return () => !route || (navigatorKey.currentState?.routes.includes(route) ?? false);
+  return () => !route || navigatorKey.currentState?.currentRoute === route;
 }
 
 export function rootNavigatorController(): NavigatorController | null {

@@ -1,6 +1,7 @@
 import { FONT_CJK, FONT_LORA } from '../../styles/themes';
 import { LATIN_SAMPLE, PHONETIC_SAMPLE, warmFonts } from '../../styles/warm-fonts';
 import { afterPaint } from '../../toolkit/lifecycle';
+import { routeStaysGuard } from '../../toolkit/navigator';
 
 export interface SearchDetailArgs {
   text: string;
@@ -15,7 +16,11 @@ const loadPage = () => import('../../pages/search-detail');
 
 /** Opens the dictionary page of a word ("/search/detail"). */
 export function openSearchDetail(args: SearchDetailArgs): void {
-  void loadPage().then((m) => m.pushSearchDetail(args));
+  const stays = routeStaysGuard();
+  void loadPage().then((m) => {
+    // The card or sheet that asked was left while the page's code came.
+    if (stays()) void m.pushSearchDetail(args);
+  });
 }
 
 // The Lora weights the dictionary page sets (body, word forms, headings), with the characters that choose

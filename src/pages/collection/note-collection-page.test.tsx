@@ -65,7 +65,8 @@ describe('the notes tab and the pages over it', () => {
     await mount();
     const loads = listLoads();
     let count: (reply: unknown) => void = () => {};
-    const post = Cloud.instance.post as unknown as ReturnType<typeof vi.fn>;
+    type Post = (m: string, opts: { data: { $url: string } }) => Promise<unknown>;
+    const post = Cloud.instance.post as unknown as ReturnType<typeof vi.fn<Post>>;
     const plain = post.getMockImplementation()!;
     post.mockImplementation((m: string, opts: { data: { $url: string } }) =>
       opts.data.$url === 'getNotesCountByUser'

@@ -72,7 +72,14 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
   const lastScrollOffset = useRef(0);
   const paragraphKeys = useRef<RefObject<HTMLDivElement | null>[]>([]);
   const exitDialogShowing = useRef(false);
-  const swipe = useRef({ tracking: false, distance: 0, lastX: 0, samples: [] as { x: number; t: number }[] });
+  const swipe = useRef({
+    tracking: false,
+    /** The finger the swipe follows: the first of a touch; another finger down meanwhile is no part of it. */
+    pointer: -1,
+    distance: 0,
+    lastX: 0,
+    samples: [] as { x: number; t: number }[],
+  });
   const headerEndRef = useRef<HTMLDivElement | null>(null);
   const headerHeightRef = useRef(headerHeight);
   headerHeightRef.current = headerHeight;
@@ -185,6 +192,8 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
       if (!inToolbar && e.target instanceof Node && listRef.current?.contains(e.target))
         tapState.pressedParagraph = null;
       const sw = swipe.current;
+      if (!e.isPrimary) return;
+      sw.pointer = e.pointerId;
       sw.tracking = e.clientX < SWIPE_EDGE;
       sw.distance = 0;
       sw.lastX = e.clientX;
@@ -192,7 +201,7 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
     },
     onPointerMoveCapture: (e: PointerEvent) => {
       const sw = swipe.current;
-      if (!sw.tracking) return;
+      if (!sw.tracking || e.pointerId !== sw.pointer) return;
       const dx = e.clientX - sw.lastX;
       if (dx > 0) sw.distance += dx;
       sw.lastX = e.clientX;
@@ -200,6 +209,7 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
     },
     onPointerUpCapture: (e: PointerEvent) => {
       const sw = swipe.current;
+      if (e.pointerId !== sw.pointer) return;
       if (sw.tracking) {
         const first = sw.samples[0];
         const dt = first ? e.timeStamp - first.t : 0;
@@ -211,7 +221,8 @@ export function ReadView({ provider, onScroll, onToggleAppBar, headerHeight, app
       sw.tracking = false;
       sw.distance = 0;
     },
-    onPointerCancelCapture: () => {
+    onPointerCancelCapture: (e: PointerEvent) => {
+      if (e.pointerId !== swipe.current.pointer) return;
       swipe.current.tracking = false;
       swipe.current.distance = 0;
     },

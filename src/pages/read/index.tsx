@@ -7,7 +7,13 @@ import { ToTopButton } from '../../components/to-top-button';
 import { settings } from '../../config/settings';
 import type { CourseModel } from '../../models/course';
 import { ACCENT_COLOR } from '../../styles/themes';
-import { CircularProgressIndicator, RefreshIndicator, showModalBottomSheet, useListenable } from '../../toolkit';
+import {
+  CircularProgressIndicator,
+  RefreshIndicator,
+  routeStaysGuard,
+  showModalBottomSheet,
+  useListenable,
+} from '../../toolkit';
 import { openProjectPage } from '../project/open';
 import { openSearchPage } from '../search/open';
 import { openWebViewPage } from '../webview/open';
@@ -44,9 +50,11 @@ export function ReadPage() {
   };
 
   const showFilterPopup = async () => {
-    // The sheet's code loads only when it is first opened; a second tap while it loads opens nothing.
+    // The sheet's code loads only when it is first opened; a second tap while it loads opens nothing, nor
+    // does a tap whose page was covered meanwhile (a row's plan opened).
+    const stays = routeStaysGuard();
     const loaded = await loadFilterPopup();
-    if (!loaded) return;
+    if (!loaded || !stays()) return;
     const { FilterPopup } = loaded;
     void showModalBottomSheet<void>(
       (close) => (
