@@ -173,3 +173,22 @@ test('a tap on the advertisement records the time and opens its link in the app'
   expect(typeof (await readPreference(page, 'lastAdPopupTime'))).toBe('number');
   await page.screenshot({ path: 'test-results/home/ad-link.png' });
 });
+
+test('a plan asked for just before the advertisement came opens once the advertisement is closed', async ({
+  page,
+  server,
+}) => {
+  await server.failNext('getAd', { delayMs: 1200 });
+  await page.route('**/assets/project-*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  await openHome(page, 'u1002');
+  await page.getByTestId('main-card-body').click();
+  const ad = page.getByTestId('ad-popup');
+  await expect(ad).toBeVisible();
+  await expect(page.getByTestId('project-page')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await page.getByRole('button', { name: '关闭广告' }).click();
+  await expect(page.getByTestId('project-page')).toBeVisible();
+});

@@ -231,6 +231,17 @@ describe('pushWhenLoaded', () => {
     act(() => void nav().push('/b', () => <Page label="b" />));
     await third.done();
     expect(nav().routes.map((r) => r.name)).toEqual(['/', '/b']);
+    act(() => nav().pop());
+
+    // Asked from "/", with a dialog of the app's own over it when the code came: the page opens once it went.
+    const fourth = later();
+    void pushWhenLoaded('/late', fourth.load);
+    let closeDialog: () => void = () => {};
+    act(() => void showDialog((close) => ((closeDialog = () => close()), <p>notice</p>)));
+    await fourth.done();
+    expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/', 'dialog']);
+    await act(async () => closeDialog());
+    expect(nav().routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/late']);
   });
 });
 

@@ -392,10 +392,9 @@ export const navigatorKey: { readonly currentState: NavigatorState | null; reado
   },
 };
 
-/** The mounted root navigator's controller, for the toolkit's own modal routes. */
 /**
- * Pushes a page whose code loads first, unless the route it was asked from is no longer on top (a back press
- * or another page while the code came): the page would open over another one. Resolves with the popped value.
+ * Pushes a page whose code loads first, only over the route it was asked from (`routeStaysGuard`): after a
+ * back press or another page while the code came, it would open over another one. Resolves with the popped value.
  */
 export async function pushWhenLoaded<T = unknown>(
   routeName: string,
@@ -405,20 +404,43 @@ export async function pushWhenLoaded<T = unknown>(
 ): Promise<T | undefined> {
   const stays = routeStaysGuard();
   const build = await load();
+  if (!(await stays())) return undefined;
   const nav = navigatorKey.currentState;
-  if (!nav || !stays()) return undefined;
+  if (!nav) return undefined;
   return push(nav, build);
 }
 
 /**
- * Whether the route on top now is still the one on top when asked later: what an awaited load opens is
- * for it only, not for a route that came over it meanwhile (another page, a dialog) nor the one left below.
+ * Whether what an awaited load opens may still open: true once the route on top when the guard was taken is on
+ * top again (at once, or after a dialog or sheet that came over it meanwhile has gone, such as the app's own
+ * popup), false once it has left the stack or another page came over it.
  */
-export function routeStaysGuard(): () => boolean {
+export function routeStaysGuard(): () => Promise<boolean> {
   const route = navigatorKey.currentState?.currentRoute ?? null;
-  return () => !route || navigatorKey.currentState?.currentRoute === route;
+  return () =>
+    new Promise<boolean>((resolve) => {
+      const nav = rootNavigator;
+      if (!route || !nav) {
+        resolve(!route);
+        return;
+      }
+      const settled = (): boolean => {
+        const routes = nav.routes;
+        const at = routes.indexOf(route);
+        if (at < 0 || routes.slice(at + 1).some((r) => r.kind === 'page')) resolve(false);
+        else if (at === routes.length - 1) resolve(true);
+        else return false;
+        return true;
+      };
+      if (settled()) return;
+      const listener = () => {
+        if (settled()) nav.removeListener(listener);
+      };
+      nav.addListener(listener);
+    });
 }
 
+/** The mounted root navigator's controller, for the toolkit's own modal routes. */
 export function rootNavigatorController(): NavigatorController | null {
   return rootNavigator;
 }

@@ -24,7 +24,7 @@ export async function showCourseNoteEditor(opts: CourseNoteEditorOptions): Promi
     const stays = routeStaysGuard();
     const { CourseNoteEditorSheet } = await import('./sheet');
     // The page that asked was left while the editor's code came.
-    if (!stays()) return undefined;
+    if (!(await stays())) return undefined;
     const result = await showModalBottomSheet<CourseNoteEditorResult>(
       (close) => <CourseNoteEditorSheet options={opts} close={close} />,
       {
@@ -60,7 +60,7 @@ export async function showCourseParagraphNotes(opts: CourseParagraphNotesOptions
   const stays = routeStaysGuard();
   const loaded = await loadParagraphNotesSheet();
   // A second tap while the sheet's code loads, or the page left meanwhile.
-  if (!loaded || !stays()) return;
+  if (!loaded || !(await stays())) return;
   const { CourseParagraphNotesSheet } = loaded;
   await showModalBottomSheet<void>(
     (close) => (

@@ -17,9 +17,9 @@ const loadPage = () => import('../../pages/search-detail');
 /** Opens the dictionary page of a word ("/search/detail"). */
 export function openSearchDetail(args: SearchDetailArgs): void {
   const stays = routeStaysGuard();
-  void loadPage().then((m) => {
+  void loadPage().then(async (m) => {
     // The card or sheet that asked was left while the page's code came.
-    if (stays()) void m.pushSearchDetail(args);
+    if (await stays()) void m.pushSearchDetail(args);
   });
 }
 

@@ -136,7 +136,7 @@ export function ProjectPage({ course, studyStatus, from, onUpdate }: ProjectPage
         return;
       }
     }
-    if (!mounted() || !stays()) return;
+    if (!mounted() || !(await stays())) return;
     const before = flagsRef.current;
     const result = await openers[index](stepArgs(index), `/project/step/${index}`);
     if (!mounted()) return;

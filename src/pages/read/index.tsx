@@ -54,7 +54,7 @@ export function ReadPage() {
     // does a tap whose page was covered meanwhile (a row's plan opened).
     const stays = routeStaysGuard();
     const loaded = await loadFilterPopup();
-    if (!loaded || !stays()) return;
+    if (!loaded || !(await stays())) return;
     const { FilterPopup } = loaded;
     void showModalBottomSheet<void>(
       (close) => (
