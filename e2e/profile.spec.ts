@@ -221,6 +221,8 @@ test('the avatar cropper zooms under a pinch whose two fingers both move', async
   await (await chooser).setFiles(AVATAR);
   const cropper = page.getByTestId('crop-page');
   await expect(cropper.getByText('裁剪头像')).toBeVisible();
+  // The fingers go where the picture rests, not where it is while the page slides in.
+  await transitionsEnded(page);
   const picture = cropper.getByTestId('crop-area').locator('img');
   const scale = async () => Number(/scale\(([\d.]+)\)/.exec((await picture.getAttribute('style')) ?? '')?.[1]);
   const before = await scale();
