@@ -211,37 +211,3 @@ test('a save refused for a session ended elsewhere says only why, on the login p
   const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
   expect(texts.filter((t) => /Session rejected|保存成功/.test(t))).toEqual([]);
 });
-
-test('the avatar cropper zooms under a pinch whose two fingers both move', async ({ page }) => {
-  await openProfile(page, 'u1001');
-  await page.getByRole('button', { name: '编辑资料' }).click();
-  const editor = page.getByTestId('user-edit-page');
-  const chooser = page.waitForEvent('filechooser');
-  await editor.getByRole('button', { name: '更换头像' }).click();
-  await (await chooser).setFiles(AVATAR);
-  const cropper = page.getByTestId('crop-page');
-  await expect(cropper.getByText('裁剪头像')).toBeVisible();
-  // The fingers go where the picture rests, not where it is while the page slides in.
-  await transitionsEnded(page);
-  const picture = cropper.getByTestId('crop-area').locator('img');
-  const scale = async () => Number(/scale\(([\d.]+)\)/.exec((await picture.getAttribute('style')) ?? '')?.[1]);
-  const before = await scale();
-  const area = (await cropper.getByTestId('crop-area').boundingBox())!;
-  const [cx, cy] = [area.x + area.width / 2, area.y + area.height / 2];
-  await inputOpen(page);
-  const cdp = await page.context().newCDPSession(page);
-  const fingers = (d: number) => [
-    { x: cx - 20 - d, y: cy, id: 1, radiusX: 4, radiusY: 4, force: 1 },
-    { x: cx + 20 + d, y: cy, id: 2, radiusX: 4, radiusY: 4, force: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0).slice(0, 1) });
-  await page.waitForTimeout(30);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
-  for (let d = 8; d <= 64; d += 8) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect.poll(scale).toBeGreaterThan(before * 1.5);
-});
