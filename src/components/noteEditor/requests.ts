@@ -18,14 +18,14 @@ export async function fetchCourseNotes(courseId: number, type: NoteType): Promis
   return parseCourseNotesResponse(data);
 }
 
+/** Told of every note a reader saved or deleted: the notes tab under it lists its notes again. */
+export const noteChanges = new ChangeNotifier();
+
 /**
  * The save and delete requests of one reader page. They share one flag, so only one note request of the
  * page runs at a time; a request asked for meanwhile answers false and sends nothing. A reply that is a
  * failure in disguise (404's empty list, an error code) counts as refused.
  */
-/** Told of every note a reader saved or deleted: the notes tab under it lists its notes again. */
-export const noteChanges = new ChangeNotifier();
-
 export class CourseNoteRequests {
   private _busy = false;
 

@@ -14,6 +14,7 @@ export function easeOutCubic(t: number): number {
 export class AppBarController extends ChangeNotifier {
   private _value: number;
   private _frame: number | null = null;
+  private _showWhenSettled = false;
 
   constructor(
     initial = 1,
@@ -44,6 +45,12 @@ export class AppBarController extends ChangeNotifier {
     this._animateTo(1);
   }
 
+  /** Like `show`, but a slide under way is let end first instead of dropping the request (a tab change). */
+  showWhenSettled(): void {
+    if (this.isAnimating) this._showWhenSettled = true;
+    else this.show();
+  }
+
   hide(): void {
     if (this.isAnimating || this._value === 0) return;
     this._animateTo(0);
@@ -63,6 +70,10 @@ export class AppBarController extends ChangeNotifier {
       this._value = from + (target - from) * t;
       this._frame = t < 1 ? this.frames.request(tick) : null;
       this.notifyListeners();
+      if (this._frame === null && this._showWhenSettled) {
+        this._showWhenSettled = false;
+        this.show();
+      }
     };
     this._frame = this.frames.request(tick);
   }
@@ -70,6 +81,7 @@ export class AppBarController extends ChangeNotifier {
   override dispose(): void {
     if (this._frame !== null) this.frames.cancel(this._frame);
     this._frame = null;
+    this._showWhenSettled = false;
     super.dispose();
   }
 }

@@ -96,17 +96,7 @@ function DetailTabs({ provider }: { provider: DetailProvider }) {
     if (!changed) return;
     clearSelectionWithin(pagerRef.current);
     // The switch is at once here: a header still sliding away would drop the request, so it comes once settled.
-    if (!appBar.isAnimating) {
-      appBar.show();
-      return;
-    }
-    const onSettled = () => {
-      if (appBar.isAnimating) return;
-      appBar.removeListener(onSettled);
-      appBar.show();
-    };
-    appBar.addListener(onSettled);
-    return () => appBar.removeListener(onSettled);
+    appBar.showWhenSettled();
   }, [index, tabsVersion, appBar]);
 
   const current: DetailTabType | null = index >= 0 && index < tabs.length ? tabs[index] : null;

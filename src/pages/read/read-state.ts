@@ -350,11 +350,15 @@ export class ReadPageState extends ChangeNotifier {
         });
   }
 
-  /** A plan's report for one row's course: its finished mark follows. */
-  updateRowStatus(courseId: number, status: StudyStatusModel): void {
+  private _setRowStatus(courseId: number, status: StudyStatusModel): void {
     const projects: ProjectsMap = new Map(this.projects ?? []);
     projects.set(courseId, this._reported(courseId, status));
     this.projects = projects;
+  }
+
+  /** A plan's report for one row's course: its finished mark follows. */
+  updateRowStatus(courseId: number, status: StudyStatusModel): void {
+    this._setRowStatus(courseId, status);
     this._changed();
   }
 
@@ -363,11 +367,12 @@ export class ReadPageState extends ChangeNotifier {
    * while it still is today's course.
    */
   updateTodayStatus(courseId: number, status: StudyStatusModel): void {
-    this.updateRowStatus(courseId, status);
-    if (this.todayCourse && this.todayCourse.courseId !== courseId) return;
-    const marks = todayFlags(status, this.todayWeekly);
-    this.todayFinished = marks.finished;
-    this.todayStarted = marks.started;
+    this._setRowStatus(courseId, status);
+    if (!this.todayCourse || this.todayCourse.courseId === courseId) {
+      const marks = todayFlags(status, this.todayWeekly);
+      this.todayFinished = marks.finished;
+      this.todayStarted = marks.started;
+    }
     this._changed();
   }
 
