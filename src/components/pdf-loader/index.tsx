@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { MdPictureAsPdf } from 'react-icons/md';
 import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -41,28 +41,26 @@ export interface PdfLoaderProps {
   type: PdfType;
 }
 
-type Available = ReadonlySet<string>;
-
 /** "PDF": a sheet of the printable variants of a course or weekly issue, each opened outside the app. */
 export function PdfLoader({ pdfName, type }: PdfLoaderProps) {
-  const [actions, setActions] = useState<readonly ActionItem[]>([]);
-  // Suffixes whose file name is known; set once and never cleared.
-  const [available, setAvailable] = useState<Available>(() => new Set());
-  const availableRef = useRef<Available>(available);
-  availableRef.current = available;
+  // Rows and known names are settled while rendering, so a tap right after the
+  // reader appears already sees them (an effect would land a frame later).
+  const actionsRef = useRef<readonly ActionItem[]>([]);
+  const actionsType = useRef<PdfType | undefined>(undefined);
+  // Suffixes whose file name is known; added for every new non-empty name and never cleared.
+  const availableRef = useRef<Set<string>>(new Set());
 
   // Rebuilt when the kind changes (an unknown kind keeps the rows it had).
-  useEffect(() => {
-    const items = VARIANTS[type] as (typeof VARIANTS)[PdfType] | undefined;
-    if (items) setActions(items.map(({ id, label }) => ({ id, label })));
-  }, [type]);
+  const items = VARIANTS[type] as (typeof VARIANTS)[PdfType] | undefined;
+  if (items && actionsType.current !== type) {
+    actionsType.current = type;
+    actionsRef.current = items.map(({ id, label }) => ({ id, label }));
+  }
 
-  // Checked again for every new non-empty name.
-  useEffect(() => {
-    if (!pdfName) return;
+  if (pdfName) {
     const _checkPdf = (suffix: string) => {
       try {
-        setAvailable((s) => (s.has(suffix) ? s : new Set([...s, suffix])));
+        availableRef.current.add(suffix);
       } catch (e) {
         debugPrint('检查 PDF 文件失败: ', e instanceof Error ? e.message : String(e));
       }
@@ -74,7 +72,7 @@ export function PdfLoader({ pdfName, type }: PdfLoaderProps) {
     } else if (type === 'weekly') {
       _checkPdf('-weekly-en');
     }
-  }, [pdfName, type]);
+  }
 
   const _previewPDF = async (suffix = ''): Promise<void> => {
     try {
@@ -99,7 +97,7 @@ export function PdfLoader({ pdfName, type }: PdfLoaderProps) {
 
   const _onClick = async (): Promise<void> => {
     const id = await showActionSheet(
-      actions.map((a) => ({ label: a.label, value: a.id })),
+      actionsRef.current.map((a) => ({ label: a.label, value: a.id })),
       'pdf-sheet',
     );
     if (id !== undefined) await _onClickAction(id);
