@@ -786,7 +786,8 @@ export function usePopScope(canPop: boolean, onPopInvoked?: (didPop: boolean) =>
 /** A function telling whether the component is still mounted; check it after an await. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set at commit: a tap can land before passive effects run, and it must find the view mounted.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { ClipPlayer } from '../../platform/clip-player';
 import { FakeAudioElement } from '../../platform/fake-audio-element';
+import { ShowLate, whenShown } from '../../test-utils/late-view';
 import { VAudioPlayer, type VAudioPlayerHandle } from '.';
 
 const show = vi.fn();
@@ -123,6 +124,24 @@ describe('VAudioPlayer', () => {
     expect(el.paused).toBe(false);
     expect(el.positionMs).toBeGreaterThanOrEqual(at + 150);
     expect(el.positionMs).toBeLessThan(at + 300);
+  });
+
+  it('plays on a press that lands the moment it appears', async () => {
+    // Real timers, so the player appears outside any act() scope.
+    vi.useRealTimers();
+    const onPlay = vi.fn();
+    const pressed = whenShown(
+      () => screen.queryByRole('button'),
+      (button) => fireEvent.click(button),
+    );
+    render(
+      <ShowLate>
+        <VAudioPlayer src={CLIP} onPlay={onPlay} />
+      </ShowLate>,
+    );
+    await pressed;
+    expect(onPlay).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(element().paused).toBe(false), { timeout: 3000 });
   });
 
   it('is disabled without an address and says 播放失败 for a blank one', async () => {

@@ -63,7 +63,8 @@ export function VAudioPlayer({ src, start, end, onPlay, icon, ref }: VAudioPlaye
     if (mounted()) setIsLoading(v);
   };
 
-  useEffect(() => {
+  // Made at commit, so a press that lands before passive effects run finds it.
+  useLayoutEffect(() => {
     const p = new ClipPlayer();
     p.setPlayerMode('mediaPlayer');
     player.current = p;

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setUrlLauncherPlatform, type UrlLauncherPlatform } from '../../platform/url-launcher';
+import { ShowLate, whenShown } from '../../test-utils/late-view';
 import { Navigator } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { VToast } from '../vtoast';
@@ -81,23 +82,17 @@ describe('PdfLoader', () => {
   });
 
   it('offers its rows to a tap that lands as soon as it appears', async () => {
-    // Shown from a resolved promise, so its own effects would run a task later than the tap.
-    function Late() {
-      const [shown, setShown] = useState(false);
-      useEffect(() => void Promise.resolve().then(() => setShown(true)), []);
-      return shown ? <PdfLoader courseId={1} pdfName={NAME} type="weekly" /> : null;
-    }
-    const tapped = new Promise<void>((resolve) => {
-      const watcher = new MutationObserver(() => {
-        const button = screen.queryByText('PDF');
-        if (!button) return;
-        watcher.disconnect();
-        fireEvent.click(button);
-        resolve();
-      });
-      watcher.observe(document.body, { childList: true, subtree: true });
-    });
-    render(<Navigator initial={() => <Late />} transitionDuration={0} />);
+    const tapped = whenShown(() => screen.queryByText('PDF'), (button) => fireEvent.click(button));
+    render(
+      <Navigator
+        initial={() => (
+          <ShowLate>
+            <PdfLoader courseId={1} pdfName={NAME} type="weekly" />
+          </ShowLate>
+        )}
+        transitionDuration={0}
+      />,
+    );
     await tapped;
     fireEvent.click(await screen.findByRole('button', { name: '英文版' }));
     await waitFor(() => expect(opened).toEqual(['/static/pdf/20250307abcdef0123-weekly-en.pdf']));

@@ -4,6 +4,7 @@ import { OriginModel } from '../../models/origin';
 import { StudyStatusModel } from '../../models/study-status';
 import { InMemoryPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { BaseStore } from '../../store/base-store';
+import { ShowLate, whenShown } from '../../test-utils/late-view';
 import { Navigator, navigatorKey } from '../../toolkit';
 import { DetailProvider } from './providers/detail-provider';
 import { idleService } from './testing';
@@ -93,6 +94,26 @@ describe('leaving the reading tab', () => {
     });
     expect(screen.queryByText('未完成学习，确认退出吗？')).toBeNull();
     expect(navigatorKey.currentState!.routes).toHaveLength(2);
+  });
+
+  it('asks at a back pressed the moment the course text appears', async () => {
+    // The tab comes with the course reply, inside a page already on screen, so no shield covers it.
+    const asked = whenShown(
+      () => screen.queryByText('Headline'),
+      () => void navigatorKey.currentState!.maybePop(),
+    );
+    render(<Navigator initial={() => <div>home</div>} transitionDuration={0} />);
+    const p = provider();
+    await act(async () => {
+      void navigatorKey.currentState!.push('/detail', () => (
+        <ShowLate>
+          <ReadView provider={p} onScroll={() => {}} onToggleAppBar={() => {}} headerHeight={146} appBarProgress={1} />
+        </ShowLate>
+      ));
+    });
+    await asked;
+    expect(await screen.findAllByText('未完成学习，确认退出吗？')).toHaveLength(1);
+    expect(navigatorKey.currentState!.routes.map((r) => r.name)).toContain('/detail');
   });
 
   it('leaves on "确定" and at once when the course is read', async () => {
