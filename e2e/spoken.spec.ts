@@ -211,3 +211,36 @@ test('a plan left while its record still loads for the spoken test opens no test
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('spoken-page')).toHaveCount(0);
 });
+
+test('"完成" tapped while the last take still uploads keeps that take under its uploaded name', async ({ page }) => {
+  const projectBodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/project' && r.postDataJSON()?.$url === 'updateProject')
+      projectBodies.push(r.postDataJSON());
+  });
+  const { plan, spoken } = await openSpoken(page);
+  expect(await recordCard(page)).toEqual({ resCode: '0' });
+  await spoken.getByRole('button', { name: '下一个' }).click();
+  await pagerSettled(page);
+  // The second take's upload is held back while the score already shows.
+  const held: (() => void)[] = [];
+  await page.route('**/api/spoken', async (route) => {
+    await new Promise<void>((r) => held.push(r));
+    await route.continue();
+  });
+  await current(page).getByRole('button', { name: '开始录音' }).click();
+  await page.waitForTimeout(2200);
+  await current(page).getByRole('button', { name: '停止录音' }).click();
+  await expect(current(page).getByTestId('score-badge')).toHaveText('70');
+  await expect.poll(() => held.length).toBe(1);
+  await spoken.getByRole('button', { name: '完成' }).click();
+  await page.waitForTimeout(300);
+  expect(projectBodies).toHaveLength(0);
+  held.splice(0).forEach((release) => release());
+  await expect(plan.getByTestId('plan-step-口语测试')).toHaveAttribute('data-finished', 'true');
+  const results = JSON.parse(String(projectBodies[0].recordRes)) as Record<string, unknown>[];
+  expect(results.map((r) => [r.totalScore, r.recordUrl, r.recordTempUrl])).toEqual([
+    [85, `${VEKO}_103_1.mp3`, undefined],
+    [70, `${VEKO}_103_2.mp3`, undefined],
+  ]);
+});

@@ -48,10 +48,23 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
   const [animate, setAnimate] = useState(true);
   const [audioItems, setAudioItems] = useState<Json[]>([]);
   const [courseData, setCourseData] = useState<Json | null>(null);
-  const [recordRes, setRecordRes] = useState<SpokenRecord[]>([]);
+  const [recordRes, setRecordResState] = useState<SpokenRecord[]>([]);
+  // The list as of the last change, for a finish that reads it after an await (before a render).
+  const records = useRef<SpokenRecord[]>(recordRes);
+  const setRecordRes = (list: SpokenRecord[]) => {
+    records.current = list;
+    setRecordResState(list);
+  };
   const [accentType, setAccentType] = useState(storedAccent);
   const state = useRef({ isRecording, isLoading });
   state.current = { isRecording, isLoading };
+  // Uploads of scored takes still on their way: the finish waits for them, so it keeps the uploaded
+  // names and not the engine's temporary addresses.
+  const uploads = useRef(new Set<Promise<unknown>>());
+  const trackUpload = (upload: Promise<unknown>) => {
+    uploads.current.add(upload);
+    void upload.finally(() => uploads.current.delete(upload));
+  };
 
   // A page taken away while it records (a sign-out, an expired login) leaves no microphone on.
   useEffect(
@@ -108,7 +121,7 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
     SpokenStore.saveSpokenCurIndex(courseId, index);
   };
 
-  const onChangeRecord = (index: number, fields: Json) => setRecordRes((list) => mergeRecord(list, index, fields));
+  const onChangeRecord = (index: number, fields: Json) => setRecordRes(mergeRecord(records.current, index, fields));
 
   const openSettings = async () => {
     const hasUk = hasUkAudio(courseData);
@@ -137,7 +150,15 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
       return;
     }
     ScreenLoading.show();
-    const compact = buildCompactRecordRes(recordRes);
+    if (uploads.current.size > 0) {
+      await Promise.allSettled([...uploads.current]);
+      if (!mounted()) {
+        ScreenLoading.clear();
+        return;
+      }
+    }
+    // Read after the wait: an upload that ended meanwhile added its name to the list.
+    const compact = buildCompactRecordRes(records.current);
     try {
       const reply: unknown = await Cloud.instance.post('project', {
         data: {
@@ -202,6 +223,7 @@ export function SpokenPage({ args }: { args: Record<string, unknown> }) {
                 courseId={courseId}
                 number={i + 1}
                 onChangeRecord={(fields) => onChangeRecord(i, fields)}
+                onUpload={trackUpload}
                 onOpenSettings={() => void openSettings()}
                 isRecording={isRecording}
                 onRecordingChanged={setIsRecording}

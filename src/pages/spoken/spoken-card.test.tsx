@@ -37,6 +37,7 @@ const item = {
 };
 let post: MockInstance<Cloud['post']>;
 let changes: SpokenRecord[];
+let uploads: Promise<unknown>[];
 
 beforeAll(async () => {
   await BaseStore.init();
@@ -46,6 +47,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   changes = [];
+  uploads = [];
   post = vi.spyOn(Cloud.instance, 'post').mockResolvedValue({ resCode: '0' });
   vi.spyOn(UserStore, 'user', 'get').mockReturnValue({ vekoId: 'V42' } as never);
   vi.spyOn(SoundService.instance, 'playSuccessSound').mockResolvedValue();
@@ -77,6 +79,7 @@ function Harness({ initial = null, accent = AccentType.us }: { initial?: SpokenR
             return next;
           })
         }
+        onUpload={(upload) => uploads.push(upload)}
         onOpenSettings={() => {}}
         isRecording={recording}
         onRecordingChanged={setRecording}
@@ -199,6 +202,9 @@ describe('SpokenCard', () => {
     expect(post).toHaveBeenCalledWith('spoken', {
       data: { $url: 'uploadRecordFile', fileUrl: 'https://h/ext/engine/files/abc.mp3', fileName: 'V42_103_2.mp3' },
     });
+    // The page is told of the upload, which ends once the kept name is in the record.
+    expect(uploads).toHaveLength(1);
+    await uploads[0];
     expect(changes.at(-1)).toMatchObject({ recordUrl: 'V42_103_2.mp3' });
     expect(SoundService.instance.playSuccessSound).toHaveBeenCalled();
     expect(screen.getByTestId('score-badge')).toHaveTextContent('80');

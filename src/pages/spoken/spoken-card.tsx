@@ -41,6 +41,8 @@ export interface SpokenCardProps {
   /** From 1. */
   number: number;
   onChangeRecord: (fields: Json) => void;
+  /** Told of each upload of a take as it starts. */
+  onUpload?: (upload: Promise<unknown>) => void;
   onOpenSettings: () => void;
   isRecording: boolean;
   onRecordingChanged: (recording: boolean) => void;
@@ -193,7 +195,9 @@ export function SpokenCard(props: SpokenCardProps) {
       }
     }
     if (typeof reading.audioUrl === 'string' && reading.audioUrl !== '') {
-      void upload(`https://${reading.audioUrl}.mp3`);
+      const sent = upload(`https://${reading.audioUrl}.mp3`);
+      latest.current.onUpload?.(sent);
+      void sent;
     }
   };
 

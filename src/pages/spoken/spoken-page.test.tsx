@@ -29,6 +29,19 @@ vi.mock('./spoken-card', () => ({
       <button type="button" onClick={() => p.onRecordingChanged(!p.isRecording)}>
         toggle {p.number}
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          // A scored take whose upload answers only when the test lets it.
+          p.onChangeRecord({ totalScore: 80, recordTempUrl: `tmp${p.number}.mp3` });
+          const upload = new Promise<void>((resolve) => uploadsHeld.push(resolve)).then(() =>
+            p.onChangeRecord({ recordUrl: `r${p.number}.mp3` }),
+          );
+          p.onUpload?.(upload);
+        }}
+      >
+        slow upload {p.number}
+      </button>
     </div>
   ),
 }));
@@ -46,6 +59,7 @@ const course = {
 };
 
 let post: MockInstance<Cloud['post']>;
+const uploadsHeld: (() => void)[] = [];
 let projectReply: unknown;
 
 beforeAll(() => BaseStore.init());
@@ -77,7 +91,7 @@ async function open(args: Record<string, unknown>) {
 
 // Cards off screen are hidden from the accessibility tree; their buttons are reached anyway.
 const click = async (name: string) => {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name, hidden: /^(score|toggle) /.test(name) })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name, hidden: /^(score|toggle|slow upload) /.test(name) })));
   // Past the cards' slide, which lets no tap through.
   vi.setSystemTime(Date.now() + STEP_MOVE_MS);
 };
@@ -145,6 +159,25 @@ describe('SpokenPage', () => {
         recordRes: JSON.stringify(kept),
         publishTime: '2025-03-17',
       },
+    });
+    await expect(result).resolves.toEqual({ spokenFinished: true, recordRes: kept });
+  });
+
+  it('a finish tapped while a take still uploads waits for it and keeps the uploaded name', async () => {
+    const { result } = await open({ courseId: 103, recordRes: [] });
+    await click('score 1');
+    await click('下一个');
+    await click('slow upload 2');
+    await click('完成');
+    expect(screen.getByTestId('screen-loading')).toBeInTheDocument();
+    expect(post).not.toHaveBeenCalledWith('project', expect.anything());
+    await act(async () => uploadsHeld.shift()!());
+    const kept = [
+      { totalScore: 71, recordUrl: 'r1.mp3' },
+      { totalScore: 80, recordUrl: 'r2.mp3' },
+    ];
+    expect(post).toHaveBeenLastCalledWith('project', {
+      data: expect.objectContaining({ $url: 'updateProject', recordRes: JSON.stringify(kept) }),
     });
     await expect(result).resolves.toEqual({ spokenFinished: true, recordRes: kept });
   });
