@@ -175,3 +175,19 @@ test("the referral page pages today's records and takes a custom range", async (
   await expect(referral.getByRole('tab', { name: '今天' })).toHaveAttribute('aria-selected', 'true');
   await expect(stats).toContainText('12次');
 });
+
+test('a double tap on "推荐给好友" shares the invitation card once', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__messagingScript = { installed: true };
+  });
+  const my = await openMy(page);
+  const shares = () =>
+    page.evaluate(() => window.__messaging?.calls.filter((c) => c.op === 'shareMiniProgram').length ?? 0);
+  await my.getByRole('button', { name: /推荐给好友/ }).dblclick();
+  await expect.poll(shares).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await shares()).toBe(1);
+  // Once it has gone, the next tap shares again.
+  await my.getByRole('button', { name: /推荐给好友/ }).click();
+  await expect.poll(shares).toBe(2);
+});

@@ -32,7 +32,7 @@ import { openWebViewPage } from '../webview/open';
 import { privacyPolicyUrl, userAgreementUrl } from '../login/agreement';
 import { CheckInCalendar, calendarFormatOf, type CalendarFormat } from './check-in-calendar';
 import { Head } from './head';
-import { recommendToFriend, requireWeChat } from './share';
+import { handOffOnce, recommendToFriend, requireWeChat } from './share';
 import { finishedDateSet, loadStudyData, type StudyData } from './study-data';
 import { showThemeDialog } from './theme-dialog';
 import './my.css';
@@ -131,23 +131,26 @@ export function MyPage() {
       void VToast.show('暂不支持解绑');
       return;
     }
-    if (!(await requireWeChat())) return;
-    await weChatApi.openMiniProgram({
-      username: settings.miniLoginUserName,
-      path: `/pkgA/pages/auth/auth?userId=${encodeURIComponent(JSON.stringify(userInfo?.userId ?? ''))}`,
-      miniProgramType: 'release',
+    await handOffOnce(async () => {
+      if (!(await requireWeChat())) return;
+      await weChatApi.openMiniProgram({
+        username: settings.miniLoginUserName,
+        path: `/pkgA/pages/auth/auth?userId=${encodeURIComponent(JSON.stringify(userInfo?.userId ?? ''))}`,
+        miniProgramType: 'release',
+      });
+      awaitingMiniBind.current = true;
     });
-    awaitingMiniBind.current = true;
   };
 
-  const contact = async () => {
-    if (!(await requireWeChat())) return;
-    await weChatApi.openMiniProgram({
-      username: settings.miniLoginUserName,
-      path: '/pkgA/pages/contact/contact',
-      miniProgramType: 'release',
+  const contact = () =>
+    handOffOnce(async () => {
+      if (!(await requireWeChat())) return;
+      await weChatApi.openMiniProgram({
+        username: settings.miniLoginUserName,
+        path: '/pkgA/pages/contact/contact',
+        miniProgramType: 'release',
+      });
     });
-  };
 
   const changeTheme = async () => {
     if (!theme) return;

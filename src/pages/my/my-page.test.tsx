@@ -97,6 +97,27 @@ describe('MyPage', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it.each([/推荐给好友/, /联系客服/, /绑定小程序/])(
+    '%s takes one tap at a time while it hands off to WeChat',
+    async (name) => {
+      const checks: ((installed: boolean) => void)[] = [];
+      const installed = vi
+        .spyOn(weChatApi, 'isInstalled')
+        .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
+      await mount();
+      fireEvent.click(row(name));
+      fireEvent.click(row(name));
+      await flush();
+      expect(installed).toHaveBeenCalledTimes(1);
+      await act(async () => checks[0](false));
+      // Once it has ended, the row answers again.
+      fireEvent.click(row(name));
+      await flush();
+      expect(installed).toHaveBeenCalledTimes(2);
+      await act(async () => checks[1](false));
+    },
+  );
+
   it('opens the binding with the quoted user id and forces a session refresh on the next return only', async () => {
     vi.spyOn(weChatApi, 'isInstalled').mockResolvedValue(true);
     const open = vi.spyOn(weChatApi, 'openMiniProgram').mockResolvedValue(true);

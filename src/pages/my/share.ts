@@ -35,13 +35,28 @@ export async function shareInvitationCard(vekoId: string): Promise<boolean> {
   });
 }
 
-/** "推荐给好友": failures are only printed. */
-export async function recommendToFriend(vekoId: string): Promise<void> {
-  if (!(await requireWeChat())) return;
+let handingOff = false;
+
+/** Runs one hand-off to WeChat at a time: a second tap while one is on its way would share or open twice. */
+export async function handOffOnce(run: () => Promise<void>): Promise<void> {
+  if (handingOff) return;
+  handingOff = true;
   try {
-    const result = await shareInvitationCard(vekoId);
-    debugPrint('result: ', result);
-  } catch (e) {
-    debugPrint('Error sharing: ', e);
+    await run();
+  } finally {
+    handingOff = false;
   }
+}
+
+/** "推荐给好友": failures are only printed. */
+export function recommendToFriend(vekoId: string): Promise<void> {
+  return handOffOnce(async () => {
+    if (!(await requireWeChat())) return;
+    try {
+      const result = await shareInvitationCard(vekoId);
+      debugPrint('result: ', result);
+    } catch (e) {
+      debugPrint('Error sharing: ', e);
+    }
+  });
 }

@@ -12,7 +12,7 @@ import { UserStore } from '../../store/user-store';
 import { CircularProgressIndicator, showModalBottomSheet, useMounted } from '../../toolkit';
 import { DateRangeUtils, type DateRange } from '../../utils/date-range';
 import { debugPrint } from '../../utils/debug';
-import { requireWeChat, shareInvitationCard } from '../my/share';
+import { handOffOnce, requireWeChat, shareInvitationCard } from '../my/share';
 import { initialStats, recordRow, statsOf, type Row, type Stat } from './referral-state';
 import { RangeSheet } from './range-sheet';
 import './referral.css';
@@ -158,14 +158,15 @@ export function ReferralPage() {
     await applyPeriod({ start: DateRangeUtils.formatDateTime(start), end: DateRangeUtils.formatDateTime(end) }, 4);
   };
 
-  const shareToWechat = async () => {
-    if (!(await requireWeChat())) return;
-    try {
-      await shareInvitationCard(vekoId());
-    } catch (e) {
-      debugPrint('share failed: ', e);
-    }
-  };
+  const shareToWechat = () =>
+    handOffOnce(async () => {
+      if (!(await requireWeChat())) return;
+      try {
+        await shareInvitationCard(vekoId());
+      } catch (e) {
+        debugPrint('share failed: ', e);
+      }
+    });
 
   const shortLink = `weixin://dl/business/?appid=${settings.miniProgramAppId}&path=pages/home/home&query=referrer=${vekoId()}`;
 

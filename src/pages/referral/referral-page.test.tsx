@@ -2,6 +2,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserModal } from '../../models/user';
 import { Cloud } from '../../services/cloud';
+import { weChatApi } from '../../services/wechat-service';
 import { UserStore } from '../../store/user-store';
 import { Navigator } from '../../toolkit';
 import { DateRangeUtils } from '../../utils/date-range';
@@ -95,6 +96,25 @@ describe('ReferralPage', () => {
     expect(write).toHaveBeenCalledWith({
       string: 'weixin://dl/business/?appid=wx00000000000000aa&path=pages/home/home&query=referrer=VK1005',
     });
+  });
+
+  it('"邀请好友" takes one tap at a time while it hands off to WeChat', async () => {
+    const checks: ((installed: boolean) => void)[] = [];
+    const installed = vi
+      .spyOn(weChatApi, 'isInstalled')
+      .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
+    render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    await flush();
+    expect(installed).toHaveBeenCalledTimes(1);
+    await act(async () => checks[0](false));
+    expect(mocks.toast.error).toHaveBeenCalledWith('请先安装微信');
+    fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    await flush();
+    expect(installed).toHaveBeenCalledTimes(2);
+    await act(async () => checks[1](false));
   });
 
   it('a tap on the period already shown reloads nothing', async () => {
