@@ -368,6 +368,35 @@ describe('single removal', () => {
   });
 });
 
+describe('a row removed on its own while a batch deletion takes it too', () => {
+  it.each([
+    ['the single removal', 'single'],
+    ['the batch deletion', 'batch'],
+  ] as const)('counts it once when %s answers first', async (_label, first) => {
+    const s = setup({}, { pages: [rowsFrom(0, 5)], count: { c: { total: 5 } } });
+    await s.c.initData();
+    await flush();
+    const answers = new Map<string, () => void>();
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(async (_m: string, opts = {}) => {
+      const sent = (opts.data as Body).ids as string[];
+      await new Promise<void>((r) => answers.set(sent.length === 1 ? 'single' : 'batch', r));
+      return {};
+    });
+    const single = s.c.removeOne(s.c.state.items[1]);
+    s.c.toggleEditMode();
+    s.c.onItemCheckedChange(0, true);
+    s.c.onItemCheckedChange(1, true);
+    const batch = s.c.onDeleteSelected();
+    await flush();
+    answers.get(first)!();
+    await (first === 'single' ? single : batch);
+    answers.get(first === 'single' ? 'batch' : 'single')!();
+    await Promise.all([single, batch]);
+    expect(ids(s.c)).toEqual(['r2', 'r3', 'r4']);
+    expect(s.c.state.total).toBe(3);
+  });
+});
+
 describe('rows changed while a refresh is on its way', () => {
   /** A refresh held until `land`, answering these rows. */
   async function refreshing(rows: Body[]) {

@@ -352,10 +352,13 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     // The checked rows, and the rows sent by their id: a refresh meanwhile brought the rows anew, unchecked.
     const sentIds = new Set(ids);
     const items = this._state.items.filter((row) => !row.isChecked && !sentIds.has(this.idOf(row) ?? ''));
+    // Counted by the rows with an id that go now: one removed on its own meanwhile was counted there.
+    const kept = new Set(items);
+    const removed = this._state.items.filter((row) => !kept.has(row) && this.idOf(row) !== null).length;
     this._isDeleting = false;
     this._isExportMode = false;
     this.setRows(items, {
-      total: Math.max(0, this._state.total - ids.length),
+      total: Math.max(0, this._state.total - removed),
       isEditMode: false,
       isSelectedAll: false,
       checkedTotal: 0,
@@ -407,8 +410,11 @@ export class CollectionListController<T extends CollectionRow> extends ChangeNot
     if (this.attached) {
       const items = [...this._state.items];
       const i = pick ? pick(items) : items.findIndex((r) => this.idOf(r) === id);
-      if (i >= 0 && i < items.length) items.splice(i, 1);
-      this.setRows(items, { total: Math.max(0, this._state.total - 1) });
+      // A row already gone (a batch delete took it meanwhile) was counted there.
+      if (i >= 0 && i < items.length) {
+        items.splice(i, 1);
+        this.setRows(items, { total: Math.max(0, this._state.total - 1) });
+      }
       this.toast('取消收藏');
     }
     return true;
