@@ -89,6 +89,86 @@ describe('ImagePreviewer', () => {
   });
 });
 
+describe('ImagePreviewer on a rotating phone', () => {
+  // The photo box as laid out, changed by the test the way a rotation changes it.
+  let box = { width: 390, height: 844 };
+
+  async function openLoaded(picture: { width: number; height: number }) {
+    await mount();
+    const photo = screen.getByTestId('image-preview-photo');
+    Object.defineProperties(photo, {
+      clientWidth: { get: () => box.width },
+      clientHeight: { get: () => box.height },
+    });
+    const img = photo.querySelector('img')!;
+    Object.defineProperties(img, {
+      naturalWidth: { value: picture.width },
+      naturalHeight: { value: picture.height },
+    });
+    fireEvent.load(img);
+    return { photo, img };
+  }
+
+  function view(img: HTMLImageElement) {
+    const [, x, y, scale] = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+)\)/
+      .exec(img.style.transform)!
+      .map(Number);
+    return { x, y, scale };
+  }
+
+  function drag(el: HTMLElement, dx: number, dy: number) {
+    // jsdom has no pointer capture, which the drag takes on its first press.
+    Element.prototype.setPointerCapture ??= () => {};
+    Element.prototype.releasePointerCapture ??= () => {};
+    act(() => {
+      fireEvent.pointerDown(el, { pointerId: 1, buttons: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(el, { pointerId: 1, buttons: 1, clientX: 100 + dx / 2, clientY: 100 + dy / 2 });
+      fireEvent.pointerMove(el, { pointerId: 1, buttons: 1, clientX: 100 + dx, clientY: 100 + dy });
+      fireEvent.pointerUp(el, { pointerId: 1, buttons: 0, clientX: 100 + dx, clientY: 100 + dy });
+    });
+  }
+
+  function rotate(to: { width: number; height: number }) {
+    box = to;
+    act(() => void window.dispatchEvent(new Event('resize')));
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    box = { width: 390, height: 844 };
+  });
+
+  it('a zoomed 16:9 picture pans to the limits of the layout it is shown in, and is held in them on a rotation', async () => {
+    const { photo, img } = await openLoaded({ width: 1600, height: 900 });
+    // A pinch on a trackpad: zoom to 2.5.
+    act(() => void fireEvent.wheel(photo, { ctrlKey: true, deltaY: -150 }));
+    // The wheel's pinch ends once the wheel has been still for a moment.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(view(img).scale).toBeCloseTo(2.5);
+    // Portrait: contained 390 x 219, so 975 x 548 zoomed; it moves 292.5 sideways and not at all up or down.
+    drag(photo, 1000, 1000);
+    expect(view(img)).toMatchObject({ x: 292.5, y: 0 });
+
+    // Landscape: contained 693 x 390, so 1733 x 975 zoomed.
+    rotate({ width: 844, height: 390 });
+    drag(photo, 1000, 1000);
+    expect(view(img).x).toBeCloseTo((1600 * (390 / 900) * 2.5 - 844) / 2);
+    expect(view(img).y).toBeCloseTo(292.5);
+
+    // Back to portrait: the offset is pulled back in at once, before any drag.
+    rotate({ width: 390, height: 844 });
+    expect(view(img)).toMatchObject({ x: 292.5, y: 0, scale: 2.5 });
+  });
+
+  it('a picture zoomed past the limit of the new layout comes back to that limit', async () => {
+    const { photo, img } = await openLoaded({ width: 1600, height: 900 });
+    act(() => void fireEvent.wheel(photo, { ctrlKey: true, deltaY: -5000 }));
+    expect(view(img).scale).toBeCloseTo(maxZoom(1600, 900, 390, 844));
+    rotate({ width: 844, height: 390 });
+    expect(view(img).scale).toBeCloseTo(maxZoom(1600, 900, 844, 390));
+  });
+});
+
 describe('maxZoom', () => {
   it.each([
     ['square picture in a square box', 100, 100, 300, 300, 2.5],

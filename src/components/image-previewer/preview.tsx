@@ -1,4 +1,4 @@
-import { useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useGesture } from '@use-gesture/react';
 import { MdClose, MdDownload } from 'react-icons/md';
 import { DialogSurface, showDialog } from '../../toolkit';
@@ -57,10 +57,13 @@ export default function ImagePreview({
   // A drag that a second finger joined is part of a pinch: it neither pans nor counts as a tap.
   const pinched = useRef(false);
 
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    const img = e.currentTarget;
-    const box = img.parentElement;
-    if (!box) return;
+  const imgRef = useRef<HTMLImageElement>(null);
+
+  /** Measures the loaded picture in its box; the zoom limit that goes with them, or null before the load. */
+  const measure = () => {
+    const img = imgRef.current;
+    const box = img?.parentElement;
+    if (!img || !box || !img.naturalWidth) return null;
     const contain = Math.min(box.clientWidth / img.naturalWidth, box.clientHeight / img.naturalHeight);
     sizes.current = {
       picW: img.naturalWidth * contain,
@@ -68,7 +71,9 @@ export default function ImagePreview({
       boxW: box.clientWidth,
       boxH: box.clientHeight,
     };
-    setLimit(maxZoom(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight));
+    const next = maxZoom(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight);
+    setLimit(next);
+    return next;
   };
 
   /** The view with its offset held where some of the picture still covers the middle of the box. */
@@ -79,6 +84,16 @@ export default function ImagePreview({
     const maxY = Math.max(0, (picH * scale - boxH) / 2);
     return { scale, x: Math.min(maxX, Math.max(-maxX, x)), y: Math.min(maxY, Math.max(-maxY, y)) };
   };
+
+  // A rotation or a resized window lays the picture out again: new sizes, new limits, the view held in them.
+  useEffect(() => {
+    const onResize = () => {
+      const next = measure();
+      if (next !== null) setView((v) => clamped(Math.min(v.scale, next), v.x, v.y));
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
 
   const bind = useGesture(
     {
@@ -113,7 +128,8 @@ export default function ImagePreview({
         <img
           src={imageUrl}
           alt=""
-          onLoad={onLoad}
+          ref={imgRef}
+          onLoad={() => void measure()}
           draggable={false}
           style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         />

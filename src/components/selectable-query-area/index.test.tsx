@@ -56,6 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => navigatorKey.currentState?.popUntil(() => false));
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function renderArea(props: { courseId?: number; originId?: string; from?: string } = {}) {
@@ -161,6 +162,29 @@ describe('SelectableQueryArea toolbar', () => {
     await tap('复制');
     expect(Clipboard.write).toHaveBeenCalledWith({ string: '河流' });
     expect(toasts).toEqual(['已复制']);
+  });
+
+  // Portrait: the word sits mid-screen; after turning to landscape the same word is drawn higher and
+  // further right, and only a resize tells the area so.
+  it.each([
+    ['the window', () => window],
+    ['the visual viewport', () => window.visualViewport!],
+  ])('follows the selected text when a rotation reflows it without a scroll (resize of %s)', async (_, target) => {
+    vi.stubGlobal('visualViewport', new EventTarget());
+    let rect = new DOMRect(40, 300, 60, 20);
+    vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(() => rect);
+    renderArea();
+    const toolbar = await select('en', 'River');
+    expect(toolbar.style).toMatchObject({ left: '70px', top: '292px' });
+
+    rect = new DOMRect(500, 120, 60, 20);
+    vi.stubGlobal('innerWidth', 844);
+    vi.stubGlobal('innerHeight', 390);
+    act(() => void target().dispatchEvent(new Event('resize')));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+    // Centred over the word and just above it (the toolbar has no size in jsdom).
+    expect(screen.getByRole('toolbar').style).toMatchObject({ left: '530px', top: '112px' });
   });
 
   it('says nothing when the copy fails', async () => {

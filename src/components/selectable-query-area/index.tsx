@@ -246,21 +246,27 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
       if (pressInArea) schedule();
       pressInArea = false;
     };
-    const onScroll = () => {
+    // Scrolling, a rotation or a resized window moves the text under a toolbar that stays put.
+    const onMove = () => {
       if (toolbarModel.current) schedule();
     };
+    const viewport = window.visualViewport;
     document.addEventListener('selectionchange', onSelectionChange);
     document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('pointerup', onPointerUp, true);
     document.addEventListener('pointercancel', onPointerUp, true);
-    document.addEventListener('scroll', onScroll, true);
+    document.addEventListener('scroll', onMove, true);
+    window.addEventListener('resize', onMove);
+    viewport?.addEventListener('resize', onMove);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('selectionchange', onSelectionChange);
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('pointerup', onPointerUp, true);
       document.removeEventListener('pointercancel', onPointerUp, true);
-      document.removeEventListener('scroll', onScroll, true);
+      document.removeEventListener('scroll', onMove, true);
+      window.removeEventListener('resize', onMove);
+      viewport?.removeEventListener('resize', onMove);
       hideToolbar();
     };
     // The handlers read the latest props through refs; they are set up once.

@@ -26,10 +26,31 @@ export function CropImagePage({ image, title = '裁剪头像' }: CropImagePagePr
   const [busy, setBusy] = useState(false);
   const picture = { width: image.naturalWidth, height: image.naturalHeight };
 
+  const sideRef = useRef(side);
   useLayoutEffect(() => {
     const el = areaRef.current;
-    if (el) setSide(Math.max(120, Math.min(el.clientWidth - 48, el.clientHeight - 48, 420)));
-  }, []);
+    if (!el) return;
+    // A rotation or a resized window changes the area: the frame follows it, so it never overflows.
+    const measure = () => {
+      const next = Math.max(120, Math.min(el.clientWidth - 48, el.clientHeight - 48, 420));
+      const ratio = next / sideRef.current;
+      sideRef.current = next;
+      setSide(next);
+      // The offsets are screen pixels: scaled with the frame they keep the same crop, clamped they keep it covered.
+      setView((v) =>
+        clampView(
+          { ...v, x: v.x * ratio, y: v.y * ratio },
+          { width: image.naturalWidth, height: image.naturalHeight },
+          next,
+        ),
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [image]);
 
   const update = (next: CropView) => setView(clampView(next, picture, side));
   const start = useRef(view);
