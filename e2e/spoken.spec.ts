@@ -50,6 +50,16 @@ async function openSpoken(page: Page) {
   return { plan, spoken };
 }
 
+/** The bodies of every "updateProject" the page sends, as they go. */
+function projectUpdates(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/project' && r.postDataJSON()?.$url === 'updateProject')
+      bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
 const current = (page: Page) => page.getByTestId('spoken-page').locator('[data-current="true"]');
 
 async function recordCard(page: Page, ms = 2200) {
@@ -62,11 +72,7 @@ async function recordCard(page: Page, ms = 2200) {
 }
 
 test('two sentences recorded and scored, played back and finished; the plan keeps the results', async ({ page }) => {
-  const projectBodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/project' && r.postDataJSON()?.$url === 'updateProject')
-      projectBodies.push(r.postDataJSON());
-  });
+  const projectBodies = projectUpdates(page);
   const { plan, spoken } = await openSpoken(page);
   await shoot(page, 'card');
 
@@ -213,11 +219,7 @@ test('a plan left while its record still loads for the spoken test opens no test
 });
 
 test('"完成" tapped while the last take still uploads keeps that take under its uploaded name', async ({ page }) => {
-  const projectBodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/project' && r.postDataJSON()?.$url === 'updateProject')
-      projectBodies.push(r.postDataJSON());
-  });
+  const projectBodies = projectUpdates(page);
   const { plan, spoken } = await openSpoken(page);
   expect(await recordCard(page)).toEqual({ resCode: '0' });
   await spoken.getByRole('button', { name: '下一个' }).click();
