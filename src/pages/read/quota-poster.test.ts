@@ -32,6 +32,11 @@ describe('wrapLines', () => {
     ['a long word after others is cut too', 'is abcdefghij ok', 40, 5, ['is', 'abcd', 'efgh', 'ij', 'ok']],
     ['the cut word runs on with what follows', 'a abcdefg b', 50, 4, ['a', 'abcde', 'fg b']],
     ['nothing gives no line', '', 40, 4, []],
+    ['accented words break between words', 'abcdef café crème', 100, 4, ['abcdef', 'café crème']],
+    ['a number keeps its per cent sign', 'abcdef 100% x', 100, 4, ['abcdef', '100% x']],
+    ['a currency sign keeps its number', 'abcdef $100 x', 100, 4, ['abcdef', '$100 x']],
+    ['an opening quote never ends a line', '一二三“四五”', 40, 3, ['一二三', '“四五”']],
+    ['a closing quote never starts a line', '一二“三四”五', 50, 3, ['一二“三四”', '五']],
   ])('%s', (_l, text, width, max, lines) => {
     expect(wrapLines(ctx, text, width, max)).toEqual(lines);
   });

@@ -40,7 +40,23 @@ interface Measurer {
  * between words, other text between characters; a word longer than a line is cut.
  */
 export function wrapLines(ctx: Measurer, text: string, maxWidth: number, maxLines: number): string[] {
-  const tokens = text.match(/[A-Za-z0-9'’,.;:!?"“”()-]+\s*|\s+|./gu) ?? [];
+  // A word is a run of letters, digits, marks and the signs that go with them, in any script but the
+  // ones written without spaces (those break between characters).
+  const pieces =
+    text.match(
+      /(?:(?![\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}])[\p{L}\p{M}\p{N}\p{Pc}\p{Pd}\p{Sc}'’,.;:!?"“”()%#&@+*/=])+\s*|\s+|./gu,
+    ) ?? [];
+  // An opening mark never ends a line: it goes with what follows it.
+  const tokens: string[] = [];
+  let opening = '';
+  for (const piece of pieces) {
+    if (/^[“‘「『（《【〈]$/u.test(piece)) opening += piece;
+    else {
+      tokens.push(opening + piece);
+      opening = '';
+    }
+  }
+  if (opening) tokens.push(opening);
   const lines: string[] = [];
   let line = '';
   const push = (l: string) => {
@@ -62,7 +78,7 @@ export function wrapLines(ctx: Measurer, text: string, maxWidth: number, maxLine
   for (const token of tokens) {
     const next = line + token;
     // Closing punctuation never starts a line: it stays with the text before it.
-    if (/^[，。！？；：、」』）》…]$/u.test(token) && line !== '') {
+    if (/^[，。！？；：、」』）》】〉…”’]$/u.test(token) && line !== '') {
       line = next;
       continue;
     }
