@@ -176,18 +176,25 @@ test("the referral page pages today's records and takes a custom range", async (
   await expect(stats).toContainText('12次');
 });
 
-test('a double tap on "推荐给好友" shares the invitation card once', async ({ page }) => {
+test('a double tap on "推荐给好友" or "联系客服" hands off to WeChat once', async ({ page }) => {
   await page.addInitScript(() => {
     window.__messagingScript = { installed: true };
   });
   const my = await openMy(page);
-  const shares = () =>
-    page.evaluate(() => window.__messaging?.calls.filter((c) => c.op === 'shareMiniProgram').length ?? 0);
+  const calls = (op: string) =>
+    page.evaluate((o) => window.__messaging?.calls.filter((c) => c.op === o).length ?? 0, op);
   await my.getByRole('button', { name: /推荐给好友/ }).dblclick();
-  await expect.poll(shares).toBe(1);
-  await page.waitForTimeout(1000);
-  expect(await shares()).toBe(1);
+  await expect.poll(() => calls('shareMiniProgram')).toBe(1);
+  // Two taps 60 ms apart: the launch answers at once, before the messaging app would come up.
+  await my.getByRole('button', { name: /联系客服/ }).scrollIntoViewIfNeeded();
+  const contact = (await my.getByRole('button', { name: /联系客服/ }).boundingBox())!;
+  await page.touchscreen.tap(contact.x + contact.width / 2, contact.y + contact.height / 2);
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(contact.x + contact.width / 2, contact.y + contact.height / 2);
+  await expect.poll(() => calls('openMiniProgram')).toBe(1);
+  await page.waitForTimeout(1200);
+  expect([await calls('shareMiniProgram'), await calls('openMiniProgram')]).toEqual([1, 1]);
   // Once it has gone, the next tap shares again.
   await my.getByRole('button', { name: /推荐给好友/ }).click();
-  await expect.poll(shares).toBe(2);
+  await expect.poll(() => calls('shareMiniProgram')).toBe(2);
 });

@@ -32,7 +32,7 @@ import { openWebViewPage } from '../webview/open';
 import { privacyPolicyUrl, userAgreementUrl } from '../login/agreement';
 import { CheckInCalendar, calendarFormatOf, type CalendarFormat } from './check-in-calendar';
 import { Head } from './head';
-import { handOffOnce, recommendToFriend, requireWeChat } from './share';
+import { recommendToFriend, requireWeChat, useHandOffs } from './share';
 import { finishedDateSet, loadStudyData, type StudyData } from './study-data';
 import { showThemeDialog } from './theme-dialog';
 import './my.css';
@@ -126,12 +126,14 @@ export function MyPage() {
     SystemStore.studyCalendarFormat = next === 'week' ? 2 : 0;
   };
 
+  const handOff = useHandOffs();
+
   const bindMini = async () => {
     if (userInfo?.isBindMini === true) {
       void VToast.show('暂不支持解绑');
       return;
     }
-    await handOffOnce(async () => {
+    await handOff('bind', async () => {
       if (!(await requireWeChat())) return;
       await weChatApi.openMiniProgram({
         username: settings.miniLoginUserName,
@@ -143,7 +145,7 @@ export function MyPage() {
   };
 
   const contact = () =>
-    handOffOnce(async () => {
+    handOff('contact', async () => {
       if (!(await requireWeChat())) return;
       await weChatApi.openMiniProgram({
         username: settings.miniLoginUserName,
@@ -188,7 +190,11 @@ export function MyPage() {
             <p>【周六、周日】当天外刊的"阅读文章"完成后可点亮；</p>
           </div>
           <Group>
-            <ListItem title="推荐给好友" icon={MdSend} onTap={() => void recommendToFriend(userInfo?.vekoId ?? '')} />
+            <ListItem
+              title="推荐给好友"
+              icon={MdSend}
+              onTap={() => void handOff('share', () => recommendToFriend(userInfo?.vekoId ?? ''))}
+            />
           </Group>
           <Group>
             <ListItem

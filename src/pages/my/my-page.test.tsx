@@ -15,6 +15,7 @@ vi.mock('../../components/vtoast', () => ({ VToast: mocks.toast }));
 vi.mock('../login/open', () => ({ openLoginPageAlone: mocks.openLogin }));
 
 const { MyPage } = await import('.');
+const { HAND_OFF_SETTLE_MS } = await import('./share');
 
 const flush = () => act(async () => {});
 let replies: Record<string, unknown>;
@@ -97,26 +98,51 @@ describe('MyPage', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each([/推荐给好友/, /联系客服/, /绑定小程序/])(
-    '%s takes one tap at a time while it hands off to WeChat',
-    async (name) => {
+  describe('a hand-off to WeChat', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([/推荐给好友/, /联系客服/, /绑定小程序/])(
+      '%s takes no second tap while it runs, nor in the moment after, as WeChat comes up',
+      async (name) => {
+        const checks: ((installed: boolean) => void)[] = [];
+        const installed = vi
+          .spyOn(weChatApi, 'isInstalled')
+          .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
+        await mount();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        fireEvent.click(row(name));
+        fireEvent.click(row(name));
+        await flush();
+        expect(installed).toHaveBeenCalledTimes(1);
+        await act(async () => checks[0](false));
+        fireEvent.click(row(name));
+        await flush();
+        expect(installed).toHaveBeenCalledTimes(1);
+        // Settled: the row answers again.
+        vi.advanceTimersByTime(HAND_OFF_SETTLE_MS);
+        fireEvent.click(row(name));
+        await flush();
+        expect(installed).toHaveBeenCalledTimes(2);
+        await act(async () => checks[1](false));
+        vi.advanceTimersByTime(HAND_OFF_SETTLE_MS);
+      },
+    );
+
+    it('of one kind leaves the others free', async () => {
       const checks: ((installed: boolean) => void)[] = [];
       const installed = vi
         .spyOn(weChatApi, 'isInstalled')
         .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
       await mount();
-      fireEvent.click(row(name));
-      fireEvent.click(row(name));
-      await flush();
-      expect(installed).toHaveBeenCalledTimes(1);
-      await act(async () => checks[0](false));
-      // Once it has ended, the row answers again.
-      fireEvent.click(row(name));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fireEvent.click(row(/推荐给好友/));
+      fireEvent.click(row(/联系客服/));
       await flush();
       expect(installed).toHaveBeenCalledTimes(2);
-      await act(async () => checks[1](false));
-    },
-  );
+      await act(async () => checks.forEach((answer) => answer(false)));
+      vi.advanceTimersByTime(HAND_OFF_SETTLE_MS);
+    });
+  });
 
   it('opens the binding with the quoted user id and forces a session refresh on the next return only', async () => {
     vi.spyOn(weChatApi, 'isInstalled').mockResolvedValue(true);

@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useState } from 'react';
 import { VToast } from '../../components/vtoast';
 import { settings } from '../../config/settings';
 import { createHttp } from '../../services/http-request';
@@ -35,28 +36,49 @@ export async function shareInvitationCard(vekoId: string): Promise<boolean> {
   });
 }
 
-let handingOff = false;
+/** How long a hand-off keeps its button from starting another once it has been handed over. */
+export const HAND_OFF_SETTLE_MS = 1000;
 
-/** Runs one hand-off to WeChat at a time: a second tap while one is on its way would share or open twice. */
-export async function handOffOnce(run: () => Promise<void>): Promise<void> {
-  if (handingOff) return;
-  handingOff = true;
-  try {
-    await run();
-  } finally {
-    handingOff = false;
-  }
+export type HandOff = 'share' | 'bind' | 'contact';
+export type RunHandOff = (kind: HandOff, run: () => Promise<void>) => Promise<void>;
+
+/**
+ * A page's hand-offs to WeChat, one of a kind at a time: the messaging app answers before it comes up,
+ * so a second tap soon after would share or open twice. Other kinds stay free meanwhile.
+ */
+export function useHandOffs(): RunHandOff {
+  const [state] = useState(() => ({ running: new Set<HandOff>(), timers: new Set<ReturnType<typeof setTimeout>>() }));
+  useEffect(
+    () => () => {
+      for (const t of state.timers) clearTimeout(t);
+    },
+    [state],
+  );
+  return useCallback(
+    async (kind, run) => {
+      if (state.running.has(kind)) return;
+      state.running.add(kind);
+      try {
+        await run();
+      } finally {
+        const timer = setTimeout(() => {
+          state.timers.delete(timer);
+          state.running.delete(kind);
+        }, HAND_OFF_SETTLE_MS);
+        state.timers.add(timer);
+      }
+    },
+    [state],
+  );
 }
 
 /** "推荐给好友": failures are only printed. */
-export function recommendToFriend(vekoId: string): Promise<void> {
-  return handOffOnce(async () => {
-    if (!(await requireWeChat())) return;
-    try {
-      const result = await shareInvitationCard(vekoId);
-      debugPrint('result: ', result);
-    } catch (e) {
-      debugPrint('Error sharing: ', e);
-    }
-  });
+export async function recommendToFriend(vekoId: string): Promise<void> {
+  if (!(await requireWeChat())) return;
+  try {
+    const result = await shareInvitationCard(vekoId);
+    debugPrint('result: ', result);
+  } catch (e) {
+    debugPrint('Error sharing: ', e);
+  }
 }

@@ -12,7 +12,7 @@ import { UserStore } from '../../store/user-store';
 import { CircularProgressIndicator, showModalBottomSheet, useMounted } from '../../toolkit';
 import { DateRangeUtils, type DateRange } from '../../utils/date-range';
 import { debugPrint } from '../../utils/debug';
-import { handOffOnce, requireWeChat, shareInvitationCard } from '../my/share';
+import { requireWeChat, shareInvitationCard, useHandOffs } from '../my/share';
 import { initialStats, recordRow, statsOf, type Row, type Stat } from './referral-state';
 import { RangeSheet } from './range-sheet';
 import './referral.css';
@@ -158,8 +158,9 @@ export function ReferralPage() {
     await applyPeriod({ start: DateRangeUtils.formatDateTime(start), end: DateRangeUtils.formatDateTime(end) }, 4);
   };
 
+  const handOff = useHandOffs();
   const shareToWechat = () =>
-    handOffOnce(async () => {
+    handOff('share', async () => {
       if (!(await requireWeChat())) return;
       try {
         await shareInvitationCard(vekoId());

@@ -12,6 +12,7 @@ vi.mock('../../components/vtoast', () => ({ VToast: mocks.toast }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
 const { ReferralPage } = await import('.');
+const { HAND_OFF_SETTLE_MS } = await import('../my/share');
 
 type Body = Record<string, unknown>;
 let calls: Body[];
@@ -98,23 +99,31 @@ describe('ReferralPage', () => {
     });
   });
 
-  it('"邀请好友" takes one tap at a time while it hands off to WeChat', async () => {
+  it('"邀请好友" takes no second tap while it hands off to WeChat, nor in the moment after', async () => {
     const checks: ((installed: boolean) => void)[] = [];
     const installed = vi
       .spyOn(weChatApi, 'isInstalled')
       .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
     render(<Navigator initial={() => <ReferralPage />} transitionDuration={0} />);
     await flush();
-    fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
-    fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const invite = () => fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    invite();
+    invite();
     await flush();
     expect(installed).toHaveBeenCalledTimes(1);
     await act(async () => checks[0](false));
     expect(mocks.toast.error).toHaveBeenCalledWith('请先安装微信');
-    fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
+    invite();
+    await flush();
+    expect(installed).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(HAND_OFF_SETTLE_MS);
+    invite();
     await flush();
     expect(installed).toHaveBeenCalledTimes(2);
     await act(async () => checks[1](false));
+    vi.advanceTimersByTime(HAND_OFF_SETTLE_MS);
+    vi.useRealTimers();
   });
 
   it('a tap on the period already shown reloads nothing', async () => {
