@@ -228,7 +228,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
             if (await applyScript([`ext/${name}`], reply)) return reply;
           });
         }
-        await plugin(scope, { dataDir: config.dataDir, db });
+        await plugin(scope, { dataDir: config.dataDir, db, testHooks: config.testHooks });
       },
       { prefix: `/ext/${name}` },
     );

@@ -25,6 +25,8 @@ export interface ExtSettings {
   rsaPublicKey: string;
   /** The SMS login's review number, signed in without a code record (the client's review number). */
   reviewPhone: string;
+  /** The number of the one-click stand-in's pretend SIM card (the client's), the only one it mints for. */
+  simPhone: string;
 }
 
 export function loadExtSettings(env: NodeJS.ProcessEnv = process.env): ExtSettings {
@@ -38,6 +40,7 @@ export function loadExtSettings(env: NodeJS.ProcessEnv = process.env): ExtSettin
     // A one-line environment value carries "\n" for the PEM line breaks.
     rsaPublicKey: (merged.VERIFY_RSA_PUBLIC_KEY ?? '').replace(/\\n/g, '\n').trim(),
     reviewPhone: merged.REVIEW_PHONE ?? merged.VITE_REVIEW_PHONE ?? '',
+    simPhone: merged.ONE_CLICK_PHONE ?? merged.VITE_ONE_CLICK_PHONE ?? '',
   };
 }
 

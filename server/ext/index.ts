@@ -14,6 +14,8 @@ export interface ExtContext {
   dataDir: string;
   /** The backend's database (the relays record what they saw confirmed); absent in a stand-in's own tests. */
   db?: Db;
+  /** The server runs for end-to-end tests, which also play the outside platforms' own sides. */
+  testHooks?: boolean;
 }
 
 /** Outside-service stand-ins, each mounted at /ext/<name>. */

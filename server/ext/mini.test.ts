@@ -29,4 +29,18 @@ describe('mini-program stand-in', () => {
     expect((await post('/v1/session', { code: 'guess' })).statusCode).toBe(400);
     expect(registered).toEqual(['ox-local-u1002']);
   });
+
+  it('hands out no platform codes outside end-to-end tests', async () => {
+    const registered: string[] = [];
+    const app = Fastify();
+    await app.register(
+      createMiniService((o) => registered.push(o), Date.now, { platformSide: false }),
+      {
+        prefix: '/ext/mini',
+      },
+    );
+    const res = await app.inject({ method: 'POST', url: '/ext/mini/v1/jscode', payload: { openid: 'ox-local-u1002' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().code).toBeUndefined();
+  });
 });

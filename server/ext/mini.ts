@@ -8,6 +8,8 @@ import type { ExtContext } from '.';
 //   POST /v1/session  {"code"}    ->  {"errcode": 0}  the backend's own mini-program step: it exchanges
 //                                                     the code and registers the openid for one login
 // A code is good for one exchange within five minutes; the app's login then accepts that openid once.
+// Only the messaging platform hands out codes for its users, so /v1/jscode, which plays it, answers
+// only for end-to-end tests: anyone else could mint a code for any openid and sign in as its user.
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 
@@ -15,11 +17,16 @@ function bodyOf(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-export function createMiniService(onRegistered: (openid: string) => void, now: () => number = Date.now) {
+export function createMiniService(
+  onRegistered: (openid: string) => void,
+  now: () => number = Date.now,
+  { platformSide = true }: { platformSide?: boolean } = {},
+) {
   return async function mini(app: FastifyInstance): Promise<void> {
     const codes = new Map<string, { openid: string; issuedAt: number }>();
 
     app.post('/v1/jscode', async (req, reply) => {
+      if (!platformSide) return reply.code(404).send({ errcode: 40001, errmsg: 'not served here' });
       const openid = bodyOf(req.body).openid;
       if (typeof openid !== 'string' || !/^[\w-]{1,128}$/.test(openid)) {
         return reply.code(400).send({ errcode: 40013, errmsg: 'invalid openid' });
@@ -45,5 +52,7 @@ export function createMiniService(onRegistered: (openid: string) => void, now: (
 }
 
 export default async function mini(app: FastifyInstance, ctx: ExtContext): Promise<void> {
-  await createMiniService((openid) => ctx.db && recordProof(ctx.db, 'openid', openid))(app);
+  await createMiniService((openid) => ctx.db && recordProof(ctx.db, 'openid', openid), Date.now, {
+    platformSide: ctx.testHooks === true,
+  })(app);
 }

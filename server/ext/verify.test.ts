@@ -10,10 +10,11 @@ const publicPem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toStrin
 
 let clock = 0;
 let verified: string[] = [];
-async function service(rsaPublicKey = publicPem): Promise<FastifyInstance> {
+const SIM = '13800000001';
+async function service(rsaPublicKey = publicPem, simPhone = SIM): Promise<FastifyInstance> {
   const app = Fastify();
   await app.register(
-    createVerifyService({ account, rsaPublicKey, now: () => clock, onVerified: (p) => verified.push(p) }),
+    createVerifyService({ account, rsaPublicKey, simPhone, now: () => clock, onVerified: (p) => verified.push(p) }),
     { prefix: '/ext/verify' },
   );
   return app;
@@ -23,7 +24,7 @@ function post(app: FastifyInstance, url: string, payload: object, headers: Recor
   return app.inject({ method: 'POST', url: `/ext/verify${url}`, payload, headers });
 }
 
-async function mint(app: FastifyInstance, phone = '13800000001'): Promise<string> {
+async function mint(app: FastifyInstance, phone = SIM): Promise<string> {
   const res = await post(app, '/v1/sdk/loginToken', { appKey: account.appKey, phone });
   expect(res.statusCode).toBe(200);
   return res.json().token as string;
@@ -46,7 +47,7 @@ beforeEach(() => {
 
 describe('one-click token verification stand-in', () => {
   it('exchanges a token once for the phone number encrypted with the app key', async () => {
-    const app = await service();
+    const app = await service(publicPem, '13912340000');
     const token = await mint(app, '13912340000');
     const res = await verify(app, token);
     expect(res.statusCode).toBe(200);
@@ -74,7 +75,11 @@ describe('one-click token verification stand-in', () => {
   it('refuses every verification when the server has no account of its own', async () => {
     const app = Fastify();
     await app.register(
-      createVerifyService({ account: { appKey: account.appKey, masterSecret: '' }, rsaPublicKey: publicPem }),
+      createVerifyService({
+        account: { appKey: account.appKey, masterSecret: '' },
+        rsaPublicKey: publicPem,
+        simPhone: SIM,
+      }),
       {
         prefix: '/ext/verify',
       },
@@ -99,6 +104,16 @@ describe('one-click token verification stand-in', () => {
       401,
     );
     expect((await post(app, '/v1/sdk/loginToken', { appKey: account.appKey, phone: '12345' })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["another number than the SIM card's", SIM, '13800000002'],
+    ['any number without a SIM card', '', SIM],
+  ])('mints no token for %s', async (_label, simPhone, phone) => {
+    const app = await service(publicPem, simPhone);
+    const res = await post(app, '/v1/sdk/loginToken', { appKey: account.appKey, phone });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().token).toBeUndefined();
   });
 
   it('fails verifications when no public key is configured', async () => {

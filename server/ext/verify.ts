@@ -9,7 +9,9 @@ import type { ExtContext } from '.';
 // It needs HTTP Basic auth with the service account. Tokens come from the carrier side, which the
 // browser's one-click SDK stand-in plays by asking
 //   POST /v1/sdk/loginToken  {"appKey", "phone"}  ->  {"token"}
-// for the number of its pretend SIM card. A token is good for one verification within two minutes.
+// for the number of its pretend SIM card, the only number it mints for (a carrier gives a token for the
+// device's own number only; minting for any number would let anyone sign in as anyone). A token is good
+// for one verification within two minutes.
 // As the relay in front of the vendor, it ignores the client's Basic header and uses its own account,
 // and it records the number of every verified token for the login.
 
@@ -17,6 +19,8 @@ export interface VerifyOptions {
   account: ServiceAccount;
   /** PEM public key of the app; without one every verification fails. */
   rsaPublicKey: string;
+  /** The pretend SIM card's number; without one no token is minted. */
+  simPhone: string;
   now?: () => number;
   /** Called with the number of every verified token. */
   onVerified?: (phone: string) => void;
@@ -55,6 +59,9 @@ export function createVerifyService(options: VerifyOptions) {
         return reply.code(401).send({ code: 4001, content: 'unknown app key' });
       }
       if (!isMobileNumber(phone)) return reply.code(400).send({ code: 4002, content: 'invalid phone' });
+      if (!options.simPhone || !sameText(phone, options.simPhone)) {
+        return reply.code(403).send({ code: 4003, content: "not this device's number" });
+      }
       const t = now();
       for (const [k, v] of tokens) if (t - v.issuedAt > TOKEN_LIFETIME_MS) tokens.delete(k);
       const token = randomBytes(24).toString('base64url');
@@ -95,6 +102,7 @@ export default async function verify(app: FastifyInstance, ctx: ExtContext): Pro
   await createVerifyService({
     account: s.account,
     rsaPublicKey: s.rsaPublicKey,
+    simPhone: s.simPhone,
     onVerified: (phone) => ctx.db && recordProof(ctx.db, 'phone', phone),
   })(app);
 }
