@@ -211,3 +211,28 @@ test('a save refused for a session ended elsewhere says only why, on the login p
   const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
   expect(texts.filter((t) => /Session rejected|保存成功/.test(t))).toEqual([]);
 });
+
+test('a session refresh that answers after a new nickname was saved leaves the new nickname', async ({ page }) => {
+  // The start's refresh is fetched as it goes, and delivered only after the save.
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/api/user', async (route) => {
+    if (route.request().postDataJSON()?.$url !== 'getUserInfo' || held.length > 0) return route.continue();
+    const response = await route.fetch();
+    await new Promise<void>((resolve) => held.push(async () => resolve()));
+    await route.fulfill({ response });
+  });
+  const head = await openProfile(page, 'u1001');
+  await expect.poll(() => held.length).toBe(1);
+  await head.getByRole('button', { name: '编辑资料' }).click();
+  const editor = page.getByTestId('user-edit-page');
+  await editor.getByLabel('昵称').fill('新名字');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(head.getByText('新名字')).toBeVisible();
+  const late = page.waitForResponse((r) => r.request().postDataJSON()?.$url === 'getUserInfo');
+  await held[0]();
+  await late;
+  await page.waitForTimeout(300);
+  await expect(head.getByText('新名字')).toBeVisible();
+  expect(JSON.parse((await readPreference(page, 'userInfo')) as string)).toMatchObject({ nickname: '新名字' });
+});

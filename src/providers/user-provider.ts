@@ -16,6 +16,12 @@ export class UserProvider extends ChangeNotifier {
   }
 
   userInfo: UserModal | null = null;
+  private _writes = 0;
+
+  /** Counts the records set or cleared, so a late reply can tell that a newer one was written meanwhile. */
+  get writes(): number {
+    return this._writes;
+  }
 
   /** Use `UserProvider.instance`; the constructor is public only so views can look the type up. */
   constructor() {
@@ -29,6 +35,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   setUserInfo(user: UserModal): void {
+    this._writes++;
     this.userInfo = user;
     saveLater(PrefKeys.userInfo, JSON.stringify(user.toJson()));
     this.notifyListeners();
@@ -41,6 +48,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Forgets the user; the device id and every reader setting stay. */
   async clearUserData(): Promise<void> {
+    this._writes++;
     this.userInfo = null;
     signedOut();
     await BaseStore.remove(PrefKeys.userInfo);

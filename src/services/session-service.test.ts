@@ -113,6 +113,25 @@ describe('SessionService.refreshUserSession', () => {
     await later;
   });
 
+  it('drops a reply older than a record saved while it ran, and asks again at the next trigger', async () => {
+    const { SessionService, UserProvider } = await setUp();
+    const { UserModal } = await import('../models/user');
+    let answer: (v: unknown) => void = () => {};
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const refresh = SessionService.refreshUserSession({ force: true });
+    // The profile editor saves a new nickname meanwhile.
+    UserProvider.instance.setUserInfo(UserModal.fromJson({ ...record, nickname: 'edited' }));
+    answer({ userInfo: { ...record, nickname: 'old' } });
+    await refresh;
+    expect(UserProvider.instance.userInfo?.nickname).toBe('edited');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.userInfo')!)).nickname).toBe('edited');
+    // Not held back by the hour: the next trigger brings the server's record.
+    post.mockResolvedValueOnce({ userInfo: { ...record, nickname: 'edited' } });
+    await SessionService.refreshUserSession();
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores a failed call and lets the next forced trigger try again', async () => {
     const { SessionService, UserProvider } = await setUp();
     post.mockRejectedValueOnce(new Error('down'));

@@ -30,9 +30,16 @@ export class SessionService {
         await gate;
         if (!UserStore.isLogin || signOutCount() !== session) return;
       }
+      const writes = UserProvider.instance.writes;
       const reply: unknown = await Cloud.instance.post('user', { data: { $url: 'getUserInfo' } });
       // Signed out while it ran: the reply is the old user's and must not sign the next one in as them.
       if (signOutCount() !== session) return;
+      // A record saved while it ran (a profile edit) is newer than the reply, which would undo it; the
+      // next trigger asks again.
+      if (UserProvider.instance.writes !== writes) {
+        SessionService._lastRefreshMs = 0;
+        return;
+      }
       const info = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).userInfo : null;
       if (typeof info === 'object' && info !== null && !Array.isArray(info)) {
         UserProvider.instance.setUserInfo(UserModal.fromJson({ ...info }));
