@@ -49,7 +49,8 @@ test('from the recite bar, a round of 10 with one "不认识" is uploaded and th
   const header = home.getByTestId('recite-header');
   await expect(header).toContainText('今日复习任务：10个单词');
   const rows = home.getByTestId('recite-list').getByTestId('recite-row');
-  await expect(rows).toHaveCount(10);
+  // The first page ends less than 500 px below the screen, so the second comes without a scroll.
+  await expect(rows).toHaveCount(20);
   await expect(home.getByTestId('recite-list-more')).toBeVisible();
   await expect(rows.nth(0)).toContainText('drill');
   await expect(rows.nth(0)).toContainText('n. 钻头，电钻；操练');
@@ -101,16 +102,13 @@ test('from the recite bar, a round of 10 with one "不认识" is uploaded and th
   expect(list[0].collectionId).toBe('seed-u1003-drill');
   expect(proficiency).toHaveLength(2);
   expect(proficiency[1]).toMatchObject({ $url: 'updateProficiency', updateList: list });
-  // The review list, then the mastered one, reloaded from the start.
+  // The review list, then the mastered one, reloaded from the start (the review list's second page may follow).
   expect(
     recite
       .slice(before)
-      .filter((b) => b.$url === 'getReciteList')
-      .map((b) => [b.type, b.wordsStart]),
-  ).toEqual([
-    ['RECITE', 0],
-    ['PROF', 0],
-  ]);
+      .filter((b) => b.$url === 'getReciteList' && b.wordsStart === 0)
+      .map((b) => b.type),
+  ).toEqual(['RECITE', 'PROF']);
 
   await home.getByRole('button', { name: '返回' }).click();
   await expect(bar).toContainText('今日复习任务: 已完成');
@@ -145,4 +143,19 @@ test('a double tap on "下一个" turns one card and answers nothing on the next
   await expect(exercise.getByTestId('recite-progress')).toHaveText('2/10');
   await expect(exercise.getByRole('button', { name: '不认识', exact: true })).toBeVisible();
   await expect(exercise.getByRole('button', { name: '修改' })).toHaveCount(0);
+});
+
+test('on a screen taller than the first page the review list loads its next pages without a scroll', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 600, height: 1100 });
+  await openWordsTab(page);
+  await page.getByTestId('recite-bar').getByRole('button', { name: '开始复习' }).click();
+  const home = page.getByTestId('recite-page');
+  // 25 words due, pages of 10: the first page fits on the screen, so the second comes at once.
+  const rows = home.getByTestId('recite-list').getByTestId('recite-row');
+  await expect(rows).toHaveCount(20);
+  await home.getByTestId('recite-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(25);
+  await expect(home.getByTestId('recite-list-more')).toHaveCount(0);
 });

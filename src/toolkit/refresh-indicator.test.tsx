@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { REFRESH_TRIGGER, RefreshIndicator } from './refresh-indicator';
+import { REFRESH_TRIGGER, RefreshIndicator, useScrollCheckOnGrowth } from './refresh-indicator';
 
 function List({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -56,5 +56,40 @@ describe('RefreshIndicator', () => {
     pull(300);
     await act(async () => {});
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('useScrollCheckOnGrowth', () => {
+  function Rows({ count, check, height }: { count: number; check: (o: number, m: number) => void; height: number }) {
+    const ref = useRef<HTMLDivElement>(null);
+    useScrollCheckOnGrowth(ref, check, count);
+    return (
+      <div
+        ref={(el) => {
+          ref.current = el;
+          if (el) {
+            Object.defineProperty(el, 'clientHeight', { configurable: true, value: height });
+            Object.defineProperty(el, 'scrollHeight', { configurable: true, value: count * 50 });
+          }
+        }}
+      />
+    );
+  }
+
+  it('checks when the rows grow, not when they shrink or stay, and never without a layout', () => {
+    const check = vi.fn();
+    const { rerender } = render(<Rows count={0} check={check} height={600} />);
+    expect(check).not.toHaveBeenCalled();
+    rerender(<Rows count={10} check={check} height={600} />);
+    expect(check).toHaveBeenLastCalledWith(0, 500 - 600);
+    // A failed page (no new rows) and a removed row ask nothing again.
+    rerender(<Rows count={10} check={check} height={600} />);
+    rerender(<Rows count={9} check={check} height={600} />);
+    expect(check).toHaveBeenCalledTimes(1);
+    rerender(<Rows count={19} check={check} height={600} />);
+    expect(check).toHaveBeenCalledTimes(2);
+    // No layout (a hidden list): nothing to measure.
+    rerender(<Rows count={29} check={check} height={0} />);
+    expect(check).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -166,4 +167,27 @@ export function RefreshIndicator({
       </div>
     </div>
   );
+}
+
+/**
+ * Runs a list's scroll check (offset, largest offset) each time its rows grow (a page came in), once the
+ * scroll element has a layout: rows that do not fill the list leave nothing to scroll, and a list that
+ * asks for its next page only on a scroll would never ask again, its spinner row left for good. A failed
+ * page or a removed row adds none, so neither asks again at once.
+ */
+export function useScrollCheckOnGrowth(
+  scrollRef: RefObject<HTMLElement | null>,
+  check: (offset: number, maxExtent: number) => void,
+  rowCount: number,
+): void {
+  const latest = useRef(check);
+  latest.current = check;
+  const seen = useRef(0);
+  useEffect(() => {
+    const grew = rowCount > seen.current;
+    seen.current = rowCount;
+    const el = scrollRef.current;
+    if (!grew || !el || el.clientHeight === 0) return;
+    latest.current(el.scrollTop, el.scrollHeight - el.clientHeight);
+  }, [scrollRef, rowCount]);
 }

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CollectionListState } from '../../models/collection-list-state';
-import { CircularProgressIndicator, RefreshIndicator } from '../../toolkit';
+import { CircularProgressIndicator, RefreshIndicator, useScrollCheckOnGrowth } from '../../toolkit';
 import './collection-list.css';
 
 /** The next page is asked for this far before the end. */
@@ -134,6 +134,13 @@ export function CollectionList<T extends { isChecked: boolean }>({
   };
 
   const { items, hasMore, isEditMode } = state;
+  useScrollCheckOnGrowth(
+    scrollRef,
+    () => {
+      if (hasMore) onScroll();
+    },
+    items.length,
+  );
   return (
     <RefreshIndicator
       onRefresh={() => latest.current.onRefresh()}

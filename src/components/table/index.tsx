@@ -1,4 +1,5 @@
-import type { CSSProperties, UIEvent } from 'react';
+import { useRef, type CSSProperties, type UIEvent } from 'react';
+import { useScrollCheckOnGrowth } from '../../toolkit';
 import { FONT_CJK } from '../../styles/themes';
 
 export interface TableColumn {
@@ -35,7 +36,7 @@ export function cellText(row: TableRow, key: string): string {
     case 'bigint':
       return String(v);
     default:
-      return v === null ? '-' : JSON.stringify(v) ?? '-';
+      return v === null ? '-' : (JSON.stringify(v) ?? '-');
   }
 }
 
@@ -88,6 +89,15 @@ export function VTable({ columns, rows, onLoadMore, height, isLoading = false, h
     e.stopPropagation();
     if (shouldLoadMore(e.currentTarget, isLoading, hasMore)) onLoadMore?.();
   };
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useScrollCheckOnGrowth(
+    scrollRef,
+    () => {
+      const el = scrollRef.current;
+      if (el && shouldLoadMore(el, isLoading, hasMore)) onLoadMore?.();
+    },
+    rows.length,
+  );
 
   const body = (
     <>
@@ -149,7 +159,12 @@ export function VTable({ columns, rows, onLoadMore, height, isLoading = false, h
         ))}
       </div>
       {height != null ? (
-        <div data-testid="v-table-scroll" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          data-testid="v-table-scroll"
+          ref={scrollRef}
+          onScroll={onScroll}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
           {body}
         </div>
       ) : (

@@ -3,7 +3,7 @@ import { VLoading } from '../../components/loading';
 import { ToTopButton } from '../../components/to-top-button';
 import { VAppBar } from '../../components/vapp-bar';
 import { FONT_CJK } from '../../styles/themes';
-import { CircularProgressIndicator, RefreshIndicator, useListenable } from '../../toolkit';
+import { CircularProgressIndicator, RefreshIndicator, useListenable, useScrollCheckOnGrowth } from '../../toolkit';
 import { LogPageState, type LogEntry } from './log-state';
 import './log.css';
 
@@ -19,6 +19,7 @@ export function LogPage() {
   }, [state]);
 
   const { logs } = state;
+  useScrollCheckOnGrowth(scrollRef, (offset, max) => state.onScroll(offset, max), logs.length);
   return (
     <div className="log-page" data-testid="log-page" style={{ fontFamily: FONT_CJK }}>
       <VAppBar title="更新日志" centerTitle />

@@ -13,6 +13,7 @@ import {
   routeStaysGuard,
   showModalBottomSheet,
   useListenable,
+  useScrollCheckOnGrowth,
 } from '../../toolkit';
 import { openProjectPage } from '../project/open';
 import { openSearchPage } from '../search/open';
@@ -70,6 +71,7 @@ export function ReadPage() {
   };
 
   const today = state.todayCourse;
+  useScrollCheckOnGrowth(scrollRef, (offset, max) => state.onScroll(offset, max), state.courseList.length);
   return (
     <div className="read-page" data-testid="read-page">
       <RefreshIndicator

@@ -13,6 +13,7 @@ import {
   TabBar,
   showSnackBar,
   useListenable,
+  useScrollCheckOnGrowth,
   useValueListenable,
 } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
@@ -161,6 +162,7 @@ function PagedList({ list, testId }: { list: ReciteList; testId: string }) {
       </>
     );
   }
+  useScrollCheckOnGrowth(scrollRef, (offset, max) => list.onScroll(offset, max), list.items.length);
   return (
     <RefreshIndicator
       scrollRef={scrollRef}

@@ -7,7 +7,14 @@ import { VAppBar } from '../../components/vapp-bar';
 import { CourseModel } from '../../models/course';
 import { StudyStatusModel } from '../../models/study-status';
 import { FONT_CJK } from '../../styles/themes';
-import { CircularProgressIndicator, DialogSurface, RefreshIndicator, showDialog, useListenable } from '../../toolkit';
+import {
+  CircularProgressIndicator,
+  DialogSurface,
+  RefreshIndicator,
+  showDialog,
+  useListenable,
+  useScrollCheckOnGrowth,
+} from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
 import { openProjectPage } from '../project/open';
 import { SubCard } from '../read/sub-card';
@@ -93,6 +100,13 @@ export function SearchPage() {
     if ((await askClearHistory()) === true) state.clearHistory();
   };
 
+  useScrollCheckOnGrowth(
+    scrollRef,
+    (offset, max) => {
+      if (shown.length > 0) state.onScroll(offset, max);
+    },
+    shown.length,
+  );
   return (
     <div className="search-page" data-testid="search-page" style={{ fontFamily: FONT_CJK }}>
       <VAppBar title="搜索外刊" />
