@@ -154,3 +154,30 @@ test('a long source gives way in the check-in poster: the date stays whole, and 
   await expect(poster.locator('.forward-poster__cover')).toHaveCSS('visibility', 'hidden');
   await shoot(page, 'forward-long-source');
 });
+
+test('check-in held sideways: the poster keeps room for all it holds, and the page scrolls to the share button', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  await page.getByTestId('sub-card-201').click();
+  await page.getByTestId('project-page').getByRole('button', { name: '打卡' }).click();
+  const forward = page.getByTestId('forward-page');
+  const poster = forward.getByTestId('forward-poster');
+  await expect(poster).toContainText('林晓读');
+  await page.waitForTimeout(2600);
+  const fits = await poster.evaluate((el) => ({
+    width: el.getBoundingClientRect().width,
+    overflowY: el.scrollHeight - el.clientHeight,
+    overflowX: el.scrollWidth - el.clientWidth,
+  }));
+  expect(fits.width).toBeGreaterThanOrEqual(249);
+  expect(fits.overflowY).toBeLessThanOrEqual(1);
+  expect(fits.overflowX).toBeLessThanOrEqual(1);
+  await forward.getByTestId('forward-share').scrollIntoViewIfNeeded();
+  await expect(forward.getByTestId('forward-share')).toBeInViewport();
+  await shoot(page, 'forward-landscape');
+  // Turned back upright, the poster grows into the space again.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => (await poster.boundingBox())!.width).toBeGreaterThan(280);
+});

@@ -96,7 +96,11 @@ export function ConfettiOverlay({ children, duration = CONFETTI_DURATION_MS }: C
   }, [particles]);
 
   return (
-    <div className="confetti-overlay" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    // In a column under an app bar it takes the height left, not the whole page's.
+    <div
+      className="confetti-overlay"
+      style={{ position: 'relative', width: '100%', height: '100%', flex: '1 1 0%', minHeight: 0 }}
+    >
       {children}
       {!done && (
         <canvas

@@ -160,8 +160,28 @@ async function showShareTipDialog(): Promise<void> {
 }
 
 /** The check-in page: congratulations, the poster, and sharing or saving it as a picture. */
+/** The narrowest poster whose contents still fit (avatar, counts and code at their fixed sizes). */
+export const MIN_POSTER_WIDTH = 250;
+
+/** The poster's width in a body of this width and of this height left beside its other rows. */
+export function posterWidthFor(width: number, heightLeft: number): number {
+  return Math.max(0, Math.min(width * 0.85, Math.max(MIN_POSTER_WIDTH, (heightLeft * 2) / 3)));
+}
+
+/** Height of the body's rows other than the poster's area, margins included. */
+function heightBeside(body: HTMLElement, area: HTMLElement): number {
+  let total = 0;
+  for (const child of Array.from(body.children)) {
+    if (child === area) continue;
+    const style = getComputedStyle(child);
+    total += child.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+  }
+  return total;
+}
+
 export function ForwardPage({ args }: { args: Record<string, unknown> }) {
   const posterRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const [counts, setCounts] = useState({ readDays: 0, studyDays: 0 });
   const [posterWidth, setPosterWidth] = useState(0);
@@ -180,15 +200,17 @@ export function ForwardPage({ args }: { args: Record<string, unknown> }) {
     })();
   }, [mounted]);
 
-  // As large as fits: at most 85 % of the width, 2:3.
+  // As large as fits: at most 85 % of the width, 2:3; never so small that its contents no longer fit (a
+  // phone held sideways leaves little height), the page scrolling to it then.
   useLayoutEffect(() => {
-    const el = areaRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    const body = bodyRef.current;
+    const area = areaRef.current;
+    if (!body || !area || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(([entry]) => {
       const { width, height } = entry.contentRect;
-      setPosterWidth(Math.max(0, Math.min(width * 0.85, (height * 2) / 3)));
+      setPosterWidth(posterWidthFor(width, height - heightBeside(body, area)));
     });
-    ro.observe(el);
+    ro.observe(body);
     return () => ro.disconnect();
   }, []);
 
@@ -265,10 +287,10 @@ export function ForwardPage({ args }: { args: Record<string, unknown> }) {
     <div className="forward-page" data-testid="forward-page">
       <VAppBar title="今日打卡" />
       <ConfettiOverlay duration={2500}>
-        <div className="forward-page__body">
+        <div ref={bodyRef} className="forward-page__body">
           <MdThumbUp size={48} color="#D19F09" aria-hidden />
           <div className="forward-page__cheer">真棒！您又完成了一篇外刊阅读！</div>
-          <div ref={areaRef} className="forward-page__area">
+          <div ref={areaRef} className="forward-page__area" style={{ minHeight: (posterWidth * 3) / 2 }}>
             <div
               ref={posterRef}
               className="forward-poster"
