@@ -154,3 +154,14 @@ export class NoteModel extends valueModelClass(noteFields) {
     return { ...this.toJson(), notePlainText: this.syncedNotePlainText };
   }
 }
+
+/**
+ * "原文：" and the note's title (an origin note's English one first, any other note's Chinese one first,
+ * the other when it is empty: an absent title reads as empty); "" without one.
+ */
+export function noteSourceLine(note: Pick<NoteModel, 'type' | 'chTitle' | 'enTitle'>): string {
+  const first = note.type === NoteType.origin ? note.enTitle : note.chTitle;
+  const second = note.type === NoteType.origin ? note.chTitle : note.enTitle;
+  const title = first || second || '';
+  return title.trim() === '' ? '' : `原文：${title}`;
+}

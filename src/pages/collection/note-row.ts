@@ -1,4 +1,4 @@
-import { NoteModel, NoteType, deriveNotePlainText } from '../../models/note';
+import { NoteModel, NoteType, deriveNotePlainText, noteSourceLine } from '../../models/note';
 import { formatDate } from '../../utils/date-format';
 import { parseDateText } from '../../utils/text-format';
 import type { SourcePlace } from './open-source';
@@ -46,13 +46,8 @@ export function formatNoteListUpdateTime(text: string): string {
   return d ? formatDate(d, 'yyyy.MM.dd HH:mm') : '';
 }
 
-/** "原文：" and the title (an origin note's English one first, any other note's Chinese one first); "" without one. */
-export function resolveSourceText(note: NoteModel): string {
-  const first = note.type === NoteType.origin ? note.enTitle : note.chTitle;
-  const second = note.type === NoteType.origin ? note.chTitle : note.enTitle;
-  const title = first || second || '';
-  return title.trim() === '' ? '' : `原文：${title}`;
-}
+/** The card's source line: the same as the exported one. */
+export const resolveSourceText = (note: NoteModel): string => noteSourceLine(note);
 
 /** Where a tap on the source line leads; null when it leads nowhere. */
 export function noteSourceRoute(note: NoteModel): SourcePlace | null {

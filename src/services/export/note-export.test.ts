@@ -180,7 +180,12 @@ describe('NoteExportService.formatItem', () => {
   it.each([
     ['a course note takes chTitle', { chTitle: ' 中文 ', enTitle: 'En' }, '原文： 中文 '],
     ['an origin note takes enTitle', { type: NoteType.origin, chTitle: '中文', enTitle: 'En' }, '原文：En'],
-    ['an empty chTitle is not replaced by enTitle', { chTitle: '', enTitle: 'En' }, ''],
+    ['an empty chTitle gives way to enTitle, as on the card', { chTitle: '', enTitle: 'En' }, '原文：En'],
+    [
+      'an origin note without enTitle takes chTitle',
+      { type: NoteType.origin, chTitle: '中文', enTitle: '' },
+      '原文：中文',
+    ],
     ['a blank title gives no source line', { chTitle: '  ' }, ''],
   ])('%s', (_name, init, sourceLine) => {
     expect(NoteExportService.formatItem(note(init)).sourceLine).toBe(sourceLine);

@@ -1,5 +1,5 @@
 import { isJsonObject, textForm, type JsonMap } from '../../models/json';
-import { NoteType, deriveNotePlainText, type NoteModel } from '../../models/note';
+import { deriveNotePlainText, noteSourceLine, type NoteModel } from '../../models/note';
 import {
   DOCUMENT_END,
   DOCUMENT_START,
@@ -167,12 +167,11 @@ export class NoteExportService {
 
   /** The passage, the plain text and the source line of a note. */
   static formatItem(note: NoteModel): NoteExportItem {
-    const title = note.type === NoteType.origin ? (note.enTitle ?? note.chTitle) : (note.chTitle ?? note.enTitle);
-    const trimmedTitle = (title ?? '').trim();
     return {
       selectedText: note.selectedText.trim(),
       plainText: deriveNotePlainText(note.noteContent, note.notePlainText).trim(),
-      sourceLine: trimmedTitle === '' ? '' : `原文：${title}`,
+      // As the notes card shows it.
+      sourceLine: noteSourceLine(note),
     };
   }
 
