@@ -132,6 +132,9 @@ test('course 101: a word tapped while a flick down still collapses the sheet kee
   await page.waitForTimeout(700);
   await expect(slot).toHaveAttribute('data-shown', 'true');
   await expect(sheet.getByText('Maria', { exact: true }).first()).toBeVisible();
+  // Back at the height it had before the flick, not at one it passed through on the way back up.
+  const settled = (await sheet.boundingBox())!;
+  expect(settled.height).toBeGreaterThan(844 * 0.35);
 });
 
 test('course 101: a word tapped while a free-text look-up is checked keeps its own sheet', async ({ page, server }) => {

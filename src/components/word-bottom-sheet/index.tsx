@@ -199,8 +199,17 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
     [animation],
   );
 
+  // Set while the sheet climbs back from a collapse a new item stopped: the height it passes through then
+  // is no height its content was laid out at, so the last `normal` height stays.
+  const reopening = useRef(false);
+
   /** Takes the laid-out height as the `normal` height and settles there. */
   const measureAndSettle = useCallback(() => {
+    if (reopening.current) {
+      reopening.current = false;
+      animateToState(BottomSheetState.normal);
+      return;
+    }
     const h = frameRef.current?.getBoundingClientRect().height ?? 0;
     if (h !== measuredRef.current) {
       measuredRef.current = h;
@@ -289,6 +298,7 @@ const WordSheetBody = memo(function WordSheetBody(props: WordBottomSheetProps) {
     // A new item while a flick down still collapses the sheet: the sheet stays for it instead of closing.
     if (closing.current && (prev.text !== text || prev.vocab !== vocab || prev.sentence !== sentence)) {
       closing.current = false;
+      reopening.current = true;
       animateToState(BottomSheetState.normal);
     }
     // A lookup still under way belongs to an item that is no longer shown.
