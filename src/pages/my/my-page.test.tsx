@@ -101,15 +101,16 @@ describe('MyPage', () => {
   describe('a hand-off to WeChat', () => {
     afterEach(() => vi.useRealTimers());
 
+    /** The page mounted with WeChat checks that answer only when told, on faked timers. */
+    async function mountHeld() {
+      const { checks, installed } = await mountHeld();
+      return { checks, installed };
+    }
+
     it.each([/推荐给好友/, /联系客服/, /绑定小程序/])(
       '%s takes no second tap while it runs, nor in the moment after, as WeChat comes up',
       async (name) => {
-        const checks: ((installed: boolean) => void)[] = [];
-        const installed = vi
-          .spyOn(weChatApi, 'isInstalled')
-          .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
-        await mount();
-        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const { checks, installed } = await mountHeld();
         fireEvent.click(row(name));
         fireEvent.click(row(name));
         await flush();
@@ -129,12 +130,7 @@ describe('MyPage', () => {
     );
 
     it('of one kind leaves the others free', async () => {
-      const checks: ((installed: boolean) => void)[] = [];
-      const installed = vi
-        .spyOn(weChatApi, 'isInstalled')
-        .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
-      await mount();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { checks, installed } = await mountHeld();
       fireEvent.click(row(/推荐给好友/));
       fireEvent.click(row(/联系客服/));
       await flush();
