@@ -103,7 +103,12 @@ describe('MyPage', () => {
 
     /** The page mounted with WeChat checks that answer only when told, on faked timers. */
     async function mountHeld() {
-      const { checks, installed } = await mountHeld();
+      const checks: ((installed: boolean) => void)[] = [];
+      const installed = vi
+        .spyOn(weChatApi, 'isInstalled')
+        .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
+      await mount();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       return { checks, installed };
     }
 
