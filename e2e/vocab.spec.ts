@@ -136,7 +136,28 @@ test('a sideways swipe turns the card; a slanted drag up or down does not', asyn
   await touchDrag(page, dragPath([mid[0], mid[1] + 100], [mid[0] - 70, mid[1] - 180]));
   await page.waitForTimeout(400);
   await expect(progress).toHaveText('1/3');
-  await touchDrag(page, dragPath(mid, [mid[0] - 160, mid[1] + 20]));
+  // The slanted drags may have set the text scrolling: the swipe starts once it rests, on the card as it is.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const now = [...document.querySelectorAll('*')]
+            .filter((el) => el.scrollTop > 0)
+            .map((el) => el.scrollTop)
+            .join(',');
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+  const now = (await card(page).boundingBox())!;
+  const at: [number, number] = [now.x + now.width / 2, now.y + now.height / 2];
+  await touchDrag(page, dragPath(at, [at[0] - 160, at[1] + 20]));
   await pagerSettled(page);
   await expect(progress).toHaveText('2/3');
 });
