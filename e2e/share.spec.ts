@@ -16,15 +16,24 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+/** From the home list, issue 201's plan and its "打卡": the check-in page. */
+async function checkIn(page: Page) {
+  await page.getByTestId('sub-card-201').click();
+  await page.getByTestId('project-page').getByRole('button', { name: '打卡' }).click();
+  return page.getByTestId('forward-page');
+}
+
+/** Signed in as u1001, past the ad, on the check-in page of issue 201. */
+async function openCheckIn(page: Page) {
+  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  return checkIn(page);
+}
+
 test('check-in: the poster with its counts, the tip, and "保存本地" downloading it at three times its size', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
-  await page.getByTestId('sub-card-201').click();
-  const plan = page.getByTestId('project-page');
-  await plan.getByRole('button', { name: '打卡' }).click();
-  const forward = page.getByTestId('forward-page');
+  const forward = await openCheckIn(page);
   await expect(forward.getByText('今日打卡')).toBeVisible();
   await expect(forward.getByText('真棒！您又完成了一篇外刊阅读！')).toBeVisible();
   const poster = forward.getByTestId('forward-poster');
@@ -121,9 +130,7 @@ test('a long name without spaces wraps inside the check-in poster', async ({ pag
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toHaveCount(0);
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByTestId('sub-card-201').click();
-  await page.getByTestId('project-page').getByRole('button', { name: '打卡' }).click();
-  const poster = page.getByTestId('forward-page').getByTestId('forward-poster');
+  const poster = (await checkIn(page)).getByTestId('forward-poster');
   const name = poster.getByText(nickname);
   await expect(name).toBeVisible();
   const [p, n] = [(await poster.boundingBox())!, (await name.boundingBox())!];
@@ -142,10 +149,7 @@ test('a long source gives way in the check-in poster: the date stays whole, and 
     await route.fulfill({ response, body });
   });
   await page.route('**/static/covers/**', (route) => route.abort());
-  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
-  await page.getByTestId('sub-card-201').click();
-  await page.getByTestId('project-page').getByRole('button', { name: '打卡' }).click();
-  const poster = page.getByTestId('forward-page').getByTestId('forward-poster');
+  const poster = (await openCheckIn(page)).getByTestId('forward-poster');
   await expect(poster.getByText(long, { exact: false })).toBeVisible();
   const date = poster.locator('.forward-poster__line > :last-child');
   const [p, d] = [(await poster.boundingBox())!, (await date.boundingBox())!];
@@ -159,10 +163,7 @@ test('check-in held sideways: the poster keeps room for all it holds, and the pa
   page,
 }) => {
   await page.setViewportSize({ width: 844, height: 390 });
-  await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
-  await page.getByTestId('sub-card-201').click();
-  await page.getByTestId('project-page').getByRole('button', { name: '打卡' }).click();
-  const forward = page.getByTestId('forward-page');
+  const forward = await openCheckIn(page);
   const poster = forward.getByTestId('forward-poster');
   await expect(poster).toContainText('林晓读');
   await page.waitForTimeout(2600);

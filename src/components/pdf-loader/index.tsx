@@ -46,16 +46,12 @@ export function PdfLoader({ pdfName, type }: PdfLoaderProps) {
   // Rows and known names are settled while rendering, so a tap right after the
   // reader appears already sees them (an effect would land a frame later).
   const actionsRef = useRef<readonly ActionItem[]>([]);
-  const actionsType = useRef<PdfType | undefined>(undefined);
   // Suffixes whose file name is known; added for every new non-empty name and never cleared.
   const availableRef = useRef<Set<string>>(new Set());
 
-  // Rebuilt when the kind changes (an unknown kind keeps the rows it had).
+  // The rows of the kind (an unknown kind keeps the rows it had).
   const items = VARIANTS[type] as (typeof VARIANTS)[PdfType] | undefined;
-  if (items && actionsType.current !== type) {
-    actionsType.current = type;
-    actionsRef.current = items.map(({ id, label }) => ({ id, label }));
-  }
+  if (items) actionsRef.current = items;
 
   if (pdfName) {
     const _checkPdf = (suffix: string) => {

@@ -47,7 +47,7 @@ export function formatNoteListUpdateTime(text: string): string {
 }
 
 /** The card's source line: the same as the exported one. */
-export const resolveSourceText = (note: NoteModel): string => noteSourceLine(note);
+export const resolveSourceText: (note: NoteModel) => string = noteSourceLine;
 
 /** Where a tap on the source line leads; null when it leads nowhere. */
 export function noteSourceRoute(note: NoteModel): SourcePlace | null {

@@ -197,7 +197,6 @@ export function SpokenCard(props: SpokenCardProps) {
     if (typeof reading.audioUrl === 'string' && reading.audioUrl !== '') {
       const sent = upload(`https://${reading.audioUrl}.mp3`);
       latest.current.onUpload?.(sent);
-      void sent;
     }
   };
 
