@@ -67,6 +67,21 @@ function parseRange(idxs: readonly unknown[] | null | undefined): PhraseRange | 
   return { paragraph: start[0], gs: start[1] ?? 0, cs: start[2] ?? 0, ge: end[1] ?? 0, ce: end[2] ?? 0 };
 }
 
+/**
+ * The cell drawn now at a cell's index "p-g[-c]" of a paragraph list: marks rebuild the lists with
+ * copies, so a cell held across an await may no longer be the one on screen.
+ */
+export function drawnCellAt(paragraphs: readonly unknown[], index: string | null | undefined): WordItemModel | null {
+  const parts = (index ?? '').split('-');
+  if (parts.length < 2 || parts.some((x) => !/^\d+$/.test(x))) return null;
+  const [p, g, c = 0] = parts.map(Number);
+  const paragraph = paragraphs[p];
+  const groups = isPlainMap(paragraph) ? paragraph.wordItems : undefined;
+  const group: unknown = Array.isArray(groups) ? groups[g] : undefined;
+  const cell: unknown = Array.isArray(group) ? group[c] : undefined;
+  return cell instanceof WordItemModel && cell.index === index ? cell : null;
+}
+
 // Marks the range on a copy of `groups`; groups outside the range are shared, not copied.
 function underlineRange(groups: readonly unknown[], r: PhraseRange, value: boolean): unknown[] {
   const copy = groups.slice();

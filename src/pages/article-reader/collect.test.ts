@@ -118,6 +118,45 @@ describe('collecting a tapped word', () => {
     expect([state.versionOf(0), state.versionOf(1)]).toEqual([0, 2]);
   });
 
+  // The lists are rebuilt with copied cells when marks change (a note's wavy lines, a phrase's underline),
+  // so a save that ends after such a change must mark the cell drawn now, not the one it was tapped on.
+  const copyCells = (state: ArticleWordState) =>
+    (state.paragraphs = state.paragraphs.map((p) => ({
+      ...p,
+      wordItems: (p.wordItems as WordItemModel[][]).map((g) => g.map((c) => Object.assign(new WordItemModel({ index: '', content: '' }), c))),
+    })));
+  it.each([
+    ['a failed save after a note copied the cells leaves the drawn word unmarked', false, 'during'],
+    ['a save of a word tapped before the cells were copied marks the drawn word', true, 'before'],
+  ] as const)('%s', async (_l, ok, copy) => {
+    let settle: () => void = () => {};
+    fakePost(() => new Promise((res, rej) => (settle = () => (ok ? res({ _id: 'w1' }) : rej(new Error('net'))))));
+    const state = setup('origin');
+    state.onClickWord(cellAt(state, 0, 2));
+    if (copy === 'before') copyCells(state);
+    const saving = state.onCollectWord(null, true);
+    if (copy === 'during') copyCells(state);
+    expect(cellAt(state, 0, 2).isCollected).toBe(true);
+    settle();
+    expect(await saving).toBe(ok);
+    expect(state.collectedItems.map((r) => r.wordId)).toEqual(ok ? ['river'] : []);
+    expect(cellAt(state, 0, 2).isCollected).toBe(ok);
+  });
+
+  it('a phrase starting at a word leaves that word unmarked', async () => {
+    fakePost(() => Promise.resolve({ _id: 'p1' }));
+    const state = setup('origin');
+    state.curQueryItem = new WordItemModel({
+      content: 'river bank',
+      index: '0-2-0',
+      id: 'river_bank',
+      type: 12,
+      idxs: ['0-2-0', '0-4-0'],
+    });
+    expect(await state.onCollectWord(null, true)).toBe(true);
+    expect(cellAt(state, 0, 2).isCollected).toBe(false);
+  });
+
   it('refuses a second save while one runs, and rolls that one back', async () => {
     let finish: (v: unknown) => void = () => {};
     fakePost(() => new Promise((r) => (finish = r)));

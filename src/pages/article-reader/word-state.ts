@@ -10,6 +10,7 @@ import type { WordItemModel } from '../../models/word-item';
 import { Cloud } from '../../services/cloud';
 import { ChangeNotifier } from '../../toolkit';
 import { debugPrint } from '../../utils/debug';
+import { drawnCellAt } from '../../utils/marks';
 import { validateSelection } from '../../utils/selection';
 import { isWord } from '../../utils/tokenise';
 import { applyAreaCheck } from '../detail/providers/word-sheet';
@@ -243,9 +244,10 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
       cache: new Map(this.areaCollectCache),
     };
     let underlined = false;
+    // A phrase or free selection is drawn by underlines and the cache, not by a cell of its own.
+    const onCell = !plan.isArea && !this.config.phraseTypes.includes(plan.record.type ?? -1);
 
-    item.isCollected = collect;
-    this.cellChanged(item);
+    this.setCollectedMark(item, collect, onCell);
     if (this.selectedText) {
       this.selectedText = null;
       this.isValidSelection = false;
@@ -288,8 +290,7 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
       }
       return true;
     }
-    item.isCollected = kept.isCollected;
-    this.cellChanged(item);
+    this.setCollectedMark(item, kept.isCollected, onCell);
     if (plan.isArea) {
       this.areaCollectCache.clear();
       for (const [k, v] of kept.cache) this.areaCollectCache.set(k, v);
@@ -302,6 +303,15 @@ export class ArticleWordState extends ChangeNotifier implements WordInteractionH
     }
     if (!this.disposed) this.notifyListeners();
     return false;
+  }
+
+  // The sheet's item and the cell drawn at its place now: a note's or phrase's marks may have copied the
+  // cells since the item was tapped.
+  private setCollectedMark(item: WordItemModel, value: boolean, onCell: boolean): void {
+    item.isCollected = value;
+    const drawn = onCell ? drawnCellAt(this.paragraphs, item.index) : null;
+    if (drawn && drawn.content === item.content) drawn.isCollected = value;
+    this.cellChanged(item);
   }
 
   /** One save at a time: a second one answers false at once. */

@@ -301,6 +301,20 @@ describe('applying a new value and putting it back', () => {
     expect([...t.wordsCollectKey2Idx.values()]).toEqual(t.wordsCollectList.map((_, i) => i));
   });
 
+  it('puts back the cells drawn when it undoes, after marks copied them meanwhile', () => {
+    const t = target();
+    const plan = planCollect(t, cellAt(t, 0, 4), dictionary, true);
+    const undo = applyCollectedStateToUi(t, plan, true);
+    // A note's wavy lines rebuild the list with copies of every cell.
+    t.paragraphs = t.paragraphs.map((p) => ({
+      ...p,
+      wordItems: p.wordItems.map((g) => g.map((c) => Object.assign(new WordItemModel({ index: '', content: '' }), c))),
+    }));
+    expect(cellAt(t, 0, 4).isCollected).toBe(true);
+    undo();
+    expect(marks(t.paragraphs)).toEqual([]);
+  });
+
   it('keeps an area text in the cache while collected, with its id once saved, and back', () => {
     const t = target();
     t.areaCollectionMap.set('17:other', { _id: 'o' });

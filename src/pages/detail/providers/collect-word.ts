@@ -315,6 +315,9 @@ export function applyCollectedStateToUi(target: CollectTarget, plan: CollectPlan
     else target.wordsCollectList = [...target.wordsCollectList, ...taken];
     target.wordsCollectKey2Idx = wordsCollectKey2Idx(target.wordsCollectList);
     cells.forEach((cell, i) => (cell.isCollected = oldCells[i]));
+    // A note's or phrase's marks may have copied the cells since: the ones drawn now go back too.
+    const drawn = markedCells(target, plan);
+    if (drawn.length === cells.length) drawn.forEach((cell, i) => (cell.isCollected = oldCells[i]));
     if (kind === 'phrase') {
       target.paragraphs = markPhrase(target.paragraphs, record.idxs, oldFlag);
       remarkPhrases(target, plan);
