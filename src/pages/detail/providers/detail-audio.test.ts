@@ -257,6 +257,45 @@ describe('leaving the page', () => {
   });
 });
 
+describe('leaving while its own recording still loads', () => {
+  // The player names the new recording as soon as its load starts, at 0 and with no duration yet.
+  it.each([
+    ['another course is the current one: its place stays', 102, []],
+    ['this course is the current one: its place stays, and the player goes there', 101, ['seek 40000']],
+  ])('%s', async (_l, current, after) => {
+    await BaseStore.init(new InMemoryPreferences(memoryBackend()));
+    const service = new FakeService();
+    let loaded: () => void = () => {};
+    const load = service.setAudioSource.bind(service);
+    service.setAudioSource = async (url, item) => {
+      await load(url, item);
+      Object.assign(service.player, { position: 0, duration: null });
+      await new Promise<void>((r) => (loaded = r));
+    };
+    AudioStore.updateCurrentCourse(new ReadHistoryModel({ courseId: current, coverImg: 'c', chTitle: 't', type: 2 }));
+    AudioStore.updatePosition(current === 101 ? 40_000 : 30_000);
+    AudioStore.updateDuration(90_000);
+    vi.spyOn(Cloud.instance, 'post').mockImplementation(async (_m, opts = {}) =>
+      opts.data?.$url === 'getDetailDataByCourse' ? courseReply() : { data: [] },
+    );
+    const p = new DetailProvider(101, service as unknown as AudioService);
+    const init = p.initData();
+    await flush();
+    expect(service.player.currentMediaItem?.id).toBe('101');
+    p.dispose();
+    const kept = { courseId: current, position: current === 101 ? 40_000 : 30_000, duration: 90_000 };
+    const stored = JSON.parse(BaseStore.loadString('audioState')!) as Record<string, { courseId: number } & object>;
+    expect({ courseId: stored.currentPlayingCourse.courseId, position: stored.position, duration: stored.duration }).toEqual(
+      kept,
+    );
+    service.calls.length = 0;
+    loaded();
+    await init;
+    await flush();
+    expect(service.calls.filter((c) => c.startsWith('seek'))).toEqual(after);
+  });
+});
+
 describe('a recording the mini player is still loading', () => {
   it.each([
     ['the same recording is kept, and the course becomes the current one', 'audio/101-us.mp3', []],

@@ -123,10 +123,14 @@ describe('DetailProvider loading', () => {
     ['fails', () => Promise.reject(new Error('500'))],
     ['has no course', () => ({ vocabData: { data: [{ _id: 'v1', key: 'drill' }] }, courseData: { list: [] } })],
   ])('ends loading when the course request %s, with the reading tab alone', async (_name, course) => {
-    mockCloud({ getDetailDataByCourse: course, getProjectByCourse: () => ({ data: [] }) });
+    // The plan answers after the course: loading ends with its steps, not before them.
+    mockCloud({
+      getDetailDataByCourse: course,
+      getProjectByCourse: () => new Promise((r) => setTimeout(() => r({ data: [{ readFinished: true }] }), 10)),
+    });
     const p = new DetailProvider(101, newService());
     await p.initData();
-    expect([p.isLoading, p.course, p.tabs]).toEqual([false, null, ['read']]);
+    expect([p.isLoading, p.course, p.tabs, p.studyStatus.readFinished]).toEqual([false, null, ['read'], true]);
     p.dispose();
   });
 });

@@ -141,6 +141,8 @@ export class DetailProvider extends ChangeNotifier {
   savedScrollPosition = 0;
 
   private _initStarted = false;
+  // This page's own recording is loading: the player already names it, at 0 and with no duration.
+  private _audioLoading = false;
   private _warmUpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(courseId: number, audioService: AudioService = AudioService.instance) {
@@ -173,7 +175,9 @@ export class DetailProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      await Promise.all([this.getCourseById(), this.getProject()]);
+      // Both answer before loading ends, so a failed course still shows the plan's steps it got.
+      const [course] = await Promise.allSettled([this.getCourseById(), this.getProject()]);
+      if (course.status === 'rejected') throw course.reason;
       if (this.disposed) return;
       const heldThisCourse = this.audioService.player.hasSource && this._isCurrentAudioForThisCourse();
       await this._setAudioSource();
@@ -512,6 +516,7 @@ export class DetailProvider extends ChangeNotifier {
     this.duration = (uk ? course.totalUkMs : course.totalMs) ?? 0;
     if (url === null || url === undefined) return;
     this.duration = 0;
+    this._audioLoading = true;
     try {
       await this.audioService.setAudioSource(settings.staticBase + url, {
         id: String(this.courseId),
@@ -522,11 +527,23 @@ export class DetailProvider extends ChangeNotifier {
       });
       await this.audioService.setLoopMode();
       if (this.audioService.player.speed !== this.playbackSpeed) await this.audioService.setSpeed(this.playbackSpeed);
-      if (!this.disposed && this._isCurrentAudioForThisCourse()) AudioStore.updateCurrentCourse(this._historyEntry());
+      if (this.disposed) await this._takeStoredPlaceAfterLeaving();
+      else if (this._isCurrentAudioForThisCourse()) AudioStore.updateCurrentCourse(this._historyEntry());
     } catch (e) {
       debugPrint('course audio failed to load:', describeError(e));
       if (!this.disposed) this.notifyListeners();
+    } finally {
+      this._audioLoading = false;
     }
+  }
+
+  // Left while the recording loaded: the place the store keeps for this course is where the page would
+  // have put the player, so a later visit or the mini player goes on from there.
+  private async _takeStoredPlaceAfterLeaving(): Promise<void> {
+    const state = AudioStore.currentState;
+    if (state.currentPlayingCourse?.courseId !== this.courseId || state.position <= 0) return;
+    if (this.audioService.player.currentMediaItem?.id !== String(this.courseId)) return;
+    await this.audioService.seek(state.position);
   }
 
   /** Falls back to the US recording when the course has no UK one. */
@@ -1021,7 +1038,8 @@ export class DetailProvider extends ChangeNotifier {
       sub.cancel();
     }
     if (this.course) void AudioStore.storeHistoryList(this._historyEntry());
-    if (this._isCurrentAudioForThisCourse()) {
+    // A recording still loading has no place of its own yet: the stored one stays.
+    if (!this._audioLoading && this._isCurrentAudioForThisCourse()) {
       const player = this.audioService.player;
       AudioStore.updatePosition(player.position);
       AudioStore.updateDuration(player.playbackEvent.duration ?? this.duration);
