@@ -561,7 +561,7 @@ export class LoginPageState extends ChangeNotifier {
       if (own && nav.routes.some((r) => r.id === own.id) && nav.currentRoute?.id !== own.id) {
         nav.popUntil((r) => r.id === own.id);
       }
-      opened = openHomePageInPlace('/home').catch((e: unknown) => debugPrint('home page failed to load:', e));
+      opened = openHomePageInPlace('/home', own).catch((e: unknown) => debugPrint('home page failed to load:', e));
     }
     // Shown after the replacement, so that it stays above the home page.
     if (isMap(reply) && reply.code === '101') {
