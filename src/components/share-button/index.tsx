@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { MdShare } from 'react-icons/md';
 import { RiWechatFill } from 'react-icons/ri';
 import { settings } from '../../config/settings';
@@ -136,12 +136,15 @@ function ShareOption({ label, mark, onTap }: { label: string; mark: ReactNode; o
 export function ShareButton(props: ShareButtonProps) {
   const [isSharing, setIsSharing] = useState(false);
   const mounted = useMounted();
+  // The sheet stays open over later renders: the share takes the title and cover of the tap, not of the opening.
+  const latest = useRef(props);
+  latest.current = props;
 
   const share = async (scene: MessagingScene) => {
     if (isSharing || !mounted()) return;
     setIsSharing(true);
     try {
-      await shareContent(props, scene);
+      await shareContent(latest.current, scene);
     } finally {
       if (mounted()) setIsSharing(false);
     }
