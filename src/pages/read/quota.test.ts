@@ -1,4 +1,6 @@
 import { VToast } from '../../components/vtoast';
+import { MemoryTempFiles, setTempFiles } from '../../platform/temp-files';
+import { weChatApi } from '../../services/wechat-service';
 import { Cloud } from '../../services/cloud';
 import { QuotaState, quotePictureAddress, randomQuoteDay } from './quota';
 
@@ -157,5 +159,31 @@ describe('QuotaState collecting', () => {
     const s = quote();
     await s.checkIsCollected();
     expect(s.isCollected).toBe(collected);
+  });
+});
+
+describe('QuotaState sharing the poster', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setTempFiles(new MemoryTempFiles());
+  });
+
+  it.each([
+    ['the messaging check fails', 'check'],
+    ['the poster cannot be written', 'write'],
+    ['the share is refused', 'share'],
+  ] as const)('tells the user when %s', async (_l, failing) => {
+    const files = new MemoryTempFiles();
+    if (failing === 'write') vi.spyOn(files, 'write').mockRejectedValue(new Error('disk full'));
+    setTempFiles(files);
+    if (failing === 'check') vi.spyOn(weChatApi, 'isInstalled').mockRejectedValue(new Error('sdk'));
+    else vi.spyOn(weChatApi, 'isInstalled').mockResolvedValue(true);
+    const share = vi.spyOn(weChatApi, 'shareImage').mockResolvedValue(false);
+    const toast = vi.spyOn(VToast, 'error').mockResolvedValue();
+    const s = new QuotaState();
+    vi.spyOn(s, 'generateShareImage').mockResolvedValue(new Blob([new Uint8Array([137, 80])]));
+    await expect(s.shareImageToWeChat('chat')).resolves.toBeUndefined();
+    expect(toast.mock.calls).toEqual([['调用微信分享失败']]);
+    expect(share).toHaveBeenCalledTimes(failing === 'share' ? 1 : 0);
   });
 });

@@ -199,17 +199,18 @@ export class QuotaState extends ChangeNotifier {
 
   /** Draws the poster, keeps it as a temporary file and hands it to the messaging app. */
   async shareImageToWeChat(scene: MessagingScene): Promise<void> {
-    if (!(await weChatApi.isInstalled())) {
-      void VToast.error('请先安装微信');
-      return;
-    }
-    const png = await this.generateShareImage();
-    if (!png) return;
-    const { tempFiles } = await import('../../platform/temp-files');
-    const path = `${await tempFiles.temporaryDirectory()}/quota_share_${Date.now()}.png`;
-    await tempFiles.write(path, new Uint8Array(await png.arrayBuffer()));
     let shared = false;
     try {
+      if (!(await weChatApi.isInstalled())) {
+        void VToast.error('请先安装微信');
+        return;
+      }
+      const png = await this.generateShareImage();
+      if (!png) return;
+      // The file steps fail too (storage full, the code not loading): the share is then not called.
+      const { tempFiles } = await import('../../platform/temp-files');
+      const path = `${await tempFiles.temporaryDirectory()}/quota_share_${Date.now()}.png`;
+      await tempFiles.write(path, new Uint8Array(await png.arrayBuffer()));
       shared = (await weChatApi.shareImage({ image: { path }, scene })) === true;
     } catch (e) {
       debugPrint('image share failed:', e instanceof Error ? e.message : String(e));
