@@ -1,6 +1,6 @@
 import { NoteModel, NoteType } from '../../models/note';
 import { formatNoteListUpdateTime, resolveSourceText } from './note-list-item';
-import { noteCountOf, noteFromReply, noteSourceRoute } from './note-row';
+import { noteCountOf, noteFromReply, noteNeedsArrow, noteSourceRoute } from './note-row';
 
 const note = (fields: Record<string, unknown>) => NoteModel.fromJson({ noteId: 'n', type: 'course', ...fields });
 
@@ -69,5 +69,18 @@ describe('reading the reply', () => {
       enTitle: 'own en',
     });
     expect(noteFromReply({ ...base, course: 'x', origin: [7] }).type).toBe(NoteType.origin);
+  });
+});
+
+describe('noteNeedsArrow', () => {
+  // The card draws each block of the body on lines of its own, 8 px apart.
+  const body = (...texts: string[]) =>
+    JSON.stringify({ blocks: texts.map((text) => ({ type: 'paragraph', children: [{ text }] })) });
+  it.each([
+    ['three short blocks fit', ['一', '二', '三'], false],
+    ['four short blocks do not', ['一', '二', '三', '四'], true],
+    ['eight short blocks do not', ['一', '二', '三', '四', '五', '六', '七', '最后一行'], true],
+  ])('%s', (_l, blocks, arrow) => {
+    expect(noteNeedsArrow(note({ noteContent: body(...blocks), selectedText: 'x', chTitle: '课' }), 343)).toBe(arrow);
   });
 });

@@ -2,7 +2,7 @@ import { NoteModel, NoteType, deriveNotePlainText, noteSourceLine } from '../../
 import { formatDate } from '../../utils/date-format';
 import { parseDateText } from '../../utils/text-format';
 import type { SourcePlace } from './open-source';
-import { BODY_STYLE, TEXT_SCALE, TITLE_STYLE, textExceedsMaxLines } from './text-lines';
+import { BODY_STYLE, TEXT_SCALE, TITLE_STYLE, blocksExceedMaxLines, textExceedsMaxLines } from './text-lines';
 
 // A note of the notes tab: the row of a reply element, the count, the card's texts and where its
 // source line leads.
@@ -70,12 +70,15 @@ export function notePlainText(note: NoteModel): string {
   return deriveNotePlainText(note.noteContent, note.notePlainText).trim();
 }
 
+// The card draws a note's blocks apart, 8 px between lines of 14 px at 1.5.
+const NOTE_BLOCK_GAP_LINES = 8 / 21;
+
 /** Whether the selected text needs more than 3 lines, the plain text more than 4, or the source more than 2. */
 export function noteNeedsArrow(note: NoteModel, maxWidth: number, textScale = TEXT_SCALE): boolean {
   const width = Math.max(0, maxWidth - 32);
   return (
     textExceedsMaxLines(3, TITLE_STYLE, note.selectedText.trim(), textScale, width) ||
-    textExceedsMaxLines(4, BODY_STYLE, notePlainText(note), textScale, width) ||
+    blocksExceedMaxLines(4, BODY_STYLE, notePlainText(note), textScale, width, NOTE_BLOCK_GAP_LINES) ||
     textExceedsMaxLines(2, BODY_STYLE, resolveSourceText(note), textScale, width)
   );
 }

@@ -53,8 +53,35 @@ export function textExceedsMaxLines(
   width: number,
 ): boolean {
   if (text === '' || width <= 0) return false;
+  return linesNeeded(text, width, measureOf(style, textScale)) > maxLines;
+}
+
+function measureOf(style: LineStyle, textScale: number): Measure {
   const size = style.fontSize * textScale;
   const font = `normal ${style.fontWeight} ${size}px ${style.fontFamily ?? FONT_CJK}`;
-  const measure = measureFactory(font) ?? approximateMeasure(size);
-  return linesNeeded(text, width, measure) > maxLines;
+  return measureFactory(font) ?? approximateMeasure(size);
+}
+
+/**
+ * As `textExceedsMaxLines` for a text drawn block by block, the blocks parted by blank lines: each block
+ * and each line break in it starts a new line, and the gap between two blocks adds `gapLines` of a line.
+ */
+export function blocksExceedMaxLines(
+  maxLines: number,
+  style: LineStyle,
+  text: string,
+  textScale: number,
+  width: number,
+  gapLines: number,
+): boolean {
+  if (text === '' || width <= 0) return false;
+  const measure = measureOf(style, textScale);
+  let lines = 0;
+  const blocks = text.split(/\n[^\S\n]*\n\s*/);
+  for (let i = 0; i < blocks.length; i++) {
+    if (i > 0) lines += gapLines;
+    for (const line of blocks[i].split('\n')) lines += linesNeeded(line, width, measure);
+    if (lines > maxLines) return true;
+  }
+  return false;
 }
