@@ -94,6 +94,9 @@ describe('note plain text', () => {
       '{"blocks":[{"type":"bullet_list","items":{}}]}',
     ],
     ['blank body gives the trimmed fallback', ' \n ', '  fb ', 'fb'],
+    // U+0085 counts as a blank at either end, which String.prototype.trim leaves.
+    ['a body of a next-line mark gives the fallback', '\u0085', '\u0085fb\u0085', 'fb'],
+    ['a run ending in a next-line mark', doc(para('word\u0085'), para('\u0085two')), '', 'word\n\ntwo'],
   ])('%s', (_name, body, fallback, expected) => {
     expect(deriveNotePlainText(body, fallback)).toBe(expected);
   });

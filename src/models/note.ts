@@ -1,3 +1,4 @@
+import { trimText } from '../utils/tokenise';
 import { EnumMember, memberAt } from './enum';
 import {
   JsonReader,
@@ -57,7 +58,7 @@ function childrenText(children: unknown): string {
     const piece = textForm(run.text);
     if (piece) text += piece;
   }
-  return text.trim();
+  return trimText(text);
 }
 
 /**
@@ -65,8 +66,8 @@ function childrenText(children: unknown): string {
  * An empty body gives the fallback; a body that is not a block document is its own plain text.
  */
 export function deriveNotePlainText(body: string, fallback: string): string {
-  const trimmed = body.trim();
-  if (trimmed === '') return fallback.trim();
+  const trimmed = trimText(body);
+  if (trimmed === '') return trimText(fallback);
   let doc: unknown;
   try {
     doc = JSON.parse(trimmed);
@@ -89,10 +90,8 @@ export function deriveNotePlainText(body: string, fallback: string): string {
         parts.push(childrenText(block.children));
       }
     }
-    return parts
-      .filter((p) => p !== '')
-      .join('\n\n')
-      .trim();
+    // Each part is trimmed already.
+    return parts.filter((p) => p !== '').join('\n\n');
   } catch {
     return trimmed;
   }

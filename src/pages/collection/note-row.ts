@@ -67,7 +67,7 @@ export function noteSourceRoute(note: NoteModel): SourcePlace | null {
 
 /** The plain text of the note's content, trimmed. */
 export function notePlainText(note: NoteModel): string {
-  return deriveNotePlainText(note.noteContent, note.notePlainText).trim();
+  return deriveNotePlainText(note.noteContent, note.notePlainText);
 }
 
 // The card draws a note's blocks apart, 8 px between lines of 14 px at 1.5.
