@@ -620,3 +620,20 @@ test('a turn of the phone and back keeps the weekly issue at the paragraph being
   await page.waitForTimeout(300);
   expect(await topIndex()).toBe(before);
 });
+
+test('under a status bar, the reading line stays at its lower edge while the text is scrolled', async ({ page }) => {
+  // A phone whose page is drawn under a 30 px status bar.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30 } });
+  await openIssueFromHistory(page);
+  const reader = page.getByTestId('weekly-page');
+  const scroll = reader.getByTestId('article-scroll');
+  const line = reader.getByTestId('article-progress');
+  await expect(reader.getByTestId('article-flow-header')).toBeVisible();
+  await expect.poll(async () => (await scroll.boundingBox())!.y).toBeGreaterThan(30);
+  await scroll.evaluate((el) => el.scrollTo(0, 600));
+  await expect(reader.getByTestId('article-flow-header')).toHaveCount(0);
+  await transitionsEnded(page);
+  expect(Math.round((await line.boundingBox())!.y)).toBe(30);
+  expect(Math.round((await scroll.boundingBox())!.y)).toBe(32);
+});

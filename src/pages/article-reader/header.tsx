@@ -2,8 +2,8 @@ import { MdStar, MdStarBorder } from 'react-icons/md';
 import { ACCENT_COLOR } from '../../styles/themes';
 import { CircularProgressIndicator } from '../../toolkit';
 
-/** The status bar's height where the page cannot measure it (a browser has none). */
-export const STATUS_BAR_FALLBACK = 0;
+/** The status bar's height as CSS: the top inset the page is drawn under (none in a browser). */
+export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 export interface ArticleStarButtonProps {
   collected: boolean;

@@ -36,7 +36,7 @@ import { ShareButton, absoluteAddress } from '../../components/share-button';
 import { ToTopButton } from '../../components/to-top-button';
 import { settings } from '../../config/settings';
 import { UserStore } from '../../store/user-store';
-import { ArticleStarButton, STATUS_BAR_FALLBACK } from './header';
+import { ArticleStarButton, STATUS_BAR } from './header';
 import { Clipboard } from '@capacitor/clipboard';
 import { useDrag } from '@use-gesture/react';
 import { showActionSheet } from '../../components/action-sheet';
@@ -817,8 +817,13 @@ export function ArticleReader({ config, args, onLoaded }: ArticleReaderProps) {
     };
   };
   const floatingShown = chrome.showFloating && !chrome.showFlow;
-  const unmeasured = STATUS_BAR_FALLBACK + 56 + 56;
-  const lineTop = chrome.showFlow ? heights.flow || unmeasured : floatingShown ? heights.floating || unmeasured : 0;
+  // The headers' heights hold the status bar; with neither shown the line sits at the status bar's edge.
+  const unmeasured = `calc(${STATUS_BAR} + 112px)`;
+  const lineTop = chrome.showFlow
+    ? heights.flow || unmeasured
+    : floatingShown
+      ? heights.floating || unmeasured
+      : STATUS_BAR;
 
   return (
     <div className="article-reader" data-testid={`${config.kind}-page`} data-mode={displayMode.name} {...bindSwipe()}>
