@@ -234,6 +234,31 @@ describe('SelectableQueryArea look-up and collecting', () => {
     await waitFor(() => expect(sheet()).toHaveAttribute('data-collected', 'false'));
   });
 
+  it.each([
+    ['a collect', [], true, { data: [] }],
+    ['an uncollect', [{ _id: 'c1', key: 'River' }], false, { data: [{ _id: 'c1', key: 'River' }] }],
+  ])('a check sent before %s does not undo it in the area when it answers', async (_l, start, after, stale) => {
+    handlers.checkAreaCollection = () => ({ data: start });
+    renderArea();
+    await select('en', 'River');
+    await tap('查询');
+    await closeSheet();
+
+    let answer!: (r: unknown) => void;
+    handlers.checkAreaCollection = () => new Promise((r) => (answer = r));
+    await select('en', 'River');
+    await tap('查询');
+    expect(await starResult()).toBe(true);
+    await act(async () => answer(stale));
+    await closeSheet();
+
+    // The next look-up starts from what the star did, its own check never answering.
+    handlers.checkAreaCollection = () => new Promise(() => {});
+    await select('en', 'River');
+    await tap('查询');
+    expect(sheet()).toHaveAttribute('data-collected', String(after));
+  });
+
   it('takes the collected state and id from the check', async () => {
     handlers.checkAreaCollection = () => ({ data: [{ _id: 'k1', key: 'the river' }] });
     renderArea();

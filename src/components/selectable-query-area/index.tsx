@@ -121,6 +121,8 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
   const lastSelectedText = useRef<string | null>(null);
   const lastQueryResult = useRef<WordQueryResModel | null>(null);
   const collectCache = useRef(new Map<string, Json>());
+  // Collects written per key, so that a check sent before one does not undo it when it answers.
+  const collectWrites = useRef(new Map<string, number>());
 
   const toolbarEntry = useRef<OverlayEntry | null>(null);
   const toolbarModel = useRef<ToolbarModel | null>(null);
@@ -365,11 +367,13 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
     const text = selected.trim();
     const key = collectCacheKey(type, text);
     if (!text || !CollectionType.isValidValue(type)) return false;
+    const writes = collectWrites.current.get(key) ?? 0;
     try {
       const reply: unknown = await Cloud.instance.post('collection', {
         data: { $url: 'checkAreaCollection', key: text },
         showError: false,
       });
+      if ((collectWrites.current.get(key) ?? 0) !== writes) return collectCache.current.get(key)?.isCollect === true;
       if (!isMap(reply) || isFailedReply(reply)) return false;
       const entry = checkReplyEntry(reply);
       if (!entry) {
@@ -406,6 +410,7 @@ export function SelectableQueryArea(props: SelectableQueryAreaProps) {
       // A missing resource and a refused session also complete the call; neither collected anything.
       const ok = isMap(reply) && !isFailedReply(reply);
       if (ok && mounted()) {
+        collectWrites.current.set(key, (collectWrites.current.get(key) ?? 0) + 1);
         if (isCollect) {
           const old = collectCache.current.get(key);
           const entry: Json = { ...(old ?? sheetMap), ...plan.fields, isCollect: true };
