@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function open(voice = WordAudioType.us) {
+async function open(voice = WordAudioType.us, list = words) {
   ReciteStore.wordAudioType = voice;
   render(
     <>
@@ -45,7 +45,7 @@ async function open(voice = WordAudioType.us) {
   );
   let result!: Promise<unknown>;
   await act(async () => {
-    result = navigatorKey.currentState!.push('/recite/detail', () => <ReciteDetailPage words={words} />);
+    result = navigatorKey.currentState!.push('/recite/detail', () => <ReciteDetailPage words={list} />);
   });
   // Wrapped: an async function would wait for a promise it returns.
   return { result };
@@ -130,6 +130,37 @@ describe('ReciteDetailPage', () => {
 
     await tap('完成');
     expect(post.mock.calls.map(([m]) => m)).toEqual(['recite', 'proficiency', 'proficiency']);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('a retry after an answer was changed keeps the round again with the new answers', async () => {
+    post.mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('offline'));
+    const { result } = await open(WordAudioType.us, words.slice(0, 2));
+    await answerAll();
+    await tap('完成');
+    await tap('修改');
+    await tap('不认识');
+    await tap('下一个');
+    await tap('认识');
+    await tap('完成');
+    const sent = post.mock.calls.map(([m, o]) => {
+      const d = (o as { data: Record<string, unknown> }).data;
+      return [m, JSON.stringify(d.reciteList ? JSON.parse(d.reciteList as string) : d.updateList)];
+    });
+    const before = JSON.stringify([
+      { collectionId: 'A', prof: 2 },
+      { collectionId: 'B', prof: 2 },
+    ]);
+    const after = JSON.stringify([
+      { collectionId: 'A', prof: 2 },
+      { collectionId: 'B', prof: 1 },
+    ]);
+    expect(sent).toEqual([
+      ['recite', before],
+      ['proficiency', before],
+      ['recite', after],
+      ['proficiency', after],
+    ]);
     await expect(result).resolves.toBe(true);
   });
 

@@ -41,8 +41,9 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
   // The card moving out, drawn until its slide has ended.
   const [leaving, setLeaving] = useState<number | null>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // "addRecite" done for this round: a retry after a failed proficiency update sends only that.
-  const roundKept = useRef(false);
+  // The list "addRecite" kept for this round: a retry after a failed proficiency update sends only that,
+  // unless an answer changed since, when the round is kept again with the new answers.
+  const roundKept = useRef<string | null>(null);
   const finishing = useRef(false);
   const turn = useStepTurn();
 
@@ -79,9 +80,10 @@ export function ReciteDetailPage({ words }: { words: VocabCollectionModel[] }) {
     ScreenLoading.show();
     try {
       const list: UploadEntry[] = buildUploadList(state.words);
-      if (!roundKept.current) {
-        await postChecked('recite', { $url: 'addRecite', num: words.length, reciteList: JSON.stringify(list) });
-        roundKept.current = true;
+      const reciteList = JSON.stringify(list);
+      if (roundKept.current !== reciteList) {
+        await postChecked('recite', { $url: 'addRecite', num: words.length, reciteList });
+        roundKept.current = reciteList;
       }
       await postChecked('proficiency', { $url: 'updateProficiency', updateList: list });
       ReciteStore.reciteFinished = true;
