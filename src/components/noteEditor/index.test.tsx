@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import Quill from 'quill';
 import { NoteModel, NoteType } from '../../models/note';
 import { Navigator, OverlayHost, navigatorKey } from '../../toolkit';
@@ -278,6 +278,30 @@ describe('the note editor sheet', () => {
     await settle();
     expect(screen.queryByTestId('note-editor')).not.toBeInTheDocument();
     expect(box.result).toBeUndefined();
+  });
+
+  it('a confirmed close cancelled by a fling up leaves the sheet whole: a colour pick gives the editor its focus back', async () => {
+    await open();
+    await type('Draft');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '确认' })));
+    // While it slides closed, a quick drag up brings it back.
+    const area = within(sheet()).getByTestId('drag-handle-area');
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 180, clientY: 500 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 180, clientY: 440 });
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 180, clientY: 380 });
+    await settle();
+    expect(sheet().dataset.state).toBe('normal');
+
+    await act(async () => quill().focus());
+    fireEvent.click(screen.getByRole('button', { name: '文字颜色' }));
+    // The tap on the menu takes the focus from the editor, as a touch does.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('menuitem', { name: '红色' }));
+      quill().blur();
+    });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(quill().hasFocus()).toBe(true);
   });
 
   it('back and the close button ask before unsaved text goes, and wait for a save under way, which then closes with the note', async () => {

@@ -434,7 +434,9 @@ export function CourseNoteEditorSheet({
 
   const onPanEnd = (d: DragEndDetails) => {
     const target = releaseTarget(d.velocityY);
+    // A drag during a confirmed close cancels it: the sheet stays, and its focus work runs again.
     popAfterCollapse.current = false;
+    closing.current = false;
     if (target === NoteSheetState.collapsed) {
       if (isDirty() || savingRef.current) {
         animateToState(NoteSheetState.normal);
