@@ -159,6 +159,24 @@ describe('WordService.queryWordByYoudaoSimple', () => {
         translated: true,
       },
       {
+        name: 'a web translation entry without its value is no answer',
+        word: 'spirit level',
+        dict: ok({
+          meta: { isHasSimpleDict: '0', dicts: ['meta', 'web_trans'] },
+          input: 'spirit level',
+          web_trans: webTrans({ '@same': 'true', trans: [{ value: '水平仪' }, {}] }),
+        }),
+        answer: null,
+      },
+      {
+        name: 'a translation result without its text is no answer',
+        word: 'Lopez',
+        dict: ok({ meta: { isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),
+        translate: ok({ trans_result: [{ src: 'Lopez' }] }),
+        answer: null,
+        translated: true,
+      },
+      {
         name: 'a failed translation request still answers as a translation, with an empty line',
         word: 'Lopez',
         dict: ok({ meta: { isHasSimpleDict: '0', dicts: ['meta'] }, input: 'Lopez' }),

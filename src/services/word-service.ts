@@ -143,7 +143,7 @@ export class WordService {
           }
         } else {
           const joined = list(firstWeb.trans, 'trans')
-            .map((t) => text(map(t, 'trans entry').value))
+            .map((t) => text(need(map(t, 'trans entry').value, 'trans entry value')))
             .join('；');
           debugPrint('网络释义:', word);
           return { key: word, isWebMeans: true, means: [joined] };
@@ -153,7 +153,9 @@ export class WordService {
       const translated = await this.translateByBaidu(word);
       // No reply at all still answers as a translation (with an empty line); a reply without a result fails.
       const dst =
-        translated === null ? null : map(list(translated.trans_result, 'trans_result')[0], 'trans_result[0]').dst;
+        translated === null
+          ? null
+          : need(map(list(translated.trans_result, 'trans_result')[0], 'trans_result[0]').dst, 'trans_result[0].dst');
       debugPrint('百度翻译:', word);
       return { key: word, isTrans: true, means: [dst ?? null] };
     } catch (e) {
