@@ -16,13 +16,13 @@ const bold = (t: string) =>
 const plain = (t: string, c: string) =>
   `<w:p>${LINE_PPR}<w:r><w:rPr><w:color w:val="${c}"/><w:sz w:val="24"/></w:rPr><w:t>${t}</w:t></w:r></w:p>`;
 const source = (t: string) =>
-  `<w:p>${LINE_PPR}<w:r><w:rPr><w:sz w:val="24"/><w:color w:val="D19F09"/></w:rPr><w:t>${t}</w:t></w:r></w:p>`;
-const run = (props: string, t: string) =>
-  `<w:r><w:rPr>${props}<w:sz w:val="24"/></w:rPr><w:t xml:space="preserve">${t}</w:t></w:r>`;
+  `<w:p>${LINE_PPR}<w:r><w:rPr><w:color w:val="D19F09"/><w:sz w:val="24"/></w:rPr><w:t>${t}</w:t></w:r></w:p>`;
+const run = (props: string, t: string, afterSize = '') =>
+  `<w:r><w:rPr>${props}<w:sz w:val="24"/>${afterSize}</w:rPr><w:t xml:space="preserve">${t}</w:t></w:r>`;
 const BULLET =
   '<w:r><w:rPr><w:color w:val="000000"/><w:sz w:val="24"/></w:rPr><w:t xml:space="preserve">•  </w:t></w:r>';
 const SEPARATOR =
-  '<w:p><w:pPr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/><w:pBdr><w:bottom w:val="single" w:sz="4" w:color="AAAAAA"/></w:pBdr></w:pPr></w:p>' +
+  '<w:p><w:pPr><w:pBdr><w:bottom w:val="single" w:sz="4" w:color="AAAAAA"/></w:pBdr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/></w:pPr></w:p>' +
   '<w:p><w:pPr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/></w:pPr></w:p>';
 const BLACK = '<w:color w:val="000000"/>';
 
@@ -59,10 +59,7 @@ describe('NoteExportService.buildDocx', () => {
       bold('Soak up') +
         bold('heavy &lt;rain&gt;') +
         SPACER +
-        `<w:p>${LINE_PPR}${run(`<w:b/><w:i/>${BLACK}`, 'Both ')}${run('<w:color w:val="FF0000"/>', 'red')}${run(
-          `${BLACK}<w:highlight w:val="yellow"/>`,
-          ' lit',
-        )}</w:p>` +
+        `<w:p>${LINE_PPR}${run(`<w:b/><w:i/>${BLACK}`, 'Both ')}${run('<w:color w:val="FF0000"/>', 'red')}${run(BLACK, ' lit', '<w:highlight w:val="yellow"/>')}</w:p>` +
         `<w:p>${LINE_PPR}${BULLET}${run(BLACK, 'one &amp; two')}</w:p>` +
         `<w:p>${LINE_PPR}${BULLET}</w:p>` +
         `<w:p>${LINE_PPR}${BULLET}</w:p>` +
@@ -77,7 +74,7 @@ describe('NoteExportService.buildDocx', () => {
     );
   });
 
-  it('writes run properties on one line in the order b, i, color, highlight, sz', () => {
+  it('writes run properties on one line in the order b, i, color, sz, highlight', () => {
     const n = note({
       noteContent: content([
         { children: [{ text: 't', marks: ['highlight', 'italic', 'color', 'bold', 'other'], textColor: '#1E88E5' }] },
@@ -85,7 +82,7 @@ describe('NoteExportService.buildDocx', () => {
     });
     const xml = readParts(NoteExportService.buildDocx([n]))['word/document.xml'];
     expect(xml).toContain(
-      '<w:r>\n    <w:rPr><w:b/><w:i/><w:color w:val="1E88E5"/><w:highlight w:val="yellow"/><w:sz w:val="24"/></w:rPr>\n    <w:t xml:space="preserve">t</w:t>\n  </w:r>',
+      '<w:r>\n    <w:rPr><w:b/><w:i/><w:color w:val="1E88E5"/><w:sz w:val="24"/><w:highlight w:val="yellow"/></w:rPr>\n    <w:t xml:space="preserve">t</w:t>\n  </w:r>',
     );
   });
 

@@ -106,9 +106,10 @@ function runProperties(marks: Set<string>, child: JsonMap): string {
   if (marks.has('bold')) p += '<w:b/>';
   if (marks.has('italic')) p += '<w:i/>';
   p += `<w:color w:val="${marks.has('color') ? colorHexForDocx(child.textColor, '000000') : '000000'}"/>`;
+  p += '<w:sz w:val="24"/>';
   if (marks.has('highlight'))
     p += `<w:highlight w:val="${resolveWordHighlightName(colorHexForDocx(child.highlightColor, 'FFF2A8'))}"/>`;
-  return `${p}<w:sz w:val="24"/>`;
+  return p;
 }
 
 /** The runs of a line's children, after the bullet prefix when one is given. */

@@ -103,7 +103,7 @@ export const plainLine = (escaped: string, color: string) =>
 
 /** A source line in the accent colour. */
 export const sourceLine = (escaped: string) =>
-  lineParagraph(['<w:sz w:val="24"/>', `<w:color w:val="${ACCENT_HEX}"/>`], escaped);
+  lineParagraph([`<w:color w:val="${ACCENT_HEX}"/>`, '<w:sz w:val="24"/>'], escaped);
 
 /** An empty paragraph of line height, on one line and without a line break after it. */
 export const SPACER_PARAGRAPH = `<w:p><w:pPr>${LINE_SPACING}</w:pPr></w:p>`;
@@ -114,10 +114,10 @@ const RULE_SPACING = '<w:spacing w:before="0" w:after="0" w:line="240" w:lineRul
 export const SEPARATOR_PAIR =
   '<w:p>\n' +
   '  <w:pPr>\n' +
-  `    ${RULE_SPACING}\n` +
   '    <w:pBdr>\n' +
   '      <w:bottom w:val="single" w:sz="4" w:color="AAAAAA"/>\n' +
   '    </w:pBdr>\n' +
+  `    ${RULE_SPACING}\n` +
   '  </w:pPr>\n' +
   '</w:p>\n' +
   '<w:p>\n' +

@@ -13,9 +13,9 @@ const bold = (t: string) =>
 const plain = (t: string) =>
   `<w:p>${LINE_PPR}<w:r><w:rPr><w:color w:val="333333"/><w:sz w:val="24"/></w:rPr><w:t>${t}</w:t></w:r></w:p>`;
 const source = (t: string) =>
-  `<w:p>${LINE_PPR}<w:r><w:rPr><w:sz w:val="24"/><w:color w:val="D19F09"/></w:rPr><w:t>${t}</w:t></w:r></w:p>`;
+  `<w:p>${LINE_PPR}<w:r><w:rPr><w:color w:val="D19F09"/><w:sz w:val="24"/></w:rPr><w:t>${t}</w:t></w:r></w:p>`;
 const SEPARATOR =
-  '<w:p><w:pPr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/><w:pBdr><w:bottom w:val="single" w:sz="4" w:color="AAAAAA"/></w:pBdr></w:pPr></w:p>' +
+  '<w:p><w:pPr><w:pBdr><w:bottom w:val="single" w:sz="4" w:color="AAAAAA"/></w:pBdr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/></w:pPr></w:p>' +
   '<w:p><w:pPr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/></w:pPr></w:p>';
 
 describe('SentenceExportService.formatItem', () => {

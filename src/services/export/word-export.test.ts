@@ -7,21 +7,21 @@ import { ExportStyle, WordExportService } from './word-export';
 const word = (init: VocabCollectionInit) => new VocabCollectionModel(init);
 
 const SEPARATOR =
-  '<w:p><w:pPr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/><w:pBdr><w:bottom w:val="single" w:sz="4" w:color="AAAAAA"/></w:pBdr></w:pPr></w:p>' +
+  '<w:p><w:pPr><w:pBdr><w:bottom w:val="single" w:sz="4" w:color="AAAAAA"/></w:pBdr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/></w:pPr></w:p>' +
   '<w:p><w:pPr><w:spacing w:before="0" w:after="0" w:line="240" w:lineRule="auto"/></w:pPr></w:p>';
 
 describe('the table style', () => {
-  const CELL_PPR = '<w:pPr><w:jc w:val="left"/><w:spacing w:after="0" w:line="360" w:lineRule="auto"/></w:pPr>';
+  const CELL_PPR = '<w:pPr><w:spacing w:after="0" w:line="360" w:lineRule="auto"/><w:jc w:val="left"/></w:pPr>';
   const header = (t: string) =>
     '<w:tc><w:tcPr><w:shd w:val="clear" w:color="auto" w:fill="F2F2F2"/><w:vAlign w:val="center"/></w:tcPr>' +
-    '<w:p><w:pPr><w:jc w:val="center"/><w:spacing w:after="0" w:line="240" w:lineRule="auto"/></w:pPr>' +
+    '<w:p><w:pPr><w:spacing w:after="0" w:line="240" w:lineRule="auto"/><w:jc w:val="center"/></w:pPr>' +
     `<w:r><w:rPr><w:b/><w:color w:val="666666"/><w:sz w:val="24"/></w:rPr><w:t>${t}</w:t></w:r></w:p></w:tc>`;
   const cellPr = (shaded: boolean) =>
     shaded
       ? '<w:tcPr><w:shd w:val="clear" w:color="auto" w:fill="F0F0F0"/><w:vAlign w:val="center"/></w:tcPr>'
       : '<w:tcPr><w:vAlign w:val="center"/></w:tcPr>';
   const wordCell = (t: string, shaded: boolean) =>
-    `<w:tc>${cellPr(shaded)}<w:p><w:pPr><w:jc w:val="left"/><w:spacing w:after="0" w:line="240" w:lineRule="auto"/></w:pPr>` +
+    `<w:tc>${cellPr(shaded)}<w:p><w:pPr><w:spacing w:after="0" w:line="240" w:lineRule="auto"/><w:jc w:val="left"/></w:pPr>` +
     `<w:r><w:rPr><w:b/><w:color w:val="333333"/><w:sz w:val="24"/></w:rPr><w:t>${t}</w:t></w:r></w:p></w:tc>`;
   const line = (t: string, props: string) => `<w:p>${CELL_PPR}<w:r><w:rPr>${props}</w:rPr><w:t>${t}</w:t></w:r></w:p>`;
   const phon = (t: string) => line(t, '<w:color w:val="666666"/><w:sz w:val="22"/>');

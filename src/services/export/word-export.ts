@@ -59,7 +59,7 @@ const HEADER_CELL_PROPERTIES =
   '            <w:vAlign w:val="center"/>\n' +
   '          </w:tcPr>\n';
 const HEADER_PARAGRAPH_PROPERTIES =
-  '<w:pPr><w:jc w:val="center"/><w:spacing w:after="0" w:line="240" w:lineRule="auto"/></w:pPr>';
+  '<w:pPr><w:spacing w:after="0" w:line="240" w:lineRule="auto"/><w:jc w:val="center"/></w:pPr>';
 const HEADER_RUN_PROPERTIES = '<w:rPr><w:b/><w:color w:val="666666"/><w:sz w:val="24"/></w:rPr>';
 
 const SHADED_ROW_CELL =
@@ -67,10 +67,10 @@ const SHADED_ROW_CELL =
 const PLAIN_ROW_CELL = '<w:tcPr><w:vAlign w:val="center"/></w:tcPr>';
 
 const WORD_PARAGRAPH_PROPERTIES =
-  '<w:pPr><w:jc w:val="left"/><w:spacing w:after="0" w:line="240" w:lineRule="auto"/></w:pPr>';
+  '<w:pPr><w:spacing w:after="0" w:line="240" w:lineRule="auto"/><w:jc w:val="left"/></w:pPr>';
 const WORD_RUN_PROPERTIES = '<w:rPr><w:b/><w:color w:val="333333"/><w:sz w:val="24"/></w:rPr>';
 const CELL_LINE_PROPERTIES =
-  '<w:pPr><w:jc w:val="left"/><w:spacing w:after="0" w:line="360" w:lineRule="auto"/></w:pPr>';
+  '<w:pPr><w:spacing w:after="0" w:line="360" w:lineRule="auto"/><w:jc w:val="left"/></w:pPr>';
 const PHONETIC_RUN_PROPERTIES = '<w:rPr><w:color w:val="666666"/><w:sz w:val="22"/></w:rPr>';
 const MEANING_RUN_PROPERTIES = '<w:rPr><w:color w:val="333333"/><w:sz w:val="24"/></w:rPr>';
 const EMPTY_CELL_PARAGRAPH = `<w:p>${CELL_LINE_PROPERTIES}</w:p>\n`;
