@@ -199,8 +199,10 @@ describe('SpokenCard', () => {
       ],
       recordTempUrl: 'https://h/ext/engine/files/abc.mp3',
     });
+    // A failed upload leaves alone any loading layer shown meanwhile (another card's scoring, the finish).
     expect(post).toHaveBeenCalledWith('spoken', {
       data: { $url: 'uploadRecordFile', fileUrl: 'https://h/ext/engine/files/abc.mp3', fileName: 'V42_103_2.mp3' },
+      clearScreenLoadingOnError: false,
     });
     // The page is told of the upload, which ends once the kept name is in the record.
     expect(uploads).toHaveLength(1);

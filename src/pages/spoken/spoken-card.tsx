@@ -159,8 +159,11 @@ export function SpokenCard(props: SpokenCardProps) {
     const vekoId = UserStore.user?.vekoId ?? '';
     const fileName = recordFileName(vekoId, latest.current.courseId, latest.current.number);
     try {
+      // The upload runs in the background and owns no loading layer: a failure must not lift the one
+      // another card's scoring or the finish shows meanwhile.
       const reply: unknown = await Cloud.instance.post('spoken', {
         data: { $url: 'uploadRecordFile', fileUrl, fileName },
+        clearScreenLoadingOnError: false,
       });
       const code = reply !== null && typeof reply === 'object' ? (reply as Json).resCode : undefined;
       // "resCode" is compared as text: "0" and 0 both mean kept.
