@@ -118,6 +118,14 @@ test('video: starting the video pauses the course audio', async ({ page }) => {
   const player = detail.getByTestId('video-player');
   await expect(player).toBeVisible();
   await expect(detail.getByText('物品图书馆是怎样运作的')).toBeVisible();
+  // The grey track is drawn its whole length, 4 px high, whatever part is buffered.
+  const track = player.locator('.detail-video__track');
+  expect(
+    await track.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+    }),
+  ).toBe(4);
   await page.screenshot({ path: `${SHOTS}/video-tab.png` });
   await player.getByLabel('播放视频').click();
   await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
