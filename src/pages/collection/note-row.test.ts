@@ -76,11 +76,19 @@ describe('noteNeedsArrow', () => {
   // The card draws each block of the body on lines of its own, 8 px apart.
   const body = (...texts: string[]) =>
     JSON.stringify({ blocks: texts.map((text) => ({ type: 'paragraph', children: [{ text }] })) });
+  const bullets = (...texts: string[]) =>
+    JSON.stringify({ blocks: [{ type: 'bullet_list', items: texts.map((text) => ({ children: [{ text }] })) }] });
   it.each([
-    ['three short blocks fit', ['一', '二', '三'], false],
-    ['four short blocks do not', ['一', '二', '三', '四'], true],
-    ['eight short blocks do not', ['一', '二', '三', '四', '五', '六', '七', '最后一行'], true],
-  ])('%s', (_l, blocks, arrow) => {
-    expect(noteNeedsArrow(note({ noteContent: body(...blocks), selectedText: 'x', chTitle: '课' }), 343)).toBe(arrow);
+    ['three short blocks fit', body('一', '二', '三'), false],
+    ['four short blocks do not', body('一', '二', '三', '四'), true],
+    ['eight short blocks do not', body('一', '二', '三', '四', '五', '六', '七', '最后一行'), true],
+    // Drawn as it is, every line break a line of its own.
+    ['plain words with blank lines between three lines do not', '一\n\n二\n\n三', true],
+    ['plain words on three lines fit', '一\n二\n三', false],
+    // Items stand 14 px in: lines that just fit the full width wrap beside the dots.
+    ['three items that wrap beside their dots do not', bullets(...Array(3).fill('词'.repeat(22))), true],
+    ['three short items fit', bullets('一', '二', '三'), false],
+  ])('%s', (_l, noteContent, arrow) => {
+    expect(noteNeedsArrow(note({ noteContent, selectedText: 'x', chTitle: '课' }), 343)).toBe(arrow);
   });
 });

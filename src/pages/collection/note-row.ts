@@ -1,8 +1,10 @@
+import { noteBlockType, noteBlocksFromContent } from '../../components/noteEditor/format';
+import { isJsonObject, textForm } from '../../models/json';
 import { NoteModel, NoteType, deriveNotePlainText, noteSourceLine } from '../../models/note';
 import { formatDate } from '../../utils/date-format';
 import { parseDateText } from '../../utils/text-format';
 import type { SourcePlace } from './open-source';
-import { BODY_STYLE, TEXT_SCALE, TITLE_STYLE, blocksExceedMaxLines, textExceedsMaxLines } from './text-lines';
+import { BODY_STYLE, TEXT_SCALE, TITLE_STYLE, brokenTextLines, textExceedsMaxLines } from './text-lines';
 
 // A note of the notes tab: the row of a reply element, the count, the card's texts and where its
 // source line leads.
@@ -70,15 +72,43 @@ export function notePlainText(note: NoteModel): string {
   return deriveNotePlainText(note.noteContent, note.notePlainText);
 }
 
-// The card draws a note's blocks apart, 8 px between lines of 14 px at 1.5.
-const NOTE_BLOCK_GAP_LINES = 8 / 21;
+// How the card's note view draws a body, in its lines of 14 px at 1.5 (21 px): blocks 8 px apart, each
+// bullet item 14 px in from the left and 4 px below the one before.
+const NOTE_LINE_PX = 21;
+const NOTE_BLOCK_GAP_PX = 8;
+const NOTE_ITEM_GAP_PX = 4;
+const NOTE_BULLET_INDENT_PX = 14;
+
+function runsText(children: unknown): string {
+  if (!Array.isArray(children)) return '';
+  return children.map((run) => (isJsonObject(run) ? (textForm(run.text) ?? '') : '')).join('');
+}
+
+/** The lines the note view takes for this body at this width, as it draws its blocks. */
+export function noteBodyLines(content: string, width: number, textScale = TEXT_SCALE): number {
+  let lines = 0;
+  noteBlocksFromContent(content).forEach((block, i) => {
+    if (i > 0) lines += NOTE_BLOCK_GAP_PX / NOTE_LINE_PX;
+    if (noteBlockType(block) !== 'bullet_list') {
+      lines += brokenTextLines(BODY_STYLE, runsText(block.children), textScale, width);
+      return;
+    }
+    for (const item of Array.isArray(block.items) ? block.items : []) {
+      const text = isJsonObject(item) ? runsText(item.children) : '';
+      // An item is as tall as its text, and at least as its dot.
+      lines += Math.max(1, brokenTextLines(BODY_STYLE, text, textScale, width - NOTE_BULLET_INDENT_PX));
+      lines += NOTE_ITEM_GAP_PX / NOTE_LINE_PX;
+    }
+  });
+  return lines;
+}
 
 /** Whether the selected text needs more than 3 lines, the plain text more than 4, or the source more than 2. */
 export function noteNeedsArrow(note: NoteModel, maxWidth: number, textScale = TEXT_SCALE): boolean {
   const width = Math.max(0, maxWidth - 32);
   return (
     textExceedsMaxLines(3, TITLE_STYLE, note.selectedText.trim(), textScale, width) ||
-    blocksExceedMaxLines(4, BODY_STYLE, notePlainText(note), textScale, width, NOTE_BLOCK_GAP_LINES) ||
+    noteBodyLines(note.noteContent, width, textScale) > 4 ||
     textExceedsMaxLines(2, BODY_STYLE, resolveSourceText(note), textScale, width)
   );
 }

@@ -1,4 +1,4 @@
-import { BODY_STYLE, TITLE_STYLE, blocksExceedMaxLines, setMeasureFactory, textExceedsMaxLines } from './text-lines';
+import { BODY_STYLE, TITLE_STYLE, brokenTextLines, setMeasureFactory, textExceedsMaxLines } from './text-lines';
 
 // Every character 10 px wide at 16 px (scaled with the font size), so a line of 100 px holds 10.
 let fonts: string[] = [];
@@ -33,16 +33,14 @@ describe('textExceedsMaxLines', () => {
   });
 });
 
-describe('blocksExceedMaxLines', () => {
-  // A note's blocks come parted by blank lines; each starts a line, and a gap is 0.4 of one.
+describe('brokenTextLines', () => {
+  // 10 characters to a line of 100 px; each line break starts a line, an empty line counts.
   it.each([
-    ['three one-line blocks fit', '一\n\n二\n\n三', false],
-    ['four one-line blocks, with their gaps, do not', '一\n\n二\n\n三\n\n四', true],
-    ['four lines of one block fit', 'aaaaaaaaa bbbbbbbbb ccccccccc ddddddddd', false],
-    ['a line break inside a block starts a line', 'a\nb\nc\nd\ne', true],
-    ['a long block and a short one', 'aaaaaaaaa bbbbbbbbb ccccccccc\n\nd', true],
-    ['an empty text', '', false],
-  ])('%s', (_label, text, exceeds) => {
-    expect(blocksExceedMaxLines(4, TITLE_STYLE, text, 1, 100, 0.4)).toBe(exceeds);
+    ['one short line', 'abc', 1],
+    ['a wrapped line', 'aaaaaaaaa bbbbbbbbb', 2],
+    ['line breaks, an empty line among them', 'a\n\nb', 3],
+    ['an empty text', '', 0],
+  ])('%s', (_label, text, lines) => {
+    expect(brokenTextLines(TITLE_STYLE, text, 1, 100)).toBe(lines);
   });
 });

@@ -63,25 +63,13 @@ function measureOf(style: LineStyle, textScale: number): Measure {
 }
 
 /**
- * As `textExceedsMaxLines` for a text drawn block by block, the blocks parted by blank lines: each block
- * and each line break in it starts a new line, and the gap between two blocks adds `gapLines` of a line.
+ * The lines a text drawn with its line breaks kept (white-space: pre-wrap) takes at this width: each line
+ * break starts a line, an empty line one too; an empty text none.
  */
-export function blocksExceedMaxLines(
-  maxLines: number,
-  style: LineStyle,
-  text: string,
-  textScale: number,
-  width: number,
-  gapLines: number,
-): boolean {
-  if (text === '' || width <= 0) return false;
+export function brokenTextLines(style: LineStyle, text: string, textScale: number, width: number): number {
+  if (text === '' || width <= 0) return 0;
   const measure = measureOf(style, textScale);
   let lines = 0;
-  const blocks = text.split(/\n[^\S\n]*\n\s*/);
-  for (let i = 0; i < blocks.length; i++) {
-    if (i > 0) lines += gapLines;
-    for (const line of blocks[i].split('\n')) lines += linesNeeded(line, width, measure);
-    if (lines > maxLines) return true;
-  }
-  return false;
+  for (const line of text.split('\n')) lines += linesNeeded(line, width, measure);
+  return lines;
 }
