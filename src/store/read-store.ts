@@ -24,9 +24,9 @@ export class ReadStore {
     saveLater(PrefKeys.audioControllerVisible, value);
   }
 
-  /** `AccentType` index. */
+  /** `AccentType` index; a stored value other than 1 (uk) reads as 0 (us), the same on every page. */
   static get accentType(): number {
-    return BaseStore.loadInt(PrefKeys.accentType, 0);
+    return BaseStore.loadInt(PrefKeys.accentType, 0) === 1 ? 1 : 0;
   }
 
   static set accentType(value: number | EnumMember) {

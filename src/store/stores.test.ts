@@ -135,6 +135,19 @@ describe('ReadStore.displayMode', () => {
   });
 });
 
+describe('ReadStore.accentType', () => {
+  // Read one way everywhere: the course page, the mini player and its sheet agree on what plays.
+  it.each([
+    [1, 1],
+    [0, 0],
+    [2, 0],
+    [-1, 0],
+  ])('reads a stored %s as %s', async (value, accent) => {
+    const s = await freshRun({ accentType: value });
+    expect(s.ReadStore.accentType).toBe(accent);
+  });
+});
+
 describe('ReadStore.playbackSpeed', () => {
   it.each([
     [1.25, 1.25],

@@ -468,6 +468,22 @@ describe('jumps', () => {
   });
 });
 
+describe('the paragraph buttons over a paragraph without timings', () => {
+  it.each([
+    ['next from the first', 0, 'nextSection', 2, ['seek 9000', 'play']],
+    ['previous from the last', 2, 'previousSection', 0, ['seek 0', 'play']],
+  ] as const)('%s steps over it', async (_l, from, action, to, calls) => {
+    const items = structuredClone(ITEMS) as Record<string, unknown>[];
+    items[1].startMs = null;
+    const { p, service } = await setUp({ reply: courseReply({ audioItems: items }) });
+    p.curIndex = from;
+    service.calls.length = 0;
+    p[action]();
+    await flush();
+    expect([p.curIndex, service.calls]).toEqual([to, calls]);
+  });
+});
+
 describe('a course without a recording while the player holds another', () => {
   it('moves neither that course nor its stored place on a jump, a next paragraph or a seek', async () => {
     const { p, player, service } = await setUp({ reply: courseReply({ audioUrl: null, audioUkUrl: null }) });

@@ -592,15 +592,22 @@ export class DetailProvider extends ChangeNotifier {
     if (!this.isPlaying) void this.togglePlay();
   }
 
+  // The buttons step over paragraphs without timings of this accent, which a jump leaves alone: stopping
+  // at one would hold them there for good.
   nextSection(): void {
     const items = this._items;
     if (!this.course || items.length === 0 || this.curIndex >= items.length - 1) return;
-    this.jumpToSection(this.curIndex + 1);
+    let i = this.curIndex + 1;
+    while (i < items.length - 1 && !paragraphSpan(items[i], this.accentType)) i++;
+    this.jumpToSection(i);
   }
 
   previousSection(): void {
-    if (!this.course || this._items.length === 0 || this.curIndex <= 0) return;
-    this.jumpToSection(this.curIndex - 1);
+    const items = this._items;
+    if (!this.course || items.length === 0 || this.curIndex <= 0) return;
+    let i = this.curIndex - 1;
+    while (i > 0 && !paragraphSpan(items[i], this.accentType)) i--;
+    this.jumpToSection(i);
   }
 
   async togglePlay(): Promise<void> {
