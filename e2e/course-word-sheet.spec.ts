@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { findText, openCourse, selectText, tapWord } from './course-reader-helpers';
-import { expect, inputOpen, restingBox, test } from './fixtures';
+import { expect, inputOpen, restingBox, test, timedMouseDrag } from './fixtures';
 
 // Word taps and text selection in the course reader's reading tab (seed courses 101 and 104).
 
@@ -92,10 +92,10 @@ test('course 101: a word tapped while the sheet is pulled up opens at the height
   // A quick pull upwards expands it to 0.8 of the screen, from where the handle has come to rest.
   const box = await restingBox(page, handle);
   await inputOpen(page);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 30);
-  await page.mouse.up();
+  await timedMouseDrag(
+    page,
+    [0, 1, 2, 3, 4, 5].map((i): [number, number] => [box.x + box.width / 2, box.y + box.height / 2 - i * 30]),
+  );
   await expect.poll(height).toBeGreaterThan(844 * 0.75);
 
   // "Maria", above the sheet, is the next word: the sheet stays where it is.
@@ -122,10 +122,10 @@ test('course 101: a word tapped while a flick down still collapses the sheet kee
   const box = await restingBox(page, sheet.getByTestId('drag-handle-area'));
   const maria = (await findText(list, 'Maria Lopez', false))!;
   await inputOpen(page);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 40);
-  await page.mouse.up();
+  await timedMouseDrag(
+    page,
+    [0, 1, 2, 3, 4, 5].map((i): [number, number] => [box.x + box.width / 2, box.y + box.height / 2 + i * 40]),
+  );
   await page.waitForTimeout(80);
   await page.mouse.click(maria.x + 4, maria.y);
   await expect(sheet.getByText('Maria', { exact: true }).first()).toBeVisible();

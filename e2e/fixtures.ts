@@ -239,6 +239,53 @@ export async function touchDrag(page: Page, points: [number, number][], stepMs =
 }
 
 /**
+ * A mouse drag through `points` whose events carry their own times, `stepMs` apart: the page reads a drag's
+ * speed from its events' times, which on a loaded machine would otherwise be as far apart as it was slow.
+ */
+export async function timedMouseDrag(page: Page, points: [number, number][], stepMs = 16): Promise<void> {
+  await inputOpen(page);
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * stepMs) / 1000;
+  const [x0, y0] = points[0];
+  try {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: x0, y: y0, timestamp: at(0) });
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mousePressed',
+      x: x0,
+      y: y0,
+      button: 'left',
+      buttons: 1,
+      clickCount: 1,
+      timestamp: at(0),
+    });
+    for (let i = 1; i < points.length; i++) {
+      const [x, y] = points[i];
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseMoved',
+        x,
+        y,
+        button: 'left',
+        buttons: 1,
+        timestamp: at(i),
+      });
+    }
+    const [x1, y1] = points[points.length - 1];
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      x: x1,
+      y: y1,
+      button: 'left',
+      buttons: 0,
+      clickCount: 1,
+      timestamp: at(points.length),
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Waits until the screen takes touches again: while a page or a sheet moves in or out, the app lets none
  * through, and raw touch or mouse input (unlike a locator's tap) does not wait for that by itself.
  */

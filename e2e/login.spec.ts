@@ -116,7 +116,8 @@ test('the agreement links open the in-app web page and back returns to the login
   await expect(
     page.frameLocator('[data-testid="webview-page"] iframe').getByRole('heading', { name: /用户协议/ }),
   ).toBeVisible();
-  await expect(web.getByRole('progressbar')).toHaveCount(0);
+  // The frame's load reaches the page after its text shows, later still on a loaded machine.
+  await expect(web.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('login-webview.png') });
 
   await web.getByLabel('返回').click();

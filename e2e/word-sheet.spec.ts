@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, inputOpen, openSignedIn, restingBox, test } from './fixtures';
+import { expect, inputOpen, openSignedIn, restingBox, test, timedMouseDrag } from './fixtures';
 
 // The word sheet over a paragraph of the seed article "Libraries Lend More Than Books" (?demo=word-sheet),
 // looked up in the local dictionary and translation stand-ins.
@@ -43,11 +43,8 @@ async function dragHandle(page: Page, dy: number) {
   const box = await restingBox(page, handle);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await inputOpen(page);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x, y + (dy * i) / 5);
-  await page.mouse.up();
+  const points: [number, number][] = [0, 1, 2, 3, 4, 5].map((i) => [x, y + (dy * i) / 5]);
+  await timedMouseDrag(page, points);
 }
 
 test.describe('word sheet', () => {
