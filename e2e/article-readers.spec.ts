@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { collectedCells, decorated, selectText, tapWord } from './course-reader-helpers';
 import {
+  WEEKLY_ISSUE_201,
   dragPath,
   expect,
   inputOpen,
@@ -19,14 +20,7 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/article-readers/${name}.png` });
 }
 
-const BIRDS = {
-  courseId: 201,
-  coverImg: 'covers/201.jpg',
-  chTitle: '周末特刊：城市夜空下的候鸟',
-  type: 8,
-  audioUrl: '',
-  audioUkUrl: '',
-};
+const BIRDS = WEEKLY_ISSUE_201;
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openCourse, readFromPlan } from './course-reader-helpers';
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, readPreference, seedPreferences, signedInPreferences, test } from './fixtures';
+import { WEEKLY_ISSUE_201, expect, readPreference, seedPreferences, signedInPreferences, test } from './fixtures';
 
 // The reading tab moves with the audio and remembers where it was left; its header row exports the
 // course audio and opens the course's PDF sheets. Course 101 has both recordings and seed PDF files
@@ -186,16 +186,7 @@ test('the weekly issue\'s "PDF" offers its two sheets and opens the English one 
 }) => {
   await seedPreferences(page, {
     ...signedInPreferences(),
-    historyList: JSON.stringify([
-      {
-        courseId: 201,
-        coverImg: 'covers/201.jpg',
-        chTitle: '周末特刊：城市夜空下的候鸟',
-        type: 8,
-        audioUrl: '',
-        audioUkUrl: '',
-      },
-    ]),
+    historyList: JSON.stringify([WEEKLY_ISSUE_201]),
     lastAdPopupTime: Date.now(),
   });
   await page.goto('/');

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { WEEKLY_ISSUE_201, expect, openSignedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -55,14 +55,7 @@ test("in the dark theme, the collected words' meanings stay readable", async ({ 
 });
 
 test('in the dark theme, a read issue\'s "已完成" is no light panel', async ({ page }) => {
-  const issue = {
-    courseId: 201,
-    coverImg: 'covers/201.jpg',
-    chTitle: '周末特刊：城市夜空下的候鸟',
-    type: 8,
-    audioUrl: '',
-    audioUkUrl: '',
-  };
+  const issue = WEEKLY_ISSUE_201;
   await openSignedIn(page, {
     prefs: { lastAdPopupTime: Date.now(), themeMode: 2, historyList: JSON.stringify([issue]) },
   });

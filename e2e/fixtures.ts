@@ -174,6 +174,16 @@ export { expect };
 export type UserRecord = SeedUser;
 
 /** The local backend's seed users, by user id. */
+/** The seed weekly issue as a reading-history entry (no recording of its own). */
+export const WEEKLY_ISSUE_201 = {
+  courseId: 201,
+  coverImg: 'covers/201.jpg',
+  chTitle: '周末特刊：城市夜空下的候鸟',
+  type: 8,
+  audioUrl: '',
+  audioUkUrl: '',
+};
+
 export const seedUsers: Record<string, UserRecord> = Object.fromEntries(seedUserRows.map((u) => [u.userId, u]));
 
 /**

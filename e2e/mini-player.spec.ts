@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, inputOpen, readPreference, seedPreferences, signedInPreferences, test } from './fixtures';
+import {
+  WEEKLY_ISSUE_201,
+  expect,
+  inputOpen,
+  readPreference,
+  seedPreferences,
+  signedInPreferences,
+  test,
+} from './fixtures';
 
 // History entries point at the seed courses' own cover and audio files on the static host.
 const course = (courseId: number, chTitle: string) => ({
@@ -13,14 +21,7 @@ const course = (courseId: number, chTitle: string) => ({
 const LIBRARY = course(101, '图书馆出借的不只是书');
 const BATTERIES = course(102, '家用电池帮电网渡过用电高峰');
 const WETLANDS = course(103, '河谷湿地重现生机');
-const BIRDS = {
-  courseId: 201,
-  coverImg: 'covers/201.jpg',
-  chTitle: '周末特刊：城市夜空下的候鸟',
-  type: 8,
-  audioUrl: '',
-  audioUkUrl: '',
-};
+const BIRDS = WEEKLY_ISSUE_201;
 
 interface AudioInfo {
   src: string;

@@ -199,7 +199,9 @@ test("turning to the next card stops the last card's sentence clip, so nothing p
   await expect.poll(playing).toBe(0);
 });
 
-test('a plan left while its record still loads for the spoken test opens no test over the home page', async ({ page }) => {
+test('a plan left while its record still loads for the spoken test opens no test over the home page', async ({
+  page,
+}) => {
   await openSignedIn(page, { user: 'u1001', prefs: { lastAdPopupTime: Date.now() - HOUR } });
   const held: (() => void)[] = [];
   await page.route('**/api/project', async (route) => {
