@@ -84,22 +84,32 @@ function runsText(children: unknown): string {
   return children.map((run) => (isJsonObject(run) ? (textForm(run.text) ?? '') : '')).join('');
 }
 
-/** The lines the note view takes for this body at this width, as it draws its blocks. */
+/**
+ * The lines the note view takes for this body at this width, as it draws its blocks: an empty paragraph
+ * takes no room (its margins collapse through it), and a list's last item's margin falls into the gap.
+ */
 export function noteBodyLines(content: string, width: number, textScale = TEXT_SCALE): number {
   let lines = 0;
-  noteBlocksFromContent(content).forEach((block, i) => {
-    if (i > 0) lines += NOTE_BLOCK_GAP_PX / NOTE_LINE_PX;
+  let drawn = 0;
+  for (const block of noteBlocksFromContent(content)) {
+    let own = 0;
     if (noteBlockType(block) !== 'bullet_list') {
-      lines += brokenTextLines(BODY_STYLE, runsText(block.children), textScale, width);
-      return;
+      own = brokenTextLines(BODY_STYLE, runsText(block.children), textScale, width);
+      if (own === 0) continue;
+    } else {
+      const items = Array.isArray(block.items) ? block.items : [];
+      if (items.length === 0) continue;
+      items.forEach((item, i) => {
+        const text = isJsonObject(item) ? runsText(item.children) : '';
+        // An item is as tall as its text, and at least as its dot.
+        own += Math.max(1, brokenTextLines(BODY_STYLE, text, textScale, width - NOTE_BULLET_INDENT_PX));
+        if (i > 0) own += NOTE_ITEM_GAP_PX / NOTE_LINE_PX;
+      });
     }
-    for (const item of Array.isArray(block.items) ? block.items : []) {
-      const text = isJsonObject(item) ? runsText(item.children) : '';
-      // An item is as tall as its text, and at least as its dot.
-      lines += Math.max(1, brokenTextLines(BODY_STYLE, text, textScale, width - NOTE_BULLET_INDENT_PX));
-      lines += NOTE_ITEM_GAP_PX / NOTE_LINE_PX;
-    }
-  });
+    if (drawn > 0) lines += NOTE_BLOCK_GAP_PX / NOTE_LINE_PX;
+    lines += own;
+    drawn++;
+  }
   return lines;
 }
 
@@ -108,7 +118,8 @@ export function noteNeedsArrow(note: NoteModel, maxWidth: number, textScale = TE
   const width = Math.max(0, maxWidth - 32);
   return (
     textExceedsMaxLines(3, TITLE_STYLE, note.selectedText.trim(), textScale, width) ||
-    noteBodyLines(note.noteContent, width, textScale) > 4 ||
+    // The card draws no body when its plain text is blank.
+    (notePlainText(note) !== '' && noteBodyLines(note.noteContent, width, textScale) > 4) ||
     textExceedsMaxLines(2, BODY_STYLE, resolveSourceText(note), textScale, width)
   );
 }

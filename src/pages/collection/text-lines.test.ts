@@ -39,6 +39,7 @@ describe('brokenTextLines', () => {
     ['one short line', 'abc', 1],
     ['a wrapped line', 'aaaaaaaaa bbbbbbbbb', 2],
     ['line breaks, an empty line among them', 'a\n\nb', 3],
+    ['a break at the very end', 'a\nb\n', 2],
     ['an empty text', '', 0],
   ])('%s', (_label, text, lines) => {
     expect(brokenTextLines(TITLE_STYLE, text, 1, 100)).toBe(lines);

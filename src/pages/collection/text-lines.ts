@@ -64,12 +64,14 @@ function measureOf(style: LineStyle, textScale: number): Measure {
 
 /**
  * The lines a text drawn with its line breaks kept (white-space: pre-wrap) takes at this width: each line
- * break starts a line, an empty line one too; an empty text none.
+ * break starts a line, an empty line one too, but a break at the very end none; an empty text none.
  */
 export function brokenTextLines(style: LineStyle, text: string, textScale: number, width: number): number {
   if (text === '' || width <= 0) return 0;
   const measure = measureOf(style, textScale);
+  const pieces = text.split('\n');
+  if (pieces.length > 1 && pieces[pieces.length - 1] === '') pieces.pop();
   let lines = 0;
-  for (const line of text.split('\n')) lines += linesNeeded(line, width, measure);
+  for (const line of pieces) lines += linesNeeded(line, width, measure);
   return lines;
 }
