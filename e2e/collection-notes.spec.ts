@@ -153,3 +153,35 @@ test("a double tap on a card's edit button opens one editor; a save answered aft
   await expect(edited.locator('.collection-card__title')).toHaveText(title);
   await expect(cards.filter({ has: page.locator('.collection-card__title', { hasText: title }) })).toHaveCount(1);
 });
+
+test('a note written as short lines offers its arrow once its lines no longer fit the card', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedIn(page, { user: 'u1006', prefs: { lastAdPopupTime: Date.now() - HOUR } });
+  const tab = await openNotes(page);
+  const card = tab.getByTestId('note-list-item').nth(3);
+  const write = async (lines: string[]) => {
+    await card.getByRole('button', { name: '编辑笔记' }).click();
+    const editor = page.getByTestId('note-editor');
+    await editor.locator('.ql-editor').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Delete');
+    for (const [i, line] of lines.entries()) {
+      if (i > 0) await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+    }
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(card).toContainText(lines[lines.length - 1]);
+  };
+  const cut = () => card.getByTestId('note-collapsed').evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+
+  await write(['一', '二', '三']);
+  await expect(card.getByRole('button', { name: '展开' })).toHaveCount(0);
+  expect(await cut()).toBe(false);
+
+  await write(['一', '二', '三', '四', '五', '六', '七', '最后一行']);
+  await expect(card.getByRole('button', { name: '展开' })).toBeVisible();
+  expect(await cut()).toBe(true);
+  await card.getByRole('button', { name: '展开' }).click();
+  await expect(card.getByText('最后一行')).toBeVisible();
+});
