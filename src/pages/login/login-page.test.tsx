@@ -456,6 +456,23 @@ describe('LoginPage after a login', () => {
     expect(ScreenLoading.isShown).toBe(false);
   });
 
+  it('remembers the number signed in with, not one typed into the field while the code was checked', async () => {
+    await openLoginPage({ prefs: { isPrivacyAgreed: true, loginMethod: 0 } });
+    await sendCode('13912345678');
+    fireEvent.change(codeField(), { target: { value: '135790' } });
+    let answer!: (v: unknown) => void;
+    httpPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    fireEvent.click(mainButton('登录'));
+    fireEvent.change(phoneField(), { target: { value: '13700001111' } });
+    answer({ is_valid: true });
+    expect(await screen.findByText('登录成功')).toBeInTheDocument();
+    expect(cloudPost).toHaveBeenCalledWith(
+      'user',
+      expect.objectContaining({ data: expect.objectContaining({ phoneNum: '13912345678' }) }),
+    );
+    expect(stored('phoneNumBySms')).toBe('13912345678');
+  });
+
   it('a second tap while the code is checked checks nothing more, and no "验证码错误" follows the login', async () => {
     await openLoginPage({ prefs: { isPrivacyAgreed: true, loginMethod: 0 } });
     await sendCode('13912345678');

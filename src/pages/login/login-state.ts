@@ -114,6 +114,8 @@ interface AfterLoginOptions {
   /** The method that signed in; stored as "loginMethod". */
   method: LoginMethod;
   dismissOneClickAuthOnSuccess?: boolean;
+  /** The number signed in with, when the form gave it. */
+  phone?: string;
 }
 
 /**
@@ -410,7 +412,7 @@ export class LoginPageState extends ChangeNotifier {
         data: { $url: 'loginByApp', phoneNum: phone, deviceId: UserStore.deviceId },
         auth: false,
       });
-      this.afterLogin(reply, options);
+      this.afterLogin(reply, { ...options, phone });
     } catch (e) {
       // The backend client has shown its toast and removed the loading layer.
       debugPrint('login by phone failed:', errorText(e));
@@ -530,7 +532,7 @@ export class LoginPageState extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------------------
   // After a login.
 
-  afterLogin(reply: unknown, { method, dismissOneClickAuthOnSuccess = false }: AfterLoginOptions): void {
+  afterLogin(reply: unknown, { method, dismissOneClickAuthOnSuccess = false, phone }: AfterLoginOptions): void {
     let user: UserModal;
     try {
       const data = isMap(reply) ? reply.data : undefined;
@@ -549,7 +551,8 @@ export class LoginPageState extends ChangeNotifier {
     void SessionService.refreshUserSession({ force: true });
     LoginStore.loginMethod = method;
     // Only an SMS login knows the number typed; another method keeps the remembered one.
-    if (method === LoginMethod.sms) LoginStore.phoneNumBySms = this.phone;
+    // The number the code was checked for, not one typed into the field while the check ran.
+    if (method === LoginMethod.sms) LoginStore.phoneNumBySms = phone ?? this.phone;
     AuthRedirectService.isRedirecting = false;
     SystemStore.isAtLogin = false;
 
