@@ -248,3 +248,16 @@ test('"完成" tapped while the last take still uploads keeps that take under it
     [70, `${VEKO}_103_2.mp3`, undefined],
   ]);
 });
+
+test('held sideways, a scored card still shows its sentence, the card scrolling to it', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openSpoken(page);
+  expect(await recordCard(page)).toEqual({ resCode: '0' });
+  await expect(current(page).getByTestId('score-badge')).toHaveText('85');
+  const text = current(page).locator('.spoken-card__text');
+  expect(await text.evaluate((el) => el.clientHeight >= el.scrollHeight - 1 && el.clientHeight > 40)).toBe(true);
+  const sentence = current(page).getByTestId('evaluated-sentence');
+  await sentence.scrollIntoViewIfNeeded();
+  await expect(sentence).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('spoken-sideways.png') });
+});
