@@ -88,6 +88,7 @@ describe('noteNeedsArrow', () => {
     // Items stand 14 px in: lines that just fit the full width wrap beside the dots.
     ['three items that wrap beside their dots do not', bullets(...Array(3).fill('词'.repeat(22))), true],
     ['three short items fit', bullets('一', '二', '三'), false],
+    ['empty items take only their dots', bullets('一', '二', '', ''), false],
     ['one item of four lines fits, as a paragraph of four lines does', bullets('词'.repeat(20 * 4 - 2)), false],
     ['a break at the very end takes no line', '一\n二\n三\n四\n', false],
     ['empty paragraphs between blocks take no room', body('一', '', '', '二', '', '三', '', '四'), true],

@@ -78,6 +78,7 @@ const NOTE_LINE_PX = 21;
 const NOTE_BLOCK_GAP_PX = 8;
 const NOTE_ITEM_GAP_PX = 4;
 const NOTE_BULLET_INDENT_PX = 14;
+const NOTE_DOT_PX = 12;
 
 function runsText(children: unknown): string {
   if (!Array.isArray(children)) return '';
@@ -101,8 +102,9 @@ export function noteBodyLines(content: string, width: number, textScale = TEXT_S
       if (items.length === 0) continue;
       items.forEach((item, i) => {
         const text = isJsonObject(item) ? runsText(item.children) : '';
-        // An item is as tall as its text, and at least as its dot.
-        own += Math.max(1, brokenTextLines(BODY_STYLE, text, textScale, width - NOTE_BULLET_INDENT_PX));
+        // An item is as tall as its text; an empty one only as its dot and the dot's top margin.
+        own +=
+          brokenTextLines(BODY_STYLE, text, textScale, width - NOTE_BULLET_INDENT_PX) || NOTE_DOT_PX / NOTE_LINE_PX;
         if (i > 0) own += NOTE_ITEM_GAP_PX / NOTE_LINE_PX;
       });
     }
