@@ -355,7 +355,11 @@ describe('play, removal and restore', () => {
   });
 
   it('an entry removed while its recording loads stays silent, whichever button started it', async () => {
-    for (const start of [(s: HistoryBarState) => s._togglePlay(), (s: HistoryBarState) => s._onPlaylistItemPlay(0)]) {
+    for (const start of [
+      (s: HistoryBarState) => s._togglePlay(),
+      (s: HistoryBarState) => s._onPlaylistItemPlay(0),
+      (s: HistoryBarState) => s._toggleAccentType(),
+    ]) {
       const { state, service } = await setUp(history);
       const playing = start(state);
       const removed = state._removeFromPlaylist(0);

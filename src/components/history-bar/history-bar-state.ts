@@ -394,7 +394,10 @@ export class HistoryBarState extends ChangeNotifier {
       this.currentCourse = entry;
       this._redraw();
       AudioStore.updateAccentType(accent);
-      if (await this._initAudio(entry)) {
+      const loaded = await this._initAudio(entry);
+      // An entry removed (or replaced) while its recording loaded stays paused, as the removal left it.
+      if (!this._stillCurrent(entry)) return;
+      if (loaded) {
         await this.service.seek(0);
         await this.service.play();
         this._syncPlayingState(true);
