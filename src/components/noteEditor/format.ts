@@ -207,15 +207,20 @@ export function noteDocumentFromContent(content: string | null | undefined): Not
   return { ops: noteDeltaJsonFromContent(content ?? '') };
 }
 
-/** The runs' texts joined and trimmed. */
-export function notePlainTextFromChildren(children: unknown): string {
+/** The runs' texts joined, as the note view draws them. */
+export function noteRunsText(children: unknown): string {
   let text = '';
   for (const run of listOf(children)) {
     if (!isJsonObject(run)) continue;
     const piece = textForm(run.text);
     if (piece !== null) text += piece;
   }
-  return text.trim();
+  return text;
+}
+
+/** The runs' texts joined and trimmed. */
+export function notePlainTextFromChildren(children: unknown): string {
+  return noteRunsText(children).trim();
 }
 
 /** Plain text of content: paragraphs and list items, one blank line between them. */

@@ -1,5 +1,5 @@
-import { noteBlockType, noteBlocksFromContent } from '../../components/noteEditor/format';
-import { isJsonObject, textForm } from '../../models/json';
+import { noteBlockType, noteBlocksFromContent, noteRunsText } from '../../components/noteEditor/format';
+import { isJsonObject } from '../../models/json';
 import { NoteModel, NoteType, deriveNotePlainText, noteSourceLine } from '../../models/note';
 import { formatDate } from '../../utils/date-format';
 import { parseDateText } from '../../utils/text-format';
@@ -80,11 +80,6 @@ const NOTE_ITEM_GAP_PX = 4;
 const NOTE_BULLET_INDENT_PX = 14;
 const NOTE_DOT_PX = 12;
 
-function runsText(children: unknown): string {
-  if (!Array.isArray(children)) return '';
-  return children.map((run) => (isJsonObject(run) ? (textForm(run.text) ?? '') : '')).join('');
-}
-
 /**
  * The lines the note view takes for this body at this width, as it draws its blocks: an empty paragraph
  * takes no room (its margins collapse through it), and a list's last item's margin falls into the gap.
@@ -95,13 +90,13 @@ export function noteBodyLines(content: string, width: number, textScale = TEXT_S
   for (const block of noteBlocksFromContent(content)) {
     let own = 0;
     if (noteBlockType(block) !== 'bullet_list') {
-      own = brokenTextLines(BODY_STYLE, runsText(block.children), textScale, width);
+      own = brokenTextLines(BODY_STYLE, noteRunsText(block.children), textScale, width);
       if (own === 0) continue;
     } else {
       const items = Array.isArray(block.items) ? block.items : [];
       if (items.length === 0) continue;
       items.forEach((item, i) => {
-        const text = isJsonObject(item) ? runsText(item.children) : '';
+        const text = isJsonObject(item) ? noteRunsText(item.children) : '';
         // An item is as tall as its text; an empty one only as its dot and the dot's top margin.
         own +=
           brokenTextLines(BODY_STYLE, text, textScale, width - NOTE_BULLET_INDENT_PX) || NOTE_DOT_PX / NOTE_LINE_PX;

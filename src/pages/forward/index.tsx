@@ -159,7 +159,6 @@ async function showShareTipDialog(): Promise<void> {
   if (more === true) void openReferralPage('/referral');
 }
 
-/** The check-in page: congratulations, the poster, and sharing or saving it as a picture. */
 /** The narrowest poster whose contents still fit (avatar, counts and code at their fixed sizes). */
 export const MIN_POSTER_WIDTH = 250;
 
@@ -179,6 +178,7 @@ function heightBeside(body: HTMLElement, area: HTMLElement): number {
   return total;
 }
 
+/** The check-in page: congratulations, the poster, and sharing or saving it as a picture. */
 export function ForwardPage({ args }: { args: Record<string, unknown> }) {
   const posterRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);

@@ -433,6 +433,17 @@ describe('LoginPage SMS code', () => {
   });
 });
 
+/** A code sent for 13912345678 and typed, then "登录" tapped; the check waits for `answer`. */
+async function tapLoginWhileCodeIsChecked(): Promise<(reply: unknown) => void> {
+  await openLoginPage({ prefs: { isPrivacyAgreed: true, loginMethod: 0 } });
+  await sendCode('13912345678');
+  fireEvent.change(codeField(), { target: { value: '135790' } });
+  let answer!: (v: unknown) => void;
+  httpPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+  fireEvent.click(mainButton('登录'));
+  return (reply) => answer(reply);
+}
+
 describe('LoginPage after a login', () => {
   it('an SMS login stores the user and what the next start needs, refreshes the session and goes home', async () => {
     await openLoginPage({ prefs: { isPrivacyAgreed: true, isAtLogin: true, deviceId: 'android-x-y' } });
@@ -457,12 +468,7 @@ describe('LoginPage after a login', () => {
   });
 
   it('remembers the number signed in with, not one typed into the field while the code was checked', async () => {
-    await openLoginPage({ prefs: { isPrivacyAgreed: true, loginMethod: 0 } });
-    await sendCode('13912345678');
-    fireEvent.change(codeField(), { target: { value: '135790' } });
-    let answer!: (v: unknown) => void;
-    httpPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    fireEvent.click(mainButton('登录'));
+    const answer = await tapLoginWhileCodeIsChecked();
     fireEvent.change(phoneField(), { target: { value: '13700001111' } });
     answer({ is_valid: true });
     expect(await screen.findByText('登录成功')).toBeInTheDocument();
@@ -474,12 +480,7 @@ describe('LoginPage after a login', () => {
   });
 
   it('a second tap while the code is checked checks nothing more, and no "验证码错误" follows the login', async () => {
-    await openLoginPage({ prefs: { isPrivacyAgreed: true, loginMethod: 0 } });
-    await sendCode('13912345678');
-    fireEvent.change(codeField(), { target: { value: '135790' } });
-    let answer!: (v: unknown) => void;
-    httpPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    fireEvent.click(mainButton('登录'));
+    const answer = await tapLoginWhileCodeIsChecked();
     fireEvent.click(mainButton('登录'));
     answer({ is_valid: true });
     expect(await screen.findByText('登录成功')).toBeInTheDocument();
